@@ -1,0 +1,66 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The app is served from the root of its origin on web, and from the WebView's root on Android.
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['assets/**/*'],
+      manifest: {
+        name: 'Kulvara',
+        short_name: 'Kulvara',
+        description: 'Order ice cream and cone candy from Kulvara.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FBFAFA',
+        theme_color: '#EC5564',
+        icons: [
+          { src: '/assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/icons/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,gif,json,woff2,svg}'],
+        globIgnores: ['version.json'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/AdminPanel\//, /^\/emulator\//, /^\/identitytoolkit/, /^\/securetoken/, /^\/media\//],
+        runtimeCaching: [
+          {
+            // Product pictures: served from the back end, cached for offline browsing.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: { cacheName: 'images', expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 } },
+          },
+        ],
+      },
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {
+      '/AdminPanel': 'http://localhost:8080',
+      '/media': 'http://localhost:8080',
+      '/emulator': 'http://localhost:8080',
+      '/identitytoolkit.googleapis.com': 'http://localhost:8080',
+      '/securetoken.googleapis.com': 'http://localhost:8080',
+      '/version.json': 'http://localhost:8080',
+    },
+  },
+});
