@@ -2,12 +2,28 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
+import { DEFAULT_FIRM_NAME } from './src/Constants/defaults';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** Publishes version.json beside the app (the web's store listing) and puts the firm on the splash. */
+function kulvaraBuildInfo(firmName: string): Plugin {
+  const escaped = firmName.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return {
+    name: 'kulvara-build-info',
+    transformIndexHtml: (html) => html.replace('%KULVARA_FIRM_NAME%', escaped),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version: pkg.version })}\n` });
+    },
+  };
+}
+
 // The app is served from the root of its origin on web, and from the WebView's root on Android.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    kulvaraBuildInfo(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIRM_NAME?.trim() || DEFAULT_FIRM_NAME),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -63,4 +79,4 @@ export default defineConfig({
       '/version.json': 'http://localhost:8080',
     },
   },
-});
+}));

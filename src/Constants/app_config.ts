@@ -1,3 +1,5 @@
+import { DEFAULT_FIRM_NAME } from './defaults';
+
 // Deployment settings, compiled in from import.meta.env. Development defaults point at the
 // substitute back end on the origin that serves the app.
 
@@ -23,7 +25,7 @@ export const AppConfig = {
   get baseUrl(): string {
     return withSlash(setting(env.VITE_BASE_URL, sameOrigin()));
   },
-  firmName: setting(env.VITE_FIRM_NAME, 'Sarvam Softworks'),
+  firmName: setting(env.VITE_FIRM_NAME, DEFAULT_FIRM_NAME),
   firebase: {
     // A placeholder key of the right form: the emulator accepts any key, real projects set theirs.
     apiKey: setting(env.VITE_FIREBASE_API_KEY, 'AIzaSyDevelopmentOnlyKulvaraEmulator0000'),

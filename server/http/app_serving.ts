@@ -1,0 +1,20 @@
+// Serves the built app from dist/ and the server's own pictures from media/.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { basename } from 'node:path';
+
+// Files that say which build is current must never be answered from a cache.
+const ALWAYS_FRESH = new Set(['index.html', 'version.json', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+function freshness(response: ServerResponse, path: string): void {
+  if (ALWAYS_FRESH.has(basename(path))) response.setHeader('cache-control', 'no-cache');
+}
+
+export function registerMedia(app: FastifyInstance, mediaDir: string): void {
+  void app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+}
+
+export function registerApp(app: FastifyInstance, distDir: string): void {
+  void app.register(fastifyStatic, { root: distDir, prefix: '/', setHeaders: freshness });
+}

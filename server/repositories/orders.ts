@@ -1,0 +1,137 @@
+// Orders with their lines. An order keeps copies of the address text and of each item's title,
+// picture and size, so later changes to addresses or the catalogue do not rewrite history.
+import type { Database } from '../db/database';
+
+export const PENDING = 'Pending';
+export const COMPLETED = 'Completed';
+export const CANCELLED = 'Cancelled';
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  address_id: number;
+  address_text: string;
+  total_amount: string;
+  status: string;
+  created_date: string;
+}
+
+export interface OrderLineRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  size_id: number;
+  title: string;
+  image: string;
+  size: string;
+  quantity: string;
+  amount: string;
+}
+
+export interface NewOrderLine {
+  productId: number;
+  sizeId: number;
+  title: string;
+  image: string;
+  size: string;
+  quantity: string;
+  amount: string;
+}
+
+export interface NewOrder {
+  customerId: number;
+  addressId: number;
+  addressText: string;
+  totalAmount: string;
+  lines: NewOrderLine[];
+}
+
+export interface RecentOrder extends OrderRow {
+  customer_name: string;
+  customer_email: string;
+  line_count: number;
+}
+
+export class Orders {
+  private readonly db: Database;
+  private readonly insertOrder;
+  private readonly insertLine;
+  private readonly ofCustomer;
+  private readonly linesOfCustomer;
+  private readonly findOwn;
+  private readonly findAny;
+  private readonly setStatusIf;
+  private readonly recentStatement;
+
+  constructor(db: Database) {
+    this.db = db;
+    const columns = 'id, customer_id, address_id, address_text, total_amount, status, created_date';
+    this.insertOrder = db.prepare<[number, number, string, string, string, string]>(
+      `INSERT INTO orders (customer_id, address_id, address_text, total_amount, status, created_date)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertLine = db.prepare<[number, number, number, string, string, string, string, string]>(
+      `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.ofCustomer = db.prepare<[number], OrderRow>(
+      `SELECT ${columns} FROM orders WHERE customer_id = ? ORDER BY id DESC`,
+    );
+    this.linesOfCustomer = db.prepare<[number], OrderLineRow>(
+      `SELECT l.id, l.order_id, l.product_id, l.size_id, l.title, l.image, l.size, l.quantity, l.amount
+         FROM order_lines l JOIN orders o ON o.id = l.order_id
+        WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
+    );
+    this.findOwn = db.prepare<[number, number], OrderRow>(`SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`);
+    this.findAny = db.prepare<[number], OrderRow>(`SELECT ${columns} FROM orders WHERE id = ?`);
+    this.setStatusIf = db.prepare<[string, number, string]>('UPDATE orders SET status = ? WHERE id = ? AND status = ?');
+    this.recentStatement = db.prepare<[number], RecentOrder>(
+      `SELECT o.id, o.customer_id, o.address_id, o.address_text, o.total_amount, o.status, o.created_date,
+              c.name AS customer_name, c.email AS customer_email,
+              (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS line_count
+         FROM orders o JOIN customers c ON c.id = o.customer_id
+        ORDER BY o.id DESC LIMIT ?`,
+    );
+  }
+
+  create(order: NewOrder, createdDate: string): number {
+    return this.db.transaction(() => {
+      const orderId = Number(
+        this.insertOrder.run(order.customerId, order.addressId, order.addressText, order.totalAmount, PENDING, createdDate)
+          .lastInsertRowid,
+      );
+      for (const line of order.lines) {
+        this.insertLine.run(orderId, line.productId, line.sizeId, line.title, line.image, line.size, line.quantity, line.amount);
+      }
+      return orderId;
+    })();
+  }
+
+  /** The customer's orders, newest first, each with its lines in the order they were sent. */
+  listForCustomer(customerId: number): { order: OrderRow; lines: OrderLineRow[] }[] {
+    const lines = new Map<number, OrderLineRow[]>();
+    for (const line of this.linesOfCustomer.all(customerId)) {
+      const list = lines.get(line.order_id);
+      if (list) list.push(line);
+      else lines.set(line.order_id, [line]);
+    }
+    return this.ofCustomer.all(customerId).map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
+  }
+
+  findForCustomer(customerId: number, orderId: number): OrderRow | undefined {
+    return this.findOwn.get(customerId, orderId);
+  }
+
+  find(orderId: number): OrderRow | undefined {
+    return this.findAny.get(orderId);
+  }
+
+  /** Moves an order from `from` to `to`; false when it was no longer in `from`. */
+  changeStatus(orderId: number, from: string, to: string): boolean {
+    return this.setStatusIf.run(to, orderId, from).changes === 1;
+  }
+
+  recent(limit: number): RecentOrder[] {
+    return this.recentStatement.all(limit);
+  }
+}

@@ -1,0 +1,107 @@
+// What the Auth emulator remembers: sent codes, the phone users it signed in and their refresh tokens.
+import type { Database } from '../db/database';
+import { hashToken } from '../auth/session_tokens';
+
+export interface VerificationRow {
+  session_info: string;
+  phone_number: string;
+  code: string;
+  used_at: string | null;
+}
+
+export interface EmulatorUserRow {
+  local_id: string;
+  phone_number: string;
+  created_at: number;
+  last_login_at: number;
+}
+
+export class PhoneVerifications {
+  private readonly db: Database;
+  private readonly insertVerification;
+  private readonly findVerification;
+  private readonly markUsed;
+  private readonly all;
+  private readonly userByPhone;
+  private readonly userById;
+  private readonly insertUser;
+  private readonly touchUser;
+  private readonly insertRefresh;
+  private readonly findRefresh;
+
+  constructor(db: Database) {
+    this.db = db;
+    this.insertVerification = db.prepare<[string, string, string, string]>(
+      'INSERT INTO phone_verifications (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.findVerification = db.prepare<[string], VerificationRow>(
+      'SELECT session_info, phone_number, code, used_at FROM phone_verifications WHERE session_info = ?',
+    );
+    this.markUsed = db.prepare<[string, string]>(
+      'UPDATE phone_verifications SET used_at = ? WHERE session_info = ? AND used_at IS NULL',
+    );
+    this.all = db.prepare<[], VerificationRow>(
+      'SELECT session_info, phone_number, code, used_at FROM phone_verifications ORDER BY rowid',
+    );
+    const userColumns = 'local_id, phone_number, created_at, last_login_at';
+    this.userByPhone = db.prepare<[string], EmulatorUserRow>(
+      `SELECT ${userColumns} FROM emulator_users WHERE phone_number = ?`,
+    );
+    this.userById = db.prepare<[string], EmulatorUserRow>(`SELECT ${userColumns} FROM emulator_users WHERE local_id = ?`);
+    this.insertUser = db.prepare<[string, string, number, number]>(
+      'INSERT INTO emulator_users (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)',
+    );
+    this.touchUser = db.prepare<[number, string]>('UPDATE emulator_users SET last_login_at = ? WHERE local_id = ?');
+    this.insertRefresh = db.prepare<[string, string, number]>(
+      'INSERT INTO emulator_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
+    );
+    this.findRefresh = db.prepare<[string], { local_id: string; auth_time: number }>(
+      'SELECT local_id, auth_time FROM emulator_refresh_tokens WHERE token_hash = ?',
+    );
+  }
+
+  addCode(sessionInfo: string, phoneNumber: string, code: string): void {
+    this.insertVerification.run(sessionInfo, phoneNumber, code, new Date().toISOString());
+  }
+
+  verification(sessionInfo: string): VerificationRow | undefined {
+    return this.findVerification.get(sessionInfo);
+  }
+
+  /** Uses up a session; false when another request used it first. */
+  use(sessionInfo: string): boolean {
+    return this.markUsed.run(new Date().toISOString(), sessionInfo).changes === 1;
+  }
+
+  listCodes(): VerificationRow[] {
+    return this.all.all();
+  }
+
+  /** The user of this phone number, made on first sign-in. */
+  signInUser(phoneNumber: string, newLocalId: string, nowMs: number): { user: EmulatorUserRow; isNewUser: boolean } {
+    return this.db.transaction(() => {
+      const known = this.userByPhone.get(phoneNumber);
+      if (known) {
+        this.touchUser.run(nowMs, known.local_id);
+        return { user: { ...known, last_login_at: nowMs }, isNewUser: false };
+      }
+      this.insertUser.run(newLocalId, phoneNumber, nowMs, nowMs);
+      return {
+        user: { local_id: newLocalId, phone_number: phoneNumber, created_at: nowMs, last_login_at: nowMs },
+        isNewUser: true,
+      };
+    })();
+  }
+
+  user(localId: string): EmulatorUserRow | undefined {
+    return this.userById.get(localId);
+  }
+
+  addRefreshToken(token: string, localId: string, authTime: number): void {
+    this.insertRefresh.run(hashToken(token), localId, authTime);
+  }
+
+  refreshToken(token: string): { local_id: string; auth_time: number } | undefined {
+    return this.findRefresh.get(hashToken(token));
+  }
+}

@@ -1,0 +1,163 @@
+// Sign-up, login, the phone check, the password reset and the signed-in customer's own account.
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import { signedInCustomer, sessionToken } from '../auth/customer_auth';
+import { verifyIdToken } from '../auth/id_tokens';
+import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { nullableText, parseBody, text } from '../http/body';
+import type { Endpoints } from '../http/endpoints';
+import { ApiError, ok } from '../http/envelope';
+import type { CustomerRow } from '../repositories/customers';
+import type { Shop } from '../shop';
+
+export const PHONE_NOT_VERIFIED = 'Phone number could not be verified. Please verify it again.';
+
+const NAME = text(100);
+const EMAIL = text(254);
+const PHONE = text(20);
+const PASSWORD = text(128);
+
+const SIGN_UP = { name: NAME, email: EMAIL, phone: PHONE, password: PASSWORD, FCMToken: nullableText(4096) };
+const LOGIN = { userId: EMAIL, password: PASSWORD };
+const CHECK_PHONE = { phone: PHONE };
+const RESET_PASSWORD = { phone: PHONE, password: PASSWORD, firebaseIdToken: nullableText(8192) };
+const EDIT_PROFILE = { name: NAME, email: EMAIL, phone: PHONE };
+const CHANGE_PASSWORD = { oldPassword: PASSWORD, newPassword: PASSWORD };
+
+// Enough to catch a slip of the finger; the app checks the full pattern.
+const EMAIL_LIKE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface Profile {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/** The trimmed profile fields, or a refusal naming the first one that is missing or malformed. */
+function checkedProfile(body: Profile): Profile {
+  const profile = { name: body.name.trim(), email: body.email.trim(), phone: body.phone.trim() };
+  if (profile.name === '') throw new ApiError(400, 'Please enter your name.');
+  if (profile.email === '') throw new ApiError(400, 'Please enter your e-mail address.');
+  if (!EMAIL_LIKE.test(profile.email)) throw new ApiError(400, 'Please enter a valid e-mail address.');
+  if (profile.phone === '') throw new ApiError(400, 'Please enter your phone number.');
+  return profile;
+}
+
+function refuseTaken(taken: 'email' | 'phone' | undefined): void {
+  if (taken === 'email') throw new ApiError(409, 'This e-mail address is already registered.');
+  if (taken === 'phone') throw new ApiError(409, 'This phone number is already registered.');
+}
+
+function details(customer: CustomerRow): Record<string, string> {
+  return { userId: String(customer.id), name: customer.name, email: customer.email, phone: customer.phone };
+}
+
+function requirePassword(password: string, msg: string): void {
+  if (password === '') throw new ApiError(400, msg);
+}
+
+export function accountRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop, signInLimit: RouteShorthandOptions): void {
+  const { customers } = shop;
+
+  endpoints.add(app, 'POST', 'SignUp.php', async (request) => {
+    const body = parseBody(request.body, SIGN_UP);
+    const profile = checkedProfile(body);
+    requirePassword(body.password, 'Please enter a password.');
+    refuseTaken(customers.taken(profile.email, profile.phone));
+    const passwordHash = await hashPassword(body.password);
+    // Checked again after the hashing: another sign-up may have taken the e-mail or phone meanwhile.
+    refuseTaken(customers.taken(profile.email, profile.phone));
+    const customer = customers.create({ ...profile, passwordHash, fcmToken: body.FCMToken ?? '' });
+    const token = customers.startSession(customer.id);
+    return ok('Your account has been created.', { token, ...details(customer) });
+  });
+
+  endpoints.add(
+    app,
+    'POST',
+    'Login.php',
+    async (request) => {
+      const body = parseBody(request.body, LOGIN);
+      if (body.userId === '' || body.password === '') {
+        throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
+      }
+      // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
+      const found = customers.findByLogin(body.userId);
+      const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
+      const customer = found && matches ? customers.find(found.id) : undefined;
+      if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
+      const token = customers.startSession(customer.id);
+      return ok('You are signed in.', { token, ...details(customer) });
+    },
+    signInLimit,
+  );
+
+  endpoints.add(
+    app,
+    'POST',
+    'checkPhone.php',
+    (request) => {
+      const body = parseBody(request.body, CHECK_PHONE);
+      const isRegistered = customers.findByPhone(body.phone.trim()) !== undefined;
+      return ok(isRegistered ? 'This phone number is registered.' : 'This phone number is not registered.', {
+        isRegistered,
+      });
+    },
+    signInLimit,
+  );
+
+  // The new password is set only with proof of the phone number: an ID token from the SMS-code sign-in.
+  endpoints.add(app, 'POST', 'resetPassword.php', async (request) => {
+    const body = parseBody(request.body, RESET_PASSWORD);
+    const phone = body.phone.trim();
+    requirePassword(body.password, 'Please enter a new password.');
+    const claims = body.firebaseIdToken
+      ? verifyIdToken(shop.idTokenSecret, body.firebaseIdToken, Math.floor(Date.now() / 1000))
+      : undefined;
+    const spaceless = (value: string): string => value.replace(/\s/g, '');
+    if (phone === '' || !claims || spaceless(claims.phone_number) !== spaceless(`+91${phone}`)) {
+      throw new ApiError(403, PHONE_NOT_VERIFIED);
+    }
+    const passwordHash = await hashPassword(body.password);
+    const customer = customers.findByPhone(phone);
+    if (!customer) throw new ApiError(404, 'No account uses this phone number.');
+    customers.updatePassword(customer.id, passwordHash);
+    return ok('Your password has been reset. Please sign in with the new password.');
+  });
+
+  endpoints.add(app, 'GET', 'getUserDetail.php', (request) => {
+    const customer = signedInCustomer(request, customers);
+    return ok('Your details have been loaded.', details(customer));
+  });
+
+  endpoints.add(app, 'POST', 'editProfile.php', (request) => {
+    const customer = signedInCustomer(request, customers);
+    const profile = checkedProfile(parseBody(request.body, EDIT_PROFILE));
+    refuseTaken(customers.taken(profile.email, profile.phone, customer.id));
+    customers.updateProfile(customer.id, profile.name, profile.email, profile.phone);
+    return ok('Your details have been saved.', details({ ...customer, ...profile }));
+  });
+
+  endpoints.add(app, 'POST', 'changePassword.php', async (request) => {
+    const customer = signedInCustomer(request, customers);
+    const body = parseBody(request.body, CHANGE_PASSWORD);
+    requirePassword(body.oldPassword, 'Please enter your current password.');
+    requirePassword(body.newPassword, 'Please enter a new password.');
+    if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
+      throw new ApiError(400, 'Your current password is not correct.');
+    }
+    customers.updatePassword(customer.id, await hashPassword(body.newPassword));
+    return ok('Your password has been changed.');
+  });
+
+  endpoints.add(app, 'GET', 'logout.php', (request) => {
+    signedInCustomer(request, customers);
+    customers.endSession(sessionToken(request));
+    return ok('You have been logged out.');
+  });
+
+  endpoints.add(app, 'DELETE', 'deleteAccount.php', (request) => {
+    const customer = signedInCustomer(request, customers);
+    customers.delete(customer.id);
+    return ok('Your account has been deleted.');
+  });
+}

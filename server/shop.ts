@@ -1,0 +1,34 @@
+// What every route module works with: the stores over one database and the server's settings.
+import type { Database } from './db/database';
+import { idTokenSecret } from './db/database';
+import { Addresses } from './repositories/addresses';
+import { Catalogue } from './repositories/catalogue';
+import { Customers } from './repositories/customers';
+import { Orders } from './repositories/orders';
+import { PhoneVerifications } from './repositories/phone_verifications';
+import { Policies } from './repositories/policies';
+
+export interface Shop {
+  customers: Customers;
+  catalogue: Catalogue;
+  addresses: Addresses;
+  orders: Orders;
+  policies: Policies;
+  phoneVerifications: PhoneVerifications;
+  /** Signs and checks the Auth emulator's ID tokens. */
+  idTokenSecret: Buffer;
+  firebaseProjectId: string;
+}
+
+export function openShop(db: Database, firebaseProjectId: string): Shop {
+  return {
+    customers: new Customers(db),
+    catalogue: new Catalogue(db),
+    addresses: new Addresses(db),
+    orders: new Orders(db),
+    policies: new Policies(db),
+    phoneVerifications: new PhoneVerifications(db),
+    idTokenSecret: idTokenSecret(db),
+    firebaseProjectId,
+  };
+}

@@ -1,0 +1,71 @@
+import { StorageBox } from './storage_box';
+import { createAesGcmCipher } from './box_cipher';
+
+// The default box holds the session token among other things, so it is encrypted at rest.
+// Without WebCrypto (a page served over plain http from another host) it is kept in memory only
+// rather than written in the clear.
+
+export const StorageKeys = {
+  authorizationToken: 'authorizationToken',
+  languageCode: 'languageCode',
+  languageCountryCode: 'languageCountryCode',
+  cartStorage: 'cartStorage',
+  forgotPhoneNumber: 'forgotPhoneNumber',
+} as const;
+
+export const WELCOME_BOX = 'Welcome';
+export const WELCOME_SEEN_KEY = 'isWelcomeSeen';
+
+let defaultBox: StorageBox | null = null;
+let welcomeBox: StorageBox | null = null;
+
+function box(): StorageBox {
+  if (!defaultBox) {
+    const cipher = createAesGcmCipher();
+    if (!cipher) console.warn('storage: WebCrypto unavailable, the default box is kept in memory only');
+    defaultBox = new StorageBox('default', cipher, cipher !== null);
+  }
+  return defaultBox;
+}
+
+export function welcome(): StorageBox {
+  welcomeBox ??= new StorageBox(WELCOME_BOX, null);
+  return welcomeBox;
+}
+
+/** Opens and loads both boxes; the app root reads the stored language while it is built. */
+export async function openBoxes(): Promise<void> {
+  await box().open();
+  await welcome().open();
+}
+
+export function getString(key: string): string | undefined {
+  const value = box().get(key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function getData(key: string): unknown {
+  return box().get(key);
+}
+
+export function setData(key: string, value: unknown): Promise<void> {
+  return box().put(key, value);
+}
+
+export function removeData(key: string): Promise<void> {
+  return box().delete(key);
+}
+
+export function clearData(): Promise<void> {
+  return box().clear();
+}
+
+export function isSignedIn(): boolean {
+  return box().has(StorageKeys.authorizationToken);
+}
+
+/** Tests only: forget the open handles so that the next use reloads from IndexedDB. */
+export function resetStorageForTests(): void {
+  defaultBox = null;
+  welcomeBox = null;
+}

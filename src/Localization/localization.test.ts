@@ -1,0 +1,263 @@
+import { createElement } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Localization,
+  applyStartLocale,
+  currentLanguageCode,
+  currentLocale,
+  parseLocale,
+  reapplyStoredLanguage,
+  setLocale,
+  tr,
+  updateLanguage,
+} from './localization';
+
+const store = vi.hoisted(() => ({ entries: new Map<string, unknown>(), failWrites: false }));
+
+vi.mock('../Constants/storage', () => ({
+  StorageKeys: {
+    authorizationToken: 'authorizationToken',
+    languageCode: 'languageCode',
+    languageCountryCode: 'languageCountryCode',
+    cartStorage: 'cartStorage',
+    forgotPhoneNumber: 'forgotPhoneNumber',
+  },
+  getString: (key: string) => {
+    const value = store.entries.get(key);
+    return typeof value === 'string' ? value : undefined;
+  },
+  getData: (key: string) => store.entries.get(key),
+  // Like the real box: memory changes at once, the flush may fail afterwards.
+  setData: (key: string, value: unknown) => {
+    store.entries.set(key, value);
+    return store.failWrites ? Promise.reject(new Error('flush failed')) : Promise.resolve();
+  },
+  removeData: (key: string) => {
+    store.entries.delete(key);
+    return Promise.resolve();
+  },
+  clearData: () => {
+    store.entries.clear();
+    return Promise.resolve();
+  },
+}));
+
+function deviceLanguage(tag: string): void {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([tag]);
+}
+
+beforeEach(() => {
+  store.entries.clear();
+  store.failWrites = false;
+  setLocale(null);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const english = Localization.keys.en_IN ?? {};
+const gujarati = Localization.keys.gu_IN ?? {};
+const hindi = Localization.keys.hi_IN ?? {};
+
+describe('tables', () => {
+  it('hold 140 English keys and the same keys plus "Cancelled" in Gujarati and Hindi', () => {
+    const englishKeys = Object.keys(english);
+    expect(Object.keys(Localization.keys)).toEqual(['en_IN', 'gu_IN', 'hi_IN']);
+    expect(englishKeys).toHaveLength(140);
+    expect(englishKeys[0]).toBe('Login');
+    expect(englishKeys[139]).toBe('Cone-candy');
+    const expected = [...englishKeys, 'Cancelled'].sort();
+    expect(Object.keys(gujarati).sort()).toEqual(expected);
+    expect(Object.keys(hindi).sort()).toEqual(expected);
+  });
+
+  it('show English keys as they stand except the four special rows', () => {
+    const differing = Object.entries(english).filter(([key, value]) => key !== value);
+    expect(Object.fromEntries(differing)).toEqual({
+      Gujarati: 'ગુજરાતી',
+      Hindi: 'हिंदी',
+      'Please select or add address': 'Please select or add address.',
+      'Please add at-least 1 item of 5 Liter size or add at-least 7 items of 750 ML size or add at-least 7 items of Cone-Candy.':
+        'Please add at-least 1 item of 5 Liter size or add at-least 7 items of 750 ML size or add at-least 7 items of Cone-Candy',
+    });
+  });
+
+  // Untranslated rows would show up as values without a single letter of the table's script.
+  describe.each([
+    ['gu_IN', gujarati, /[\u0A80-\u0AFF]/, ['English', 'Hindi', 'MRP: ']],
+    ['hi_IN', hindi, /[\u0900-\u097F]/, ['English', 'Gujarati', 'MRP: ']],
+  ])('%s', (_name, table, script, ownWording) => {
+    it('translates every other key into its script', () => {
+      const untranslated = Object.entries(table)
+        .filter(([key, value]) => !ownWording.includes(key) && !script.test(value))
+        .map(([key]) => key);
+      expect(untranslated).toEqual([]);
+    });
+
+    it('keeps the trailing separator of keys that are followed by data', () => {
+      for (const key of Object.keys(english).filter((k) => k.endsWith(' '))) {
+        const value = table[key] ?? '';
+        expect(value.endsWith(key.endsWith(': ') ? ': ' : ' '), key).toBe(true);
+        expect(value.trim()).not.toBe('');
+      }
+    });
+
+    it('puts the word for password above the words for reset', () => {
+      const lines = (table['Reset\npassword'] ?? '').split('\n');
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toBe(table.Password);
+      expect(lines[1]).toBe(table.Reset);
+    });
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['gu', 'IN', 'Search', 'શોધો'],
+    ['gu', 'IN', 'MRP: ', 'MRP: '],
+    ['gu', 'IN', 'Hello ', 'નમસ્તે '],
+    ['gu', 'IN', 'Cancelled', 'રદ કરેલ'],
+    ['hi', 'IN', 'Total', 'कुल'],
+    ['hi', 'IN', 'Cancelled', 'रद्द'],
+    ['hi', 'IN', 'Hello ', 'नमस्ते '],
+    ['en', 'IN', 'Cancelled', 'Cancelled'],
+    ['en', 'IN', 'Please select or add address', 'Please select or add address.'],
+    // Same language, other country: the language's table.
+    ['en', 'US', 'Please select or add address', 'Please select or add address.'],
+    ['gu', 'US', 'Search', 'શોધો'],
+    ['hi', null, 'Search', 'खोजें'],
+    // Unknown language: the English table, then the key.
+    ['fr', 'FR', 'Please select or add address', 'Please select or add address.'],
+    ['fr', 'FR', 'Hindi', 'हिंदी'],
+    ['fr', 'FR', 'Search', 'Search'],
+    ['gu', 'IN', 'No such text', 'No such text'],
+    ['en', 'IN', 'No such text', 'No such text'],
+    // Inherited object members are not entries.
+    ['gu', 'IN', 'constructor', 'constructor'],
+    ['en', 'IN', 'toString', 'toString'],
+    ['hi', 'IN', '__proto__', '__proto__'],
+  ])('%s_%s: "%s" → "%s"', (languageCode, countryCode, key, expected) => {
+    setLocale({ languageCode, countryCode });
+    expect(tr(key)).toBe(expected);
+  });
+
+  it.each(['en', 'gu', 'hi'])('shows the language names in their own script for %s', (languageCode) => {
+    setLocale({ languageCode, countryCode: 'IN' });
+    expect([tr('English'), tr('Gujarati'), tr('Hindi')]).toEqual(['English', 'ગુજરાતી', 'हिंदी']);
+  });
+
+  it('gives the key itself while there is no locale', () => {
+    expect(currentLocale()).toBeNull();
+    expect([tr('Search'), tr('Gujarati'), tr('Please select or add address')]).toEqual([
+      'Search',
+      'Gujarati',
+      'Please select or add address',
+    ]);
+  });
+});
+
+describe('parseLocale', () => {
+  it.each([
+    ['hi-IN', { languageCode: 'hi', countryCode: 'IN' }],
+    ['hi', { languageCode: 'hi', countryCode: null }],
+    ['en_US', { languageCode: 'en', countryCode: 'US' }],
+    ['GU-in', { languageCode: 'gu', countryCode: 'IN' }],
+    ['zh-Hant-TW', { languageCode: 'zh', countryCode: 'TW' }],
+    ['', null],
+    ['not a locale', null],
+  ])('%j', (tag, expected) => {
+    expect(parseLocale(tag)).toEqual(expected);
+  });
+});
+
+describe('start locale', () => {
+  it('uses the stored choice over the device locale', () => {
+    deviceLanguage('hi-IN');
+    store.entries.set('languageCode', 'gu');
+    store.entries.set('languageCountryCode', 'IN');
+    applyStartLocale();
+    expect(currentLocale()).toEqual({ languageCode: 'gu', countryCode: 'IN' });
+    expect(tr('Search')).toBe('શોધો');
+    expect(document.documentElement.lang).toBe('gu-IN');
+  });
+
+  it.each([
+    ['a stored code with an empty country', { languageCode: 'gu', languageCountryCode: '' }],
+    ['a stored code without a country', { languageCode: 'gu' }],
+    ['nothing stored', {}],
+  ])('falls back to the device locale for %s', (_case, stored) => {
+    deviceLanguage('hi-IN');
+    for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+    applyStartLocale();
+    expect(tr('Search')).toBe('खोजें');
+    expect(document.documentElement.lang).toBe('hi-IN');
+  });
+
+  it('shows English for a device language without a table', () => {
+    deviceLanguage('fr-FR');
+    applyStartLocale();
+    expect(currentLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect([tr('Search'), tr('Gujarati')]).toEqual(['Search', 'ગુજરાતી']);
+  });
+
+  it('uses English (India) when the device names no usable language', () => {
+    deviceLanguage('');
+    applyStartLocale();
+    expect(currentLocale()).toEqual(Localization.fallbackLocale);
+  });
+});
+
+describe('language switch', () => {
+  it('stores both codes and changes the texts', async () => {
+    await updateLanguage('hi');
+    expect(store.entries.get('languageCode')).toBe('hi');
+    expect(store.entries.get('languageCountryCode')).toBe('IN');
+    expect(tr('Search')).toBe('खोजें');
+    expect(currentLanguageCode()).toBe('hi');
+    expect(document.documentElement.lang).toBe('hi-IN');
+
+    await updateLanguage('en');
+    expect(tr('Search')).toBe('Search');
+    expect(currentLanguageCode()).toBe('en');
+  });
+
+  it('still follows the choice when a write fails, and reports the failure', async () => {
+    store.failWrites = true;
+    await expect(updateLanguage('gu')).rejects.toThrow('flush failed');
+    expect(store.entries.get('languageCountryCode')).toBe('IN');
+    expect(tr('Search')).toBe('શોધો');
+  });
+
+  it('re-applies English for a customer who never chose, whatever the device locale', () => {
+    deviceLanguage('hi-IN');
+    applyStartLocale();
+    reapplyStoredLanguage();
+    expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: 'IN' });
+    expect(tr('Search')).toBe('Search');
+    expect(currentLanguageCode()).toBe('en');
+  });
+
+  it('re-applies a stored language, with "IN" for a country that is not stored', () => {
+    store.entries.set('languageCode', 'gu');
+    reapplyStoredLanguage();
+    expect(currentLocale()).toEqual({ languageCode: 'gu', countryCode: 'IN' });
+  });
+
+  it('re-renders observer views on a switch', async () => {
+    const Title = observer(() => createElement('h1', null, tr('Search')));
+    const Hand = observer(() => createElement('p', null, currentLanguageCode() === 'gu' ? '🙏' : '👋'));
+    reapplyStoredLanguage();
+    render(createElement('div', null, createElement(Title), createElement(Hand)));
+    expect(screen.getByRole('heading').textContent).toBe('Search');
+    expect(screen.getByText('👋')).toBeTruthy();
+
+    await act(() => updateLanguage('gu'));
+    expect(screen.getByRole('heading').textContent).toBe('શોધો');
+    expect(screen.getByText('🙏')).toBeTruthy();
+  });
+});

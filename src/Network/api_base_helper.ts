@@ -1,0 +1,229 @@
+import axios, {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from '../Constants/app_config';
+import { getString, StorageKeys } from '../Constants/storage';
+import { Registry } from '../Toolkit/registry';
+import { Overlays } from '../Toolkit/overlays';
+import { ProgressDialog } from '../Utils/progress_dialog';
+import { Utils } from '../Utils/utils';
+import { bodyForLog, Logger } from './logger';
+import { badResponseOf, NetworkExceptions } from './network_exceptions';
+import { isAnsweredStatus, ResponseModel } from './response_model';
+
+export type OnError = (error: NetworkExceptions) => void;
+export type OnSuccess = (response: ResponseModel) => void;
+
+/** Raised after onError when the transport failed; `message` is the sentence already shown. */
+export class ApiFailure extends Error {
+  // Only the sentence and its kind travel on: the HTTP client's own error holds the request headers,
+  // bearer token included, and must not reach a log through a caller that prints this failure.
+  constructor(readonly exception: NetworkExceptions) {
+    super(exception.message);
+    this.name = 'ApiFailure';
+  }
+}
+
+// axios has no connect-only timeout. Its `timeout` is the closest form: in a browser it bounds the
+// whole exchange, under Node the time without socket activity (connect included). A request that runs
+// into it is reported as a connection timeout; there are no separate send or receive timeouts.
+const CONNECT_TIMEOUT_MS = 45_000;
+
+const REQUEST_ICON = '\u{1F4A1}\uFE0F';
+const SUCCESS_ICON = '\u2705';
+const WARNING_ICON = '\u{1F0CF}\uFE0F  ';
+const ERROR_ICON = '\u{1F494}\uFE0F  ';
+
+/** Elapsed time across start/stop, like a hand stopwatch; one is shared by all calls. */
+class Stopwatch {
+  private startedAt: number | null = null;
+  private accumulatedMs = 0;
+
+  start(): void {
+    this.startedAt ??= performance.now();
+  }
+
+  stop(): void {
+    if (this.startedAt === null) return;
+    this.accumulatedMs += performance.now() - this.startedAt;
+    this.startedAt = null;
+  }
+
+  reset(): void {
+    this.accumulatedMs = 0;
+    if (this.startedAt !== null) this.startedAt = performance.now();
+  }
+
+  get elapsedMicroseconds(): number {
+    const runningMs = this.startedAt === null ? 0 : performance.now() - this.startedAt;
+    return Math.floor((this.accumulatedMs + runningMs) * 1000);
+  }
+}
+
+interface ClientSettings {
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+let settings: ClientSettings = {};
+let baseAPI: AxiosInstance | null = null;
+let stopWatch = new Stopwatch();
+// Every request operation clears it before its request step; the response and failure steps set it.
+// So only a request whose step runs after another call has just finished shows the overlay.
+let showLoader = false;
+
+function client(): AxiosInstance {
+  baseAPI ??= createClient();
+  return baseAPI;
+}
+
+function createClient(): AxiosInstance {
+  const instance = axios.create({
+    baseURL: settings.baseUrl ?? AppConfig.baseUrl,
+    timeout: settings.timeoutMs ?? CONNECT_TIMEOUT_MS,
+    responseType: 'json',
+    validateStatus: isAnsweredStatus,
+    // Paths are appended to the base URL; the token is never sent anywhere else.
+    allowAbsoluteUrls: false,
+    // A body that is not valid JSON stays text and reads as not successful instead of failing the call.
+    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+  });
+  instance.interceptors.request.use((config) => requestStep(instance, config));
+  instance.interceptors.response.use(responseStep, failureStep);
+  return instance;
+}
+
+async function closeMessageBar(): Promise<void> {
+  if (Overlays.isSnackbarOpen) await Overlays.closeSnackbar();
+}
+
+function hideProgress(): void {
+  // Only a request step that showed the overlay registered the dialog; nothing to hide otherwise.
+  const dialog = Registry.maybeFind(ProgressDialog);
+  if (dialog) {
+    dialog.showProgressDialog(false);
+    Registry.delete(ProgressDialog);
+  }
+  showLoader = true;
+}
+
+function headersForLog(config: InternalAxiosRequestConfig): string {
+  const headers: Record<string, unknown> = { ...config.headers.toJSON() };
+  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+  return JSON.stringify(headers);
+}
+
+async function requestStep(
+  instance: AxiosInstance,
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  await closeMessageBar();
+  if (showLoader) ProgressDialog.find().showProgressDialog(true);
+  const method = (config.method ?? 'get').toUpperCase();
+  Logger.printLog(
+    `\n ${instance.getUri(config)} \n\n REQUEST_HEADER : ${headersForLog(config)}  \n\n REQUEST_DATA : ${bodyForLog(config.data)}`,
+    { tag: `|---------------> ${method} JSON METHOD <---------------|\n\n REQUEST_URL :`, logIcon: REQUEST_ICON },
+  );
+  // Added only now, so that the request record above never holds the token.
+  config.headers.set('Authorization', `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`);
+  config.headers.set('content-type', 'application/json');
+  return config;
+}
+
+async function responseStep(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
+  await closeMessageBar();
+  hideProgress();
+  const { status } = response;
+  const informational = status >= 100 && status <= 199;
+  Logger.printLog(bodyForLog(response.data), {
+    tag: `${informational ? 'WARNING' : 'SUCCESS'} CODE ${status} : `,
+    logIcon: informational ? WARNING_ICON : SUCCESS_ICON,
+  });
+  return response;
+}
+
+function describeFailure(failure: unknown): string {
+  // The error's own text only: its config and request carry the headers, bearer token included.
+  if (isAxiosError(failure)) return `${failure.name}${failure.code ? ` [${failure.code}]` : ''}: ${failure.message}`;
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+async function failureStep(failure: unknown): Promise<never> {
+  await closeMessageBar();
+  hideProgress();
+  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  Logger.printLog(describeFailure(failure), { tag: `ERROR CODE ${status ?? 'null'} : `, logIcon: ERROR_ICON });
+  throw failure;
+}
+
+function handleResponse(response: AxiosResponse<unknown>, onSuccess: OnSuccess): ResponseModel {
+  const model = new ResponseModel({ status: response.status, data: response.data });
+  onSuccess(model);
+  return model;
+}
+
+function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess): ResponseModel {
+  const answer = badResponseOf(failure);
+  if (answer) {
+    const model = new ResponseModel(answer);
+    onSuccess(model);
+    return model;
+  }
+  const exception = NetworkExceptions.fromNetworkError(failure);
+  onError(exception);
+  // Dropped when onError has already put a message on screen.
+  Utils.handleMessage(exception.message, { isError: true });
+  throw new ApiFailure(exception);
+}
+
+async function send(
+  config: { method: 'get' | 'post' | 'delete'; url: string; data?: Record<string, unknown> },
+  onError: OnError,
+  onSuccess: OnSuccess,
+): Promise<ResponseModel> {
+  showLoader = false;
+  stopWatch.start();
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await client().request<unknown>(config);
+  } catch (failure) {
+    // Anything but a transport failure is a fault in the client and goes to the caller unchanged.
+    if (!isAxiosError(failure)) throw failure;
+    return handleError(failure, onError, onSuccess);
+  }
+  stopWatch.stop();
+  Logger.printLog(stopWatch.elapsedMicroseconds / 1000 / 1000, { tag: 'RESPONSE_TIME', isTimer: true });
+  stopWatch.reset();
+  return handleResponse(response, onSuccess);
+}
+
+export const ApiBaseHelper = {
+  getHTTP(path: string, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {
+    return send({ method: 'get', url: path }, onError, onSuccess);
+  },
+
+  postHTTP(
+    path: string,
+    onError: OnError,
+    onSuccess: OnSuccess,
+    body: Record<string, unknown>,
+  ): Promise<ResponseModel> {
+    return send({ method: 'post', url: path, data: body }, onError, onSuccess);
+  },
+
+  deleteHTTP(path: string, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {
+    return send({ method: 'delete', url: path }, onError, onSuccess);
+  },
+
+  /** Tests only: the next request builds a fresh client with these settings and a fresh stopwatch. */
+  configureForTests(overrides: ClientSettings = {}): void {
+    settings = overrides;
+    baseAPI = null;
+    stopWatch = new Stopwatch();
+    showLoader = false;
+  },
+};

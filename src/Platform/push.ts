@@ -1,0 +1,67 @@
+import { AppConfig } from '../Constants/app_config';
+import { isNativePlatform, withTimeout } from './platform';
+
+/** Push registration. Off when no application id is configured; never holds up the app. */
+export interface PushAdapter {
+  init(appId: string): Promise<void>;
+  tagUser(userId: string): Promise<void>;
+}
+
+const INIT_TIMEOUT_MS = 10_000;
+
+interface CordovaOneSignal {
+  initialize(appId: string): void;
+  User: { addTag(key: string, value: string): void };
+}
+
+function cordovaOneSignal(): CordovaOneSignal | undefined {
+  return (window as unknown as { plugins?: { OneSignal?: CordovaOneSignal } }).plugins?.OneSignal;
+}
+
+const webPush: PushAdapter = {
+  async init(appId) {
+    // The web SDK loads its script from the push service: start it only once the page has loaded
+    // (a script hanging before "load" would hold up phone sign-in) and bound it.
+    if (document.readyState !== 'complete') {
+      await new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+    }
+    const { default: OneSignal } = await import('react-onesignal');
+    await withTimeout(OneSignal.init({ appId }), INIT_TIMEOUT_MS, 'push registration');
+  },
+  async tagUser(userId) {
+    const { default: OneSignal } = await import('react-onesignal');
+    OneSignal.User.addTag('user_id', userId);
+  },
+};
+
+const androidPush: PushAdapter = {
+  init(appId) {
+    cordovaOneSignal()?.initialize(appId);
+    return Promise.resolve();
+  },
+  tagUser(userId) {
+    cordovaOneSignal()?.User.addTag('user_id', userId);
+    return Promise.resolve();
+  },
+};
+
+let started = false;
+
+export const Push = {
+  get enabled(): boolean {
+    return AppConfig.oneSignalAppId !== '';
+  },
+  /** Gives the push service its application id; the caller does not wait. */
+  initPlatformState(): void {
+    if (!Push.enabled || started) return;
+    started = true;
+    const adapter = isNativePlatform() ? androidPush : webPush;
+    adapter.init(AppConfig.oneSignalAppId).catch((error: unknown) => console.warn('push registration failed', error));
+  },
+  /** Tags the registration with the customer's id; nobody waits for it. */
+  tagUser(userId: string | undefined): void {
+    if (!Push.enabled || !userId) return;
+    const adapter = isNativePlatform() ? androidPush : webPush;
+    adapter.tagUser(userId).catch((error: unknown) => console.warn('push tag failed', error));
+  },
+};

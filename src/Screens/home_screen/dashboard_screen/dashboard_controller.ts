@@ -1,0 +1,113 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network/models/json_read';
+import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
+import type { ResponseModel } from '../../../Network/response_model';
+import { DashboardService } from '../../../Network/services/dashboard_services/dashboard_service';
+import { Registry, type Controller } from '../../../Toolkit/registry';
+import { Utils } from '../../../Utils/utils';
+import { CartController } from '../cart_screen/cart_controller';
+
+/** Tab 0 lists ice cream, tab 1 cone candy. */
+export const ICE_CREAM_TAB = 0;
+export const CONE_CANDY_TAB = 1;
+
+type ListKind = 'iceCream' | 'coneCandy';
+
+export class DashboardController implements Controller {
+  /** The selected tab. */
+  tabIndex = ICE_CREAM_TAB;
+  /** The search field's text. */
+  searchText = '';
+  /** One flag for both loads: while either runs, both tabs show the loading view. */
+  isLoading = false;
+  productList: Data[] = [];
+  searchProductList: Data[] = [];
+  coneCandyList: Data[] = [];
+  searchConeCandyList: Data[] = [];
+  readonly cartController: CartController;
+
+  constructor() {
+    // The cards and the cart tab must share one cart: registering here first makes the cart tab's own
+    // binding keep this instance.
+    this.cartController = Registry.put(CartController, () => new CartController());
+    makeAutoObservable(
+      this,
+      {
+        productList: observableShallow,
+        searchProductList: observableShallow,
+        coneCandyList: observableShallow,
+        searchConeCandyList: observableShallow,
+        cartController: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.loadCatalogue().catch(() => undefined);
+  }
+
+  /** Loads the two lists one after the other; a failure of the first ends the sequence. */
+  async loadCatalogue(): Promise<void> {
+    await this.getProductsApiCall();
+    await this.getConeCandyApiCall();
+  }
+
+  setTab(index: number): void {
+    if (index === ICE_CREAM_TAB || index === CONE_CANDY_TAB) this.tabIndex = index;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  getProductsApiCall(): Promise<void> {
+    return this.loadList('iceCream', () => DashboardService.getProductsService());
+  }
+
+  getConeCandyApiCall(): Promise<void> {
+    return this.loadList('coneCandy', () => DashboardService.getConeCandyService());
+  }
+
+  /** Filters the selected tab's list by title, in any letter case; the other tab keeps what it shows. */
+  searchProductName(text: string): void {
+    const query = text.toLowerCase();
+    const matches = (source: readonly Data[]): Data[] =>
+      text === '' ? [...source] : source.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
+    if (this.tabIndex !== ICE_CREAM_TAB) this.searchConeCandyList = matches(this.coneCandyList);
+    else this.searchProductList = matches(this.productList);
+  }
+
+  /**
+   * A refused answer changes nothing (the service has shown its message). A malformed one leaves the
+   * lists as they were, shows one message and, like a transport failure, travels on to the caller.
+   */
+  private async loadList(kind: ListKind, request: () => Promise<ResponseModel>): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await request();
+      if (!response.isSuccess) return;
+      let products: Data[];
+      try {
+        products = GetProductsModel.fromJson(response.body).Data ?? [];
+      } catch (error) {
+        if (error instanceof MalformedAnswerError) Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
+        throw error;
+      }
+      runInAction(() => {
+        if (kind === 'iceCream') {
+          this.productList = products;
+          this.searchProductList = [...products];
+        } else {
+          this.coneCandyList = products;
+          this.searchConeCandyList = [...products];
+        }
+      });
+      this.cartController.restoreCart();
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Controller } from '../../Toolkit/registry';
+import { Nav } from '../../Toolkit/navigator';
+import { AppColors } from '../../Constants/app_colors';
+import { SETTINGS_NAVIGATOR_ID } from '../../Constants/app_navigator_keys';
+import { isSignedIn } from '../../Constants/storage';
+import { SystemUiPlatform } from '../../Platform/system_ui';
+import { GetUserDetailsModel } from '../../Network/models/auth_models/get_user_details_model';
+import { PageController } from '../welcome_screen/welcome_controller';
+
+export const HOME_TAB = { dashboard: 0, orderHistory: 1, cart: 2, settings: 3 } as const;
+
+/** Loads the signed-in customer's details; the accounts feature provides it. */
+export type UserDetailsLoader = () => Promise<GetUserDetailsModel | null>;
+
+let userDetailsLoader: UserDetailsLoader | null = null;
+
+export function setUserDetailsLoader(loader: UserDetailsLoader): void {
+  userDetailsLoader = loader;
+}
+
+export class HomeController implements Controller {
+  selectedIndex: number = HOME_TAB.dashboard;
+  readonly pageController = new PageController();
+  userDetails = new GetUserDetailsModel();
+  readonly iconList = [
+    'assets/icons/home_icon.png',
+    'assets/icons/favourite_icon.png',
+    'assets/icons/cart_icon.png',
+    'assets/icons/settings_icon.png',
+  ] as const;
+
+  constructor() {
+    makeAutoObservable(this, { pageController: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    this.applySystemBars(AppColors.WHITE_COLOR);
+    this.pageController.animator = () =>
+      this.applySystemBars(this.selectedIndex === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR);
+    if (isSignedIn()) void this.getUserDetailsApiCall().catch(() => undefined);
+  }
+
+  onClose(): void {
+    this.pageController.animator = null;
+  }
+
+  async getUserDetailsApiCall(): Promise<void> {
+    if (!userDetailsLoader) return;
+    const details = await userDetailsLoader();
+    if (details) runInAction(() => (this.userDetails = details));
+  }
+
+  setUserDetails(details: GetUserDetailsModel): void {
+    this.userDetails = details;
+  }
+
+  /** The one way to switch tabs; the order history and the cart need a signed-in customer. */
+  onBottomItemChange(index: number): void {
+    if (!isSignedIn() && (index === HOME_TAB.orderHistory || index === HOME_TAB.cart)) {
+      Nav.toNamed('/auth');
+      return;
+    }
+    this.selectedIndex = index;
+    if (index === HOME_TAB.settings && Nav.canPop(SETTINGS_NAVIGATOR_ID)) {
+      Nav.back({ id: SETTINGS_NAVIGATOR_ID });
+    }
+    this.pageController.animateToPage(this.selectedIndex);
+  }
+
+  /** The back key on the home shell: settings sub-page first, then the catalogue, then the exit question. */
+  onBack(showExitDialog: () => void): void {
+    if (Nav.canPop(SETTINGS_NAVIGATOR_ID)) {
+      Nav.back({ id: SETTINGS_NAVIGATOR_ID });
+    } else if (this.selectedIndex !== HOME_TAB.dashboard) {
+      this.onBottomItemChange(HOME_TAB.dashboard);
+    } else {
+      showExitDialog();
+    }
+  }
+
+  private applySystemBars(statusBarColor: string): void {
+    SystemUiPlatform().setSystemBars({ statusBarColor, navigationBarColor: AppColors.SECONDARY_COLOR, darkIcons: true });
+  }
+}

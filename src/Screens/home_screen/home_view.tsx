@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { AppColors } from '../../Constants/app_colors';
+import { tr } from '../../Localization/localization';
+import { BackDispatcher } from '../../Toolkit/back_dispatcher';
+import { Nav } from '../../Toolkit/navigator';
+import { Overlays } from '../../Toolkit/overlays';
+import { Registry } from '../../Toolkit/registry';
+import { w } from '../../Toolkit/units';
+import { SystemUiPlatform } from '../../Platform/system_ui';
+import { AssetIcon } from '../../Widgets/AssetIcon';
+import { ExitToAppIcon } from '../../Widgets/icons';
+import { HomeController, HOME_TAB } from './home_controller';
+import { DashboardView } from './dashboard_screen/dashboard_view';
+import { OrderHistoryView } from './order_history_screen/order_history_view';
+import { CartView } from './cart_screen/cart_view';
+import { SettingsNavigator } from '../../Routes/nested_navigator/settings_navigator';
+import styles from './home.module.css';
+
+const TAB_LABELS = ['View Products', 'Order history', 'Cart', 'Settings'] as const;
+
+function ExitDialog() {
+  return (
+    <div className={styles.exitDialog}>
+      <div className={styles.exitPanel}>
+        <ExitToAppIcon size={w(8)} color={AppColors.WARNING_COLOR} />
+        <p className={styles.exitQuestion}>{tr('Are you sure you want to exit the app?')}</p>
+        <div className={styles.exitButtons}>
+          <button type="button" className={styles.noButton} onClick={() => Nav.back()}>
+            {tr('No')}
+          </button>
+          <button type="button" className={styles.yesButton} onClick={() => SystemUiPlatform().exitApp()}>
+            {tr('Yes, exit')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const HomeView = {
+  showExitDialog(): void {
+    void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
+  },
+};
+
+const pages: readonly (() => ReactNode)[] = [
+  () => <DashboardView />,
+  () => <OrderHistoryView />,
+  () => <CartView />,
+  () => <SettingsNavigator />,
+];
+
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = Registry.find(HomeController);
+  useEffect(() => BackDispatcher.register(() => controller.onBack(HomeView.showExitDialog)), [controller]);
+  const settings = controller.selectedIndex === HOME_TAB.settings;
+  return (
+    <div className={styles.home} style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}>
+      <main className={styles.body}>
+        {pages.map((page, index) => (
+          <div key={TAB_LABELS[index]} className={styles.tabPage} hidden={controller.selectedIndex !== index}>
+            {page()}
+          </div>
+        ))}
+      </main>
+      <nav className={styles.bar} aria-label="Kulvara">
+        {controller.iconList.map((icon, index) => {
+          const selected = controller.selectedIndex === index;
+          return (
+            <div key={icon} className={styles.slot}>
+              <button
+                type="button"
+                className={styles.barButton}
+                aria-label={tr(TAB_LABELS[index] ?? '')}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => controller.onBottomItemChange(index)}
+              >
+                <AssetIcon src={icon} width={index === HOME_TAB.settings ? w(9.3) : w(8)} color={selected ? AppColors.PRIMARY_COLOR : AppColors.BLACK_COLOR} />
+              </button>
+            </div>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

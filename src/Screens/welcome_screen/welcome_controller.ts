@@ -1,0 +1,66 @@
+import { makeAutoObservable } from 'mobx';
+import type { Controller } from '../../Toolkit/registry';
+import { Nav } from '../../Toolkit/navigator';
+import { AppColors } from '../../Constants/app_colors';
+import { SystemUiPlatform } from '../../Platform/system_ui';
+import { Utils } from '../../Utils/utils';
+
+/** The page switcher of a swipeable row of pages. */
+export class PageController {
+  page = 0;
+  /** Set by the view: moves the row to `page` with the 400 ms ease-out slide. */
+  animator: ((page: number) => void) | null = null;
+
+  constructor() {
+    makeAutoObservable(this, { animator: false }, { autoBind: true });
+  }
+
+  setPage(page: number): void {
+    this.page = page;
+  }
+
+  animateToPage(page: number): void {
+    this.page = page;
+    this.animator?.(page);
+  }
+}
+
+export class WelcomeController implements Controller {
+  readonly pageController = new PageController();
+  readonly imageList = [
+    'assets/images/ice-cream-cone-1.png',
+    'assets/images/ice-cream-cone-cup-2.png',
+    'assets/images/ice-cream-cup-3.png',
+  ] as const;
+  readonly titleList = [
+    'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP',
+    'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR',
+    'A FLAVOUR THAT FITS YOUR SPECIAL DAY',
+  ] as const;
+  readonly subtitleList = ["It's summer time", "It's summer time", 'Come and chase me'] as const;
+
+  constructor() {
+    makeAutoObservable(this, { pageController: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    SystemUiPlatform().setSystemBars({
+      statusBarColor: AppColors.WHITE_COLOR,
+      navigationBarColor: AppColors.WHITE_COLOR,
+      darkIcons: true,
+    });
+  }
+
+  get pageCount(): number {
+    return this.imageList.length;
+  }
+
+  async next(page: number): Promise<void> {
+    if (page >= this.pageCount - 1) {
+      await Utils.setWelcomeSeen();
+      Nav.offAllNamed('/home');
+    } else {
+      this.pageController.animateToPage(page + 1);
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { asset } from '../../Constants/assets';
+import { AppColors } from '../../Constants/app_colors';
+import { tr } from '../../Localization/localization';
+import { Registry } from '../../Toolkit/registry';
+import { w } from '../../Toolkit/units';
+import { AssetIcon } from '../../Widgets/AssetIcon';
+import { WelcomeController } from './welcome_controller';
+import styles from './welcome.module.css';
+
+const SLIDE_MS = 400;
+const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+
+function slide(row: HTMLElement, page: number): void {
+  const from = row.scrollLeft;
+  const to = page * row.clientWidth;
+  const start = performance.now();
+  // Snapping would fight the animation, so it is off while the row moves.
+  row.style.scrollSnapType = 'none';
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / SLIDE_MS);
+    row.scrollLeft = from + (to - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+    else row.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(step);
+}
+
+function Texts({ title, subtitle, subtitleFirst }: { title: string; subtitle: string; subtitleFirst: boolean }) {
+  const t = <h2 className={styles.title}>{tr(title)}</h2>;
+  const s = <p className={styles.subtitle}>{tr(subtitle)}</p>;
+  return subtitleFirst ? (
+    <div className={styles.topTexts}>
+      {s}
+      {t}
+    </div>
+  ) : (
+    <div className={styles.texts}>
+      {t}
+      {s}
+    </div>
+  );
+}
+
+export const WelcomeView = observer(function WelcomeView() {
+  const controller = Registry.find(WelcomeController);
+  const row = useRef<HTMLDivElement>(null);
+  const { pageController } = controller;
+
+  useEffect(() => {
+    pageController.animator = (page) => {
+      if (row.current) slide(row.current, page);
+    };
+    return () => {
+      pageController.animator = null;
+    };
+  }, [pageController]);
+
+  const onScroll = (): void => {
+    const el = row.current;
+    if (!el || el.style.scrollSnapType === 'none') return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page !== pageController.page) pageController.setPage(page);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div ref={row} className={styles.row} onScroll={onScroll}>
+        {controller.imageList.map((image, i) => {
+          const title = controller.titleList[i] ?? '';
+          const subtitle = controller.subtitleList[i] ?? '';
+          const middle = i === 1;
+          return (
+            <section key={image} className={styles.page} aria-roledescription="slide" aria-label={`${i + 1} / ${controller.pageCount}`} aria-hidden={pageController.page !== i} inert={pageController.page !== i}>
+              {middle && <Texts title={title} subtitle={subtitle} subtitleFirst />}
+              <div className={styles.picture}>
+                <img src={asset(image)} alt="" draggable={false} />
+              </div>
+              <div className={styles.bottomRow}>
+                {!middle && <Texts title={title} subtitle={subtitle} subtitleFirst={false} />}
+                <button type="button" className={styles.next} aria-label="Next" onClick={() => void controller.next(i)}>
+                  <AssetIcon src="assets/icons/arrow-right.png" width={w(8)} color={AppColors.PRIMARY_COLOR} />
+                </button>
+              </div>
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import { Overlays } from './overlays';
+import { Nav } from './navigator';
+
+// One dispatcher for the back key: Android's back button and the browser's back both arrive here.
+// Screens register handlers; the most recently registered (innermost) one wins.
+
+export type BackHandler = () => void;
+
+const handlers: BackHandler[] = [];
+let exitApp: () => void = () => undefined;
+
+export const BackDispatcher = {
+  register(handler: BackHandler): () => void {
+    handlers.push(handler);
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  },
+
+  setExit(exit: () => void): void {
+    exitApp = exit;
+  },
+
+  press(): void {
+    // The progress overlay swallows the back key; an open dialog takes it before any screen.
+    if (Overlays.progressVisible) return;
+    const top = Overlays.entries.at(-1);
+    if (top) {
+      if (top.options.backDismissible) top.close();
+      return;
+    }
+    const handler = handlers.at(-1);
+    if (handler) {
+      handler();
+      return;
+    }
+    if (Nav.canPop()) Nav.back();
+    else exitApp();
+  },
+
+  /** Tests only. */
+  reset(): void {
+    handlers.length = 0;
+  },
+};
+
+const SENTINEL = 'kulvara-back-sentinel';
+
+/**
+ * On the web a sentinel history entry turns the browser's back into a back-key press, so that
+ * the app decides what back means instead of the browser leaving the page.
+ */
+export function listenToBrowserBack(): () => void {
+  const state: unknown = history.state;
+  if (!(typeof state === 'object' && state !== null && SENTINEL in state)) {
+    history.pushState({ [SENTINEL]: true }, '');
+  }
+  const onPop = (): void => {
+    history.pushState({ [SENTINEL]: true }, '');
+    BackDispatcher.press();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

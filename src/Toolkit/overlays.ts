@@ -1,0 +1,141 @@
+import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
+
+// Overlays shown without a screen context: message bars (one at a time), dialogs, bottom sheets and
+// the blocking progress overlay. One host component at the root renders them.
+
+export const SNACKBAR_SHOW_MS = 4000;
+export const SNACKBAR_SLIDE_MS = 1000;
+
+export interface SnackbarState {
+  id: number;
+  message: string;
+  isError: boolean;
+  phase: 'entering' | 'shown' | 'leaving';
+}
+
+export interface DialogOptions {
+  /** Tapping the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** The back key closes the dialog. */
+  backDismissible?: boolean;
+  kind?: 'dialog' | 'sheet';
+  label?: string;
+}
+
+export interface OverlayEntry {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  options: Required<Omit<DialogOptions, 'label'>> & { label: string | undefined };
+  close: (value?: unknown) => void;
+}
+
+let nextId = 1;
+
+class OverlayStore {
+  snackbar: SnackbarState | null = null;
+  entries: OverlayEntry[] = [];
+  progressVisible = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private leaveWaiters: Array<() => void> = [];
+
+  constructor() {
+    makeAutoObservable<OverlayStore, 'timers' | 'leaveWaiters'>(this, { timers: false, leaveWaiters: false }, { autoBind: true });
+  }
+
+  /** True while a message bar is on screen or waiting to be shown. */
+  get isSnackbarOpen(): boolean {
+    return this.snackbar !== null;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.entries.length > 0;
+  }
+
+  showSnackbar(message: string, isError: boolean): void {
+    if (this.snackbar) return;
+    const id = nextId++;
+    this.snackbar = { id, message, isError, phase: 'entering' };
+    this.later(SNACKBAR_SLIDE_MS, () => {
+      if (this.snackbar?.id === id && this.snackbar.phase === 'entering') this.snackbar.phase = 'shown';
+    });
+    this.later(SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS, () => {
+      if (this.snackbar?.id === id) void this.closeSnackbar();
+    });
+  }
+
+  /** Slides the current bar out; resolves once it has gone. */
+  closeSnackbar(): Promise<void> {
+    const bar = this.snackbar;
+    if (!bar) return Promise.resolve();
+    const gone = new Promise<void>((resolve) => this.leaveWaiters.push(resolve));
+    if (bar.phase !== 'leaving') {
+      bar.phase = 'leaving';
+      this.later(SNACKBAR_SLIDE_MS, () => this.removeSnackbar(bar.id));
+    }
+    return gone;
+  }
+
+  /** Swiped away or closed with the overlays: gone at once. */
+  removeSnackbar(id?: number): void {
+    if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
+    this.snackbar = null;
+    const waiters = this.leaveWaiters;
+    this.leaveWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  open<T>(render: (close: (value?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      const entry: OverlayEntry = {
+        id,
+        render: render as OverlayEntry['render'],
+        options: {
+          barrierDismissible: options.barrierDismissible ?? true,
+          backDismissible: options.backDismissible ?? true,
+          kind: options.kind ?? 'dialog',
+          label: options.label,
+        },
+        close: (value?: unknown) => {
+          if (!this.entries.some((e) => e.id === id)) return;
+          this.entries = this.entries.filter((e) => e.id !== id);
+          resolve(value as T | undefined);
+        },
+      };
+      this.entries.push(entry);
+    });
+  }
+
+  /** Closes the top dialog or sheet; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    top.close();
+    return true;
+  }
+
+  setProgressVisible(visible: boolean): void {
+    this.progressVisible = visible;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Tests only. */
+  reset(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.snackbar = null;
+    this.entries = [];
+    this.progressVisible = false;
+    this.leaveWaiters = [];
+  }
+}
+
+export const Overlays = new OverlayStore();

@@ -1,0 +1,28 @@
+import { asset } from '../Constants/assets';
+import { AppColors } from '../Constants/app_colors';
+import { tr } from '../Localization/localization';
+import { Overlays } from '../Toolkit/overlays';
+import { h } from '../Toolkit/units';
+import { ButtonWidget } from '../Widgets/ButtonWidget';
+import styles from './update_dialog.module.css';
+
+function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.panel}>
+        <img src={asset('assets/animations/update_animation.gif')} alt="" style={{ height: h(10) }} />
+        <p className={styles.message}>{tr('A new version is available. Please upgrade to it.')}</p>
+        <ButtonWidget onTap={onUpdate} text={tr('Update')} backgroundColor={AppColors.PRIMARY_COLOR} />
+      </div>
+    </div>
+  );
+}
+
+/** The update prompt: tapping outside and the back key do nothing; "Update" opens the listing. */
+export async function showUpdateDialog(onUpdate: () => Promise<void>): Promise<void> {
+  await Overlays.open(() => <UpdateDialog onUpdate={onUpdate} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    label: tr('A new version is available. Please upgrade to it.'),
+  });
+}

@@ -1,0 +1,51 @@
+import { Overlays } from '../Toolkit/overlays';
+import { welcome, WELCOME_SEEN_KEY } from '../Constants/storage';
+
+export const Utils = {
+  /**
+   * Shows one message bar at the bottom: green for success, red for errors. A message that arrives
+   * while a bar is on screen or waiting is dropped, not queued.
+   */
+  handleMessage(message: string | null | undefined, options: { isError?: boolean } = {}): void {
+    if (Overlays.isSnackbarOpen) return;
+    Overlays.showSnackbar(message ?? 'Empty message', options.isError ?? false);
+  },
+
+  /** Hides the on-screen keyboard by taking the focus from the focused field. */
+  unfocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  },
+
+  getWelcomeSeen(): boolean | undefined {
+    const value = welcome().get(WELCOME_SEEN_KEY);
+    return typeof value === 'boolean' ? value : undefined;
+  },
+
+  setWelcomeSeen(): Promise<void> {
+    return welcome().put(WELCOME_SEEN_KEY, true);
+  },
+
+  /**
+   * True when the store's version is newer than the installed one. Parts are compared as whole
+   * numbers from the left over the installed version's parts. A part that is not a whole number
+   * (on either side) or a store version with fewer parts ends the comparison with "no update",
+   * so that a listing that shows text instead of a version never locks the customer out.
+   */
+  isUpdateAvailable(current: string, store: string): boolean {
+    const currentParts = current.trim().split('.');
+    const storeParts = store.trim().split('.');
+    for (let i = 0; i < currentParts.length; i++) {
+      const mine = wholeNumber(currentParts[i]);
+      const theirs = wholeNumber(storeParts[i]);
+      if (mine === null || theirs === null) return false;
+      if (mine !== theirs) return mine < theirs;
+    }
+    return false;
+  },
+};
+
+function wholeNumber(part: string | undefined): number | null {
+  if (part === undefined || !/^\d+$/.test(part)) return null;
+  return Number(part);
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../Constants/app_colors';
+import { Utils } from '../Utils/utils';
+import { h, w } from '../Toolkit/units';
+import { Spinner } from './Spinner';
+import styles from './widgets.module.css';
+
+export interface ButtonWidgetProps {
+  onTap: () => void | Promise<void>;
+  text: string;
+  child?: ReactNode;
+  size?: { width: string; height: string };
+  isLoading?: boolean;
+  backgroundColor?: string;
+  loaderColor?: string;
+  /** Replaces the default style entirely (`size` and `backgroundColor` are then unused). */
+  style?: CSSProperties;
+  ariaLabel?: string;
+  className?: string;
+}
+
+/** The app's filled button. While busy it shows a spinner and ignores taps. */
+export function ButtonWidget({
+  onTap,
+  text,
+  child,
+  size = { width: '100%', height: h(6) },
+  isLoading = false,
+  backgroundColor = AppColors.PRIMARY_COLOR,
+  loaderColor = AppColors.SECONDARY_COLOR,
+  style,
+  ariaLabel,
+  className,
+}: ButtonWidgetProps) {
+  const appliedStyle: CSSProperties = style ?? { width: size.width, height: size.height, backgroundColor };
+  // The spinner box grows only for a custom style that allows a taller button.
+  const maxHeight = style?.maxHeight;
+  const bigSpinner = typeof maxHeight === 'string' && parseFloat(maxHeight) >= 6 && maxHeight.endsWith('cqh');
+  const tap = (): void => {
+    Utils.unfocus();
+    if (isLoading) return;
+    // Failures were already shown to the customer by the action itself.
+    void Promise.resolve(onTap()).catch((error: unknown) => console.debug('button action ended with', error));
+  };
+  return (
+    <button
+      type="button"
+      className={`${style ? styles.buttonBare : styles.button} ${className ?? ''}`}
+      style={appliedStyle}
+      onClick={tap}
+      aria-busy={isLoading}
+      aria-label={ariaLabel ?? (isLoading ? text || undefined : undefined)}
+    >
+      {isLoading ? (
+        <Spinner size={bigSpinner ? w(10) : w(6)} color={loaderColor} />
+      ) : (
+        (child ?? <span className={styles.buttonText}>{text}</span>)
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { asset } from '../Constants/assets';
+import { w } from '../Toolkit/units';
+import styles from './widgets.module.css';
+
+export interface CustomHeaderWidgetProps {
+  title: string;
+  onBack?: () => void;
+  /** Trailing decoration; wins over `image`. */
+  animation?: ReactNode;
+  image?: string;
+  imageWidth?: string;
+  backLabel?: string;
+}
+
+export function CustomHeaderWidget({ title, onBack, animation, image, imageWidth = w(12), backLabel = 'Back' }: CustomHeaderWidgetProps) {
+  return (
+    <div className={styles.header}>
+      {onBack && (
+        <button type="button" className={styles.headerBack} onClick={onBack} aria-label={backLabel}>
+          <img src={asset('assets/icons/back_icon.png')} alt="" style={{ width: w(8), height: w(8) }} />
+        </button>
+      )}
+      <h1 className={styles.headerTitle}>{title}</h1>
+      {animation ?? (image ? <img src={asset(image)} alt="" style={{ width: imageWidth }} className={styles.headerImage} /> : null)}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, type KeyboardEvent, type ReactNode } from 'react';
+import type { TextController, Validator } from '../Toolkit/forms';
+import { useFormKey } from '../Toolkit/form_context';
+import styles from './widgets.module.css';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'visiblePassword' | 'name';
+
+export interface TextFieldWidgetProps {
+  controller: TextController;
+  hintText: string;
+  validator?: Validator;
+  maxLength?: number;
+  obscureText?: boolean;
+  keyboardType?: KeyboardType;
+  textInputAction?: 'next' | 'done' | 'search' | 'default';
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  contentPadding?: string;
+  disabled?: boolean;
+  readOnly?: boolean;
+  onChanged?: (text: string) => void;
+  /** Accessible name when the hint alone is not enough. */
+  label?: string;
+  autoComplete?: string;
+  className?: string;
+}
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
+  text: 'text',
+  email: 'email',
+  number: 'numeric',
+  phone: 'tel',
+  visiblePassword: 'text',
+  name: 'text',
+};
+
+function focusNextField(current: HTMLInputElement): void {
+  const form = current.form ?? current.closest('[data-app-frame]');
+  if (!form) return;
+  const fields = [...form.querySelectorAll<HTMLInputElement>('input:not([disabled]):not([type=hidden])')];
+  const next = fields[fields.indexOf(current) + 1];
+  if (next) next.focus();
+  else current.blur();
+}
+
+/** A filled text field that shows its validator's message under itself when its form validates. */
+export const TextFieldWidget = observer(function TextFieldWidget({
+  controller,
+  hintText,
+  validator,
+  maxLength,
+  obscureText = false,
+  keyboardType = 'text',
+  textInputAction = 'default',
+  prefixIcon,
+  suffixIcon,
+  contentPadding,
+  disabled = false,
+  readOnly = false,
+  onChanged,
+  label,
+  autoComplete,
+  className,
+}: TextFieldWidgetProps) {
+  const formKey = useFormKey();
+  const errorId = useId();
+  useEffect(() => (validator && formKey ? formKey.register(controller, validator) : undefined), [formKey, controller, validator]);
+  const error = formKey?.errorOf(controller);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key === 'Enter' && textInputAction === 'next') {
+      event.preventDefault();
+      focusNextField(event.currentTarget);
+    }
+  };
+  return (
+    <div className={`${styles.field} ${className ?? ''}`}>
+      <div className={`${styles.fieldBox} ${error ? styles.fieldError : ''} ${disabled ? styles.fieldDisabled : ''}`}>
+        {prefixIcon && <span className={styles.fieldPrefix}>{prefixIcon}</span>}
+        <input
+          className={styles.fieldInput}
+          style={contentPadding ? { padding: contentPadding } : undefined}
+          value={controller.text}
+          placeholder={hintText}
+          aria-label={label ?? hintText}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          maxLength={maxLength}
+          type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          autoCapitalize={keyboardType === 'name' ? 'words' : 'off'}
+          autoCorrect="off"
+          spellCheck={false}
+          autoComplete={autoComplete ?? (keyboardType === 'name' ? 'name' : 'off')}
+          enterKeyHint={textInputAction === 'default' ? undefined : textInputAction}
+          disabled={disabled}
+          readOnly={readOnly}
+          onKeyDown={onKeyDown}
+          onChange={(event) => {
+            controller.setText(event.target.value);
+            onChanged?.(event.target.value);
+          }}
+        />
+        {suffixIcon && <span className={styles.fieldSuffix}>{suffixIcon}</span>}
+      </div>
+      {error && (
+        <div id={errorId} className={styles.fieldMessage} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,100 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+// Rounded glyphs drawn as inline SVG (no icon font to download). Each takes a size and a colour.
+
+interface IconProps {
+  size?: string;
+  color?: string;
+  className?: string;
+}
+
+function Svg({ size = '24px', color = 'currentColor', className, children }: IconProps & { children: ReactNode }) {
+  const style: CSSProperties = { width: size, height: size, color, flex: 'none' };
+  return (
+    <svg viewBox="0 0 24 24" style={style} className={className} aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 2.2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+export const ExitToAppIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M10 16.5 14.5 12 10 7.5M14.5 12H3.5M13 3.5h4.5a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3H13" />
+  </Svg>
+);
+export const LogoutIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M15.5 16.5 20 12l-4.5-4.5M20 12H9M11 20.5H6.5a3 3 0 0 1-3-3v-11a3 3 0 0 1 3-3H11" />
+  </Svg>
+);
+export const DeleteForeverIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M4.5 6.5h15M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 11l4 4m0-4-4 4" />
+  </Svg>
+);
+export const EyeIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" />
+    <circle {...stroke} cx="12" cy="12" r="3" />
+  </Svg>
+);
+export const EyeOffIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M3.5 3.5l17 17M10.2 5.7c.6-.1 1.2-.2 1.8-.2 6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-2.6 3.5M6.4 6.6C3.9 8.3 2.5 12 2.5 12S6 18.5 12 18.5c1.6 0 3-.4 4.2-1.1M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+  </Svg>
+);
+export const SearchIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle {...stroke} cx="10.5" cy="10.5" r="6.5" />
+    <path {...stroke} d="m15.5 15.5 5 5" />
+  </Svg>
+);
+export const CloseIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M6 6l12 12M18 6 6 18" />
+  </Svg>
+);
+export const PlusIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M12 5v14M5 12h14" />
+  </Svg>
+);
+export const MinusIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M5 12h14" />
+  </Svg>
+);
+export const ChevronRightIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="m9 5.5 6.5 6.5L9 18.5" />
+  </Svg>
+);
+export const ArrowBackIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M19.5 12h-15M10.5 5.5 4 12l6.5 6.5" />
+  </Svg>
+);
+export const BugIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M8.5 8.5h7a2 2 0 0 1 2 2V14a5.5 5.5 0 0 1-11 0v-3.5a2 2 0 0 1 2-2ZM9.5 8.5V7a2.5 2.5 0 0 1 5 0v1.5M12 12v7M6.5 12H3m18 0h-3.5M6.8 16.5 4 18.5m13.2-2 2.8 2M6.8 9 4.5 7m12.7 2 2.3-2" />
+  </Svg>
+);
+export const PhoneIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect {...stroke} x="6.5" y="2.5" width="11" height="19" rx="2.5" />
+    <path {...stroke} d="M10.5 18.5h3" />
+  </Svg>
+);
+export const KeyIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle {...stroke} cx="8" cy="15" r="4.5" />
+    <path {...stroke} d="m11.3 11.7 8.2-8.2m-3 3 2.5 2.5m-5-0.5 2 2" />
+  </Svg>
+);
+export const CheckIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} strokeWidth={3} d="m5 12.5 4.5 4.5L19 7.5" />
+  </Svg>
+);
