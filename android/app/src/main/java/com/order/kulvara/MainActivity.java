@@ -1,0 +1,5 @@
+package com.order.kulvara;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
