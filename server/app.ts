@@ -1,7 +1,12 @@
 // The substitute back end as a Fastify instance: the shop's API, its pictures, the Auth emulator and,
 // when asked, the built app. Not listening: main.ts, the tests and the benchmark decide where.
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteShorthandOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  type RouteShorthandOptions,
+} from 'fastify';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/database';
@@ -45,7 +50,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     // A malformed URL never reaches a route; it still gets an envelope.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(400).send(envelope(400, 'This address is not valid.'));
     },
   });

@@ -31,6 +31,8 @@ export interface ScoopOptions {
   seed?: number;
   /** Height of the dome against its half width. */
   domeRatio?: number;
+  /** Lowest height on the dome, as a share of its height, where toppings go. */
+  toppingFrom?: number;
 }
 
 function toppingMarks(o: ScoopOptions, domeHeight: number): string {
@@ -42,7 +44,8 @@ function toppingMarks(o: ScoopOptions, domeHeight: number): string {
   const marks: string[] = [];
   for (let placed = 0, tries = 0; placed < count && tries < 400; tries += 1) {
     const u = random() * 1.6 - 0.8;
-    const v = 0.12 + random() * 0.78;
+    const from = o.toppingFrom ?? 0.12;
+    const v = from + random() * (0.9 - from);
     if (u * u + v * v > 0.72) continue;
     const x = o.cx + u * o.r;
     const y = o.y - v * domeHeight;
@@ -78,6 +81,11 @@ function toppingMarks(o: ScoopOptions, domeHeight: number): string {
     }
   }
   return marks.join('');
+}
+
+/** Only the toppings of a scoop, for a scoop whose dome is covered with sauce. */
+export function toppings(o: ScoopOptions): string {
+  return toppingMarks(o, o.r * (o.domeRatio ?? 0.95));
 }
 
 /** A scoop: a lit dome over a scalloped frill, with optional drips and toppings. */

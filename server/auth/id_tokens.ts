@@ -58,7 +58,8 @@ function isClaims(value: unknown): value is IdTokenClaims {
 /** The claims of a token this server signed and that has not expired; undefined for anything else. */
 export function verifyIdToken(secret: Buffer, token: string, nowSeconds: number): IdTokenClaims | undefined {
   const [header, payload, signature, extra] = token.split('.');
-  if (header !== HEADER || payload === undefined || signature === undefined || extra !== undefined) return undefined;
+  if (header !== HEADER || payload === undefined || signature === undefined || extra !== undefined)
+    return undefined;
   const expected = sign(secret, `${header}.${payload}`);
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;

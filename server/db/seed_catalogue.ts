@@ -22,7 +22,13 @@ export interface SeedProduct {
   sizes: SeedSize[];
 }
 
-const tub = (title: string, slug: string, large: [string, string], small: [string, string], status = IN_STOCK): SeedProduct => ({
+const tub = (
+  title: string,
+  slug: string,
+  large: [string, string],
+  small: [string, string],
+  status = IN_STOCK,
+): SeedProduct => ({
   slug,
   title,
   type: ICE_CREAM_TYPE,
@@ -33,7 +39,13 @@ const tub = (title: string, slug: string, large: [string, string], small: [strin
   ],
 });
 
-const box = (title: string, slug: string, twelve: [string, string], twentyFour: [string, string], bigBoxStatus = IN_STOCK): SeedProduct => ({
+const box = (
+  title: string,
+  slug: string,
+  twelve: [string, string],
+  twentyFour: [string, string],
+  bigBoxStatus = IN_STOCK,
+): SeedProduct => ({
   slug,
   title,
   type: CONE_CANDY_TYPE,

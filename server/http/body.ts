@@ -42,7 +42,11 @@ export const optionalText = (max: number): OptionalTextRule => ({ kind: 'optiona
 /** A text member that may be JSON null or left out (read as null). */
 export const nullableText = (max: number): NullableTextRule => ({ kind: 'nullableText', max });
 /** A required list of objects of the given shape. */
-export const list = <S extends Shape>(item: S, maxItems: number): ListRule<S> => ({ kind: 'list', item, maxItems });
+export const list = <S extends Shape>(item: S, maxItems: number): ListRule<S> => ({
+  kind: 'list',
+  item,
+  maxItems,
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,7 +64,9 @@ function readText(value: unknown, name: string, max: number): string {
 
 function readObject<S extends Shape>(value: unknown, shape: S, where: string): Parsed<S> {
   if (!isRecord(value)) {
-    throw bad(where === '' ? 'The request must be a JSON object.' : `The entry "${where}" must be an object.`);
+    throw bad(
+      where === '' ? 'The request must be a JSON object.' : `The entry "${where}" must be an object.`,
+    );
   }
   const prefix = where === '' ? '' : `${where}.`;
   for (const key of Object.keys(value)) {
@@ -85,7 +91,8 @@ function readObject<S extends Shape>(value: unknown, shape: S, where: string): P
       case 'list': {
         if (!present) throw bad(`The member "${name}" is missing.`);
         if (!Array.isArray(raw)) throw bad(`The member "${name}" must be a list.`);
-        if (raw.length > rule.maxItems) throw bad(`The list "${name}" is too long (at most ${rule.maxItems} entries).`);
+        if (raw.length > rule.maxItems)
+          throw bad(`The list "${name}" is too long (at most ${rule.maxItems} entries).`);
         result[key] = raw.map((item, index) => readObject(item, rule.item, `${name}[${index}]`));
         break;
       }

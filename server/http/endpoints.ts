@@ -11,7 +11,13 @@ export class Endpoints {
   private readonly methods = new Map<string, Method[]>();
 
   /** Adds "AdminPanel/WebApi/<name>" answering `method`. */
-  add(app: FastifyInstance, method: Method, name: string, handler: Handler, options: RouteShorthandOptions = {}): void {
+  add(
+    app: FastifyInstance,
+    method: Method,
+    name: string,
+    handler: Handler,
+    options: RouteShorthandOptions = {},
+  ): void {
     const url = `${API_PREFIX}${name}`;
     this.methods.set(url, [...(this.methods.get(url) ?? []), method]);
     app.route({ ...options, method, url, handler: async (request, reply) => handler(request, reply) });

@@ -19,7 +19,8 @@ export interface Failure {
 
 /** What to answer for an error thrown anywhere while handling a request. */
 export function describeFailure(error: unknown, request: FastifyRequest): Failure {
-  if (error instanceof ApiError) return { statusCode: error.statusCode, msg: error.message, headers: error.headers };
+  if (error instanceof ApiError)
+    return { statusCode: error.statusCode, msg: error.message, headers: error.headers };
   const fastifyError = error as Partial<FastifyError>;
   const status = fastifyError.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -31,7 +32,10 @@ export function describeFailure(error: unknown, request: FastifyRequest): Failur
 }
 
 export function sendFailure(reply: FastifyReply, failure: Failure): FastifyReply {
-  return reply.code(failure.statusCode).headers(failure.headers).send(envelope(failure.statusCode, failure.msg));
+  return reply
+    .code(failure.statusCode)
+    .headers(failure.headers)
+    .send(envelope(failure.statusCode, failure.msg));
 }
 
 export function registerErrorHandler(app: FastifyInstance): void {

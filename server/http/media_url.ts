@@ -16,7 +16,10 @@ export function absoluteMediaInHtml(html: string, base: string): string {
 }
 
 /** The four picture members of a product or an ordered item; the shop keeps one picture for all four. */
-export function pictures(base: string, image: string): Record<'image' | 'thumb' | 'cover' | 'cover_thumb', string> {
+export function pictures(
+  base: string,
+  image: string,
+): Record<'image' | 'thumb' | 'cover' | 'cover_thumb', string> {
   const url = `${base}${image}`;
   return { image: url, thumb: url, cover: url, cover_thumb: url };
 }

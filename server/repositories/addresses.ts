@@ -48,8 +48,12 @@ export class Addresses {
     this.setDefault = db.prepare<[number, number]>(
       'UPDATE addresses SET is_default = 1 WHERE customer_id = ? AND id = ?',
     );
-    this.pincodes = db.prepare<[], { pin_code: string }>('SELECT pin_code FROM pincodes ORDER BY sort_order, pin_code');
-    this.pincode = db.prepare<[string], { pin_code: string }>('SELECT pin_code FROM pincodes WHERE pin_code = ?');
+    this.pincodes = db.prepare<[], { pin_code: string }>(
+      'SELECT pin_code FROM pincodes ORDER BY sort_order, pin_code',
+    );
+    this.pincode = db.prepare<[string], { pin_code: string }>(
+      'SELECT pin_code FROM pincodes WHERE pin_code = ?',
+    );
   }
 
   list(customerId: number): AddressRow[] {

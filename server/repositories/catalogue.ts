@@ -58,7 +58,9 @@ export class Catalogue {
       if (list) list.push(size);
       else sizes.set(size.product_id, [size]);
     }
-    return this.productsOfType.all(type).map((product) => ({ ...product, sizes: sizes.get(product.id) ?? [] }));
+    return this.productsOfType
+      .all(type)
+      .map((product) => ({ ...product, sizes: sizes.get(product.id) ?? [] }));
   }
 
   /** The size row `sizeId` when it belongs to product `productId`. */

@@ -49,7 +49,9 @@ export class Customers {
     this.updateProfileStatement = db.prepare<[string, string, string, number]>(
       'UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?',
     );
-    this.updatePasswordStatement = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
+    this.updatePasswordStatement = db.prepare<[string, number]>(
+      'UPDATE customers SET password_hash = ? WHERE id = ?',
+    );
     this.remove = db.prepare<[number]>('DELETE FROM customers WHERE id = ?');
     this.insertSession = db.prepare<[string, number, string]>(
       'INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)',

@@ -82,9 +82,13 @@ export class Orders {
          FROM order_lines l JOIN orders o ON o.id = l.order_id
         WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
     );
-    this.findOwn = db.prepare<[number, number], OrderRow>(`SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`);
+    this.findOwn = db.prepare<[number, number], OrderRow>(
+      `SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`,
+    );
     this.findAny = db.prepare<[number], OrderRow>(`SELECT ${columns} FROM orders WHERE id = ?`);
-    this.setStatusIf = db.prepare<[string, number, string]>('UPDATE orders SET status = ? WHERE id = ? AND status = ?');
+    this.setStatusIf = db.prepare<[string, number, string]>(
+      'UPDATE orders SET status = ? WHERE id = ? AND status = ?',
+    );
     this.recentStatement = db.prepare<[number], RecentOrder>(
       `SELECT o.id, o.customer_id, o.address_id, o.address_text, o.total_amount, o.status, o.created_date,
               c.name AS customer_name, c.email AS customer_email,
@@ -97,11 +101,26 @@ export class Orders {
   create(order: NewOrder, createdDate: string): number {
     return this.db.transaction(() => {
       const orderId = Number(
-        this.insertOrder.run(order.customerId, order.addressId, order.addressText, order.totalAmount, PENDING, createdDate)
-          .lastInsertRowid,
+        this.insertOrder.run(
+          order.customerId,
+          order.addressId,
+          order.addressText,
+          order.totalAmount,
+          PENDING,
+          createdDate,
+        ).lastInsertRowid,
       );
       for (const line of order.lines) {
-        this.insertLine.run(orderId, line.productId, line.sizeId, line.title, line.image, line.size, line.quantity, line.amount);
+        this.insertLine.run(
+          orderId,
+          line.productId,
+          line.sizeId,
+          line.title,
+          line.image,
+          line.size,
+          line.quantity,
+          line.amount,
+        );
       }
       return orderId;
     })();

@@ -47,11 +47,15 @@ export class PhoneVerifications {
     this.userByPhone = db.prepare<[string], EmulatorUserRow>(
       `SELECT ${userColumns} FROM emulator_users WHERE phone_number = ?`,
     );
-    this.userById = db.prepare<[string], EmulatorUserRow>(`SELECT ${userColumns} FROM emulator_users WHERE local_id = ?`);
+    this.userById = db.prepare<[string], EmulatorUserRow>(
+      `SELECT ${userColumns} FROM emulator_users WHERE local_id = ?`,
+    );
     this.insertUser = db.prepare<[string, string, number, number]>(
       'INSERT INTO emulator_users (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)',
     );
-    this.touchUser = db.prepare<[number, string]>('UPDATE emulator_users SET last_login_at = ? WHERE local_id = ?');
+    this.touchUser = db.prepare<[number, string]>(
+      'UPDATE emulator_users SET last_login_at = ? WHERE local_id = ?',
+    );
     this.insertRefresh = db.prepare<[string, string, number]>(
       'INSERT INTO emulator_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
     );
@@ -78,7 +82,11 @@ export class PhoneVerifications {
   }
 
   /** The user of this phone number, made on first sign-in. */
-  signInUser(phoneNumber: string, newLocalId: string, nowMs: number): { user: EmulatorUserRow; isNewUser: boolean } {
+  signInUser(
+    phoneNumber: string,
+    newLocalId: string,
+    nowMs: number,
+  ): { user: EmulatorUserRow; isNewUser: boolean } {
     return this.db.transaction(() => {
       const known = this.userByPhone.get(phoneNumber);
       if (known) {

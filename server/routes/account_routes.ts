@@ -55,7 +55,12 @@ function requirePassword(password: string, msg: string): void {
   if (password === '') throw new ApiError(400, msg);
 }
 
-export function accountRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop, signInLimit: RouteShorthandOptions): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  endpoints: Endpoints,
+  shop: Shop,
+  signInLimit: RouteShorthandOptions,
+): void {
   const { customers } = shop;
 
   endpoints.add(app, 'POST', 'SignUp.php', async (request) => {

@@ -30,7 +30,8 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
   const checkedFields = (body: { address: string; pinCode: string; phone: string | null }) => {
     const address = body.address.trim();
     if (address === '') throw new ApiError(400, 'Please enter the address.');
-    if (!addresses.isServed(body.pinCode)) throw new ApiError(400, 'Sorry, we do not deliver to this pincode yet.');
+    if (!addresses.isServed(body.pinCode))
+      throw new ApiError(400, 'Sorry, we do not deliver to this pincode yet.');
     const phone = body.phone?.trim() ?? '';
     return { address, pinCode: body.pinCode, phone: phone === '' ? null : phone };
   };

@@ -41,17 +41,22 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
   const projectId = shop.firebaseProjectId;
 
   // The token refresh is sent form-encoded.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const source = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(source)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const source = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(source)));
+    },
+  );
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof FirebaseError) {
       return reply.code(error.statusCode).send(firebaseErrorBody(error.statusCode, error.message));
     }
     const failure = describeFailure(error, request);
-    const message = error instanceof ApiError || failure.statusCode < 500 ? 'INVALID_ARGUMENT' : 'INTERNAL_ERROR';
+    const message =
+      error instanceof ApiError || failure.statusCode < 500 ? 'INVALID_ARGUMENT' : 'INTERNAL_ERROR';
     return reply.code(failure.statusCode).send(firebaseErrorBody(failure.statusCode, message));
   });
 
@@ -104,7 +109,11 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
     if (!verifications.use(sessionInfo)) throw new FirebaseError('INVALID_SESSION_INFO');
     const phoneNumber = e164(verification.phone_number) ?? verification.phone_number;
     const nowMs = Date.now();
-    const { user, isNewUser } = verifications.signInUser(phoneNumber, randomBytes(21).toString('base64url'), nowMs);
+    const { user, isNewUser } = verifications.signInUser(
+      phoneNumber,
+      randomBytes(21).toString('base64url'),
+      nowMs,
+    );
     const authTime = Math.floor(nowMs / 1000);
     const refreshToken = randomBytes(32).toString('base64url');
     verifications.addRefreshToken(refreshToken, user.local_id, authTime);
@@ -120,7 +129,9 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.post(`${IDENTITY}/v1/accounts::lookup`, (request) => {
     const idToken = member(request.body, 'idToken');
-    const claims = idToken ? verifyIdToken(shop.idTokenSecret, idToken, Math.floor(Date.now() / 1000)) : undefined;
+    const claims = idToken
+      ? verifyIdToken(shop.idTokenSecret, idToken, Math.floor(Date.now() / 1000))
+      : undefined;
     if (!claims) throw new FirebaseError('INVALID_ID_TOKEN');
     const user = verifications.user(claims.user_id);
     if (!user) throw new FirebaseError('USER_NOT_FOUND');
@@ -130,7 +141,9 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
         {
           localId: user.local_id,
           phoneNumber: user.phone_number,
-          providerUserInfo: [{ providerId: 'phone', rawId: user.phone_number, phoneNumber: user.phone_number }],
+          providerUserInfo: [
+            { providerId: 'phone', rawId: user.phone_number, phoneNumber: user.phone_number },
+          ],
           createdAt: String(user.created_at),
           lastLoginAt: String(user.last_login_at),
           lastRefreshAt: new Date(user.last_login_at).toISOString(),

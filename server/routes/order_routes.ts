@@ -34,10 +34,14 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
       if (!WHOLE_QUANTITY.test(line.quantity)) {
         throw new ApiError(400, 'Each quantity must be a whole number of at least 1.');
       }
-      if (!RUPEES.test(line.amount)) throw new ApiError(400, 'Each amount must be an amount in rupees, such as 560.00.');
+      if (!RUPEES.test(line.amount))
+        throw new ApiError(400, 'Each amount must be an amount in rupees, such as 560.00.');
       const productId = parseId(line.pid);
       const sizeId = parseId(line.pMetaId);
-      const size = productId === undefined || sizeId === undefined ? undefined : catalogue.orderableSize(productId, sizeId);
+      const size =
+        productId === undefined || sizeId === undefined
+          ? undefined
+          : catalogue.orderableSize(productId, sizeId);
       if (!size) throw new ApiError(400, 'A product in your order is no longer available.');
       return {
         productId: size.product_id,

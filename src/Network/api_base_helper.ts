@@ -126,7 +126,10 @@ async function requestStep(
   const method = (config.method ?? 'get').toUpperCase();
   Logger.printLog(
     `\n ${instance.getUri(config)} \n\n REQUEST_HEADER : ${headersForLog(config)}  \n\n REQUEST_DATA : ${bodyForLog(config.data)}`,
-    { tag: `|---------------> ${method} JSON METHOD <---------------|\n\n REQUEST_URL :`, logIcon: REQUEST_ICON },
+    {
+      tag: `|---------------> ${method} JSON METHOD <---------------|\n\n REQUEST_URL :`,
+      logIcon: REQUEST_ICON,
+    },
   );
   // Added only now, so that the request record above never holds the token.
   config.headers.set('Authorization', `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`);
@@ -148,7 +151,8 @@ async function responseStep(response: AxiosResponse<unknown>): Promise<AxiosResp
 
 function describeFailure(failure: unknown): string {
   // The error's own text only: its config and request carry the headers, bearer token included.
-  if (isAxiosError(failure)) return `${failure.name}${failure.code ? ` [${failure.code}]` : ''}: ${failure.message}`;
+  if (isAxiosError(failure))
+    return `${failure.name}${failure.code ? ` [${failure.code}]` : ''}: ${failure.message}`;
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
@@ -156,7 +160,10 @@ async function failureStep(failure: unknown): Promise<never> {
   await closeMessageBar();
   hideProgress();
   const status = isAxiosError(failure) ? failure.response?.status : undefined;
-  Logger.printLog(describeFailure(failure), { tag: `ERROR CODE ${status ?? 'null'} : `, logIcon: ERROR_ICON });
+  Logger.printLog(describeFailure(failure), {
+    tag: `ERROR CODE ${status ?? 'null'} : `,
+    logIcon: ERROR_ICON,
+  });
   throw failure;
 }
 

@@ -30,7 +30,8 @@ export function redactJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactJson);
   if (typeof value === 'object' && value !== null) {
     const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) copy[key] = isSecret(key) ? HIDDEN : redactJson(member);
+    for (const [key, member] of Object.entries(value))
+      copy[key] = isSecret(key) ? HIDDEN : redactJson(member);
     return copy;
   }
   return value;
@@ -38,7 +39,8 @@ export function redactJson(value: unknown): unknown {
 
 // A body that could not be decoded is logged as it came, so secret members are cut out of the text
 // itself; a value broken off mid-way is hidden up to the end of the text.
-const SECRET_IN_TEXT = /("(?:password|oldPassword|newPassword|token|firebaseIdToken)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/gi;
+const SECRET_IN_TEXT =
+  /("(?:password|oldPassword|newPassword|token|firebaseIdToken)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)/gi;
 
 export function redactText(text: string): string {
   return text.replace(SECRET_IN_TEXT, (_match, key: string) => `${key}"${HIDDEN}"`);
@@ -49,7 +51,7 @@ export function bodyForLog(body: unknown): string {
   if (body === undefined) return 'null';
   if (typeof body === 'string') return redactText(body);
   try {
-    return JSON.stringify(redactJson(body)) ?? String(body);
+    return JSON.stringify(redactJson(body)) ?? 'null';
   } catch {
     return '[unprintable body]';
   }
@@ -60,10 +62,15 @@ export const Logger = {
    * Writes one record in timer form (`message` is the elapsed seconds) or three in normal form: a
    * start frame, the tagged message, an end frame. Tags containing "JSON METHOD" mark requests.
    */
-  printLog(message: string | number, { tag, logIcon = DEFAULT_ICON, isTimer = false }: PrintLogOptions): void {
+  printLog(
+    message: string | number,
+    { tag, logIcon = DEFAULT_ICON, isTimer = false }: PrintLogOptions,
+  ): void {
     if (!LOG_ENABLED) return;
     if (isTimer) {
-      console.debug(`${LONG_RULE}${TIMER_ICON} Response Time: ${message} seconds ${TIMER_ICON}${LONG_RULE_END}`);
+      console.debug(
+        `${LONG_RULE}${TIMER_ICON} Response Time: ${message} seconds ${TIMER_ICON}${LONG_RULE_END}`,
+      );
       return;
     }
     const kind = tag.includes('JSON METHOD') ? 'Request' : 'Response';

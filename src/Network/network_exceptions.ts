@@ -40,7 +40,8 @@ const CONNECTION_ERRORS = new Set([
   'EADDRNOTAVAIL',
 ]);
 
-const CERTIFICATE_ERRORS = /CERT|CRL|^INVALID_CA$|^INVALID_PURPOSE$|^PATH_LENGTH_EXCEEDED$|^HOSTNAME_MISMATCH$/;
+const CERTIFICATE_ERRORS =
+  /CERT|CRL|^INVALID_CA$|^INVALID_PURPOSE$|^PATH_LENGTH_EXCEEDED$|^HOSTNAME_MISMATCH$/;
 
 /**
  * The complete answer carried by a bad-response failure: a status outside 200 to 299 whose body was
@@ -49,7 +50,8 @@ const CERTIFICATE_ERRORS = /CERT|CRL|^INVALID_CA$|^INVALID_PURPOSE$|^PATH_LENGTH
  */
 export function badResponseOf(failure: unknown): HttpAnswer | undefined {
   if (!isAxiosError(failure) || !failure.response) return undefined;
-  const { status, data } = failure.response;
+  const status = failure.response.status;
+  const data: unknown = failure.response.data;
   if (isAnsweredStatus(status) || data === undefined) return undefined;
   return { status, data };
 }

@@ -1,7 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-
-/** True inside the Android app; false in a browser. Each adapter picks its implementation by it. */
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+/**
+ * True inside the Android app; false in a browser. Each adapter picks its implementation by it.
+ * The native bridge announces itself on `window.Capacitor` before any script runs, so the check
+ * needs no library on the start path (the plugins bring @capacitor/core when they load).
+ */
+export const isNativePlatform = (): boolean => {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+};
 
 /** Runs `task` but gives up waiting after `ms`; the task itself goes on. */
 export function withTimeout<T>(task: Promise<T>, ms: number, what: string): Promise<T> {

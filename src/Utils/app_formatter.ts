@@ -1,7 +1,8 @@
 import type { CartModel, SizeModel } from '../Network/models/cart_models/cart_model';
 
-// The shop's wholesale rule and the cart's totals. Money is computed in whole paise (as bigint, so no
-// quantity or price is too large to stay exact) and written as rupees with two decimals.
+// The shop's wholesale rule and the cart's totals. Money is computed in whole paise and written as
+// rupees with two decimals; it stays exact at any size (ordinary numbers while they are safe integers,
+// bigint beyond).
 //
 // Texts that are not numbers: a price (mrp or price) must read as rupees with at most two decimals and
 // a quantity as a whole number, both after trimming. An entry with a missing or unreadable quantity,
@@ -25,28 +26,70 @@ export interface CartCounts {
 
 const QUANTITY_PATTERN = /^\d+$/;
 const PRICE_PATTERN = /^(\d+)(?:\.(\d{1,2}))?$/;
+/** Digit strings up to this length are safe integers, even as paise. */
+const SAFE_DIGITS = 13;
 
-/** A whole number of units, or null when the text is missing or not one. */
-export function readQuantity(text: string | undefined): bigint | null {
-  if (text === undefined) return null;
-  const trimmed = text.trim();
-  return QUANTITY_PATTERN.test(trimmed) ? BigInt(trimmed) : null;
+/** Whole paise or units: a number while it is a safe integer, a bigint beyond. */
+type Exact = number | bigint;
+
+function multiply(a: Exact, b: Exact): Exact {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const product = a * b;
+    if (Number.isSafeInteger(product)) return product;
+  }
+  return BigInt(a) * BigInt(b);
 }
 
-/** A price in paise, or null when the text is missing or not rupees with at most two decimals. */
-export function readPaise(text: string | undefined): bigint | null {
+function add(a: Exact, b: Exact): Exact {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const sum = a + b;
+    if (Number.isSafeInteger(sum)) return sum;
+  }
+  return BigInt(a) + BigInt(b);
+}
+
+function readUnits(text: string | undefined): Exact | null {
+  if (text === undefined) return null;
+  const trimmed = text.trim();
+  if (!QUANTITY_PATTERN.test(trimmed)) return null;
+  return trimmed.length <= SAFE_DIGITS ? Number(trimmed) : BigInt(trimmed);
+}
+
+function readExactPaise(text: string | undefined): Exact | null {
   if (text === undefined) return null;
   const match = PRICE_PATTERN.exec(text.trim());
   if (!match) return null;
   const rupees = match[1] ?? '0';
   const paise = (match[2] ?? '').padEnd(2, '0');
-  return BigInt(rupees) * 100n + BigInt(paise);
+  return rupees.length <= SAFE_DIGITS
+    ? Number(rupees) * 100 + Number(paise)
+    : BigInt(rupees) * 100n + BigInt(paise);
 }
 
-export function formatPaise(paise: bigint): string {
-  const rupees = paise / 100n;
+/** A whole number of units, or null when the text is missing or not one. */
+export function readQuantity(text: string | undefined): bigint | null {
+  const units = readUnits(text);
+  return units === null ? null : BigInt(units);
+}
+
+function formatPaise(paise: Exact): string {
+  if (typeof paise === 'number') {
+    const rest = paise % 100;
+    return `${(paise - rest) / 100}.${rest < 10 ? '0' : ''}${rest}`;
+  }
   const rest = paise % 100n;
-  return `${rupees.toString()}.${rest.toString().padStart(2, '0')}`;
+  return `${(paise / 100n).toString()}.${rest.toString().padStart(2, '0')}`;
+}
+
+/**
+ * Visits every entry, line by line and entry by entry. It walks plain copies: stepping through
+ * observable arrays element by element costs more than the pricing itself.
+ */
+function forEachEntry(cart: readonly CartModel[], visit: (entry: SizeModel, line: CartModel) => void): void {
+  for (const line of cart.slice()) {
+    const sizes = line.sizes;
+    if (sizes) for (const entry of sizes.slice()) visit(entry, line);
+  }
 }
 
 /**
@@ -57,26 +100,21 @@ export function formatPaise(paise: bigint): string {
 export function cartCounts(cart: readonly CartModel[]): CartCounts {
   let fiveLitre = 0;
   let smallPacks = 0;
-  for (const line of cart) {
-    const sizes = line.sizes;
-    if (!sizes) continue;
-    const isConeCandy = line.type === CONE_CANDY_TYPE;
-    for (const entry of sizes) {
-      const quantity = Number(readQuantity(entry.quantity) ?? 0n);
-      if (isConeCandy) smallPacks += quantity;
-      else if (entry.size === FIVE_LITRE_SIZE) fiveLitre += quantity;
-      else if (entry.size === SMALL_PACK_SIZE) smallPacks += quantity;
-    }
-  }
+  forEachEntry(cart, (entry, line) => {
+    const quantity = Number(readUnits(entry.quantity) ?? 0);
+    if (line.type === CONE_CANDY_TYPE) smallPacks += quantity;
+    else if (entry.size === FIVE_LITRE_SIZE) fiveLitre += quantity;
+    else if (entry.size === SMALL_PACK_SIZE) smallPacks += quantity;
+  });
   return { fiveLitre, smallPacks };
 }
 
-function isWholesale(counts: CartCounts, size: string | undefined, quantity: bigint): boolean {
+function isWholesale(counts: CartCounts, size: string | undefined, quantity: Exact): boolean {
   return (
     counts.fiveLitre >= FIVE_LITRE_CART_THRESHOLD ||
     counts.smallPacks >= SMALL_PACK_CART_THRESHOLD ||
-    (size === FIVE_LITRE_SIZE && quantity > 1n) ||
-    (size === SMALL_PACK_SIZE && quantity > 6n)
+    (size === FIVE_LITRE_SIZE && quantity > 1) ||
+    (size === SMALL_PACK_SIZE && quantity > 6)
   );
 }
 
@@ -86,13 +124,13 @@ function amountPaise(
   size: string | undefined,
   mrp: string | undefined,
   price: string | undefined,
-): bigint {
-  if (size === undefined) return 0n;
-  const units = readQuantity(quantity);
-  const retail = readPaise(mrp);
-  const wholesale = readPaise(price);
-  if (units === null || retail === null || wholesale === null) return 0n;
-  return (isWholesale(counts, size, units) ? wholesale : retail) * units;
+): Exact {
+  if (size === undefined) return 0;
+  const units = readUnits(quantity);
+  const retail = readExactPaise(mrp);
+  const wholesale = readExactPaise(price);
+  if (units === null || retail === null || wholesale === null) return 0;
+  return multiply(isWholesale(counts, size, units) ? wholesale : retail, units);
 }
 
 /**
@@ -110,14 +148,29 @@ export function grandTotalBySize(
   return formatPaise(amountPaise(counts, quantity, size, mrp, price));
 }
 
+/** The amounts of every entry, line by line and entry by entry, and their sum: one pass after one count. */
+export interface CartPricing {
+  readonly amounts: readonly string[];
+  readonly total: string;
+}
+
+export function priceCart(cart: readonly CartModel[], counts: CartCounts = cartCounts(cart)): CartPricing {
+  const amounts: string[] = [];
+  let total: Exact = 0;
+  forEachEntry(cart, (entry) => {
+    const amount = amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price);
+    amounts.push(formatPaise(amount));
+    total = add(total, amount);
+  });
+  return { amounts, total: formatPaise(total) };
+}
+
 /** The sum of every entry's amount (every size of every line), priced afresh over the whole cart. */
 export function grandTotal(cart: readonly CartModel[], counts: CartCounts = cartCounts(cart)): string {
-  let total = 0n;
-  for (const line of cart) {
-    for (const entry of line.sizes ?? []) {
-      total += amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price);
-    }
-  }
+  let total: Exact = 0;
+  forEachEntry(cart, (entry) => {
+    total = add(total, amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price));
+  });
   return formatPaise(total);
 }
 
@@ -132,7 +185,7 @@ export function shownUnitPrice(
   price: string | undefined,
   counts: CartCounts = cartCounts(cart),
 ): string | undefined {
-  const quantity = entry ? (readQuantity(entry.quantity) ?? 0n) : 0n;
+  const quantity = entry ? (readUnits(entry.quantity) ?? 0) : 0;
   return isWholesale(counts, entry?.size, quantity) ? price : mrp;
 }
 

@@ -53,11 +53,7 @@ describe('the wholesale rule on amounts', () => {
       },
       '80.00',
     ],
-    [
-      'cone candy at seven is itself at wholesale',
-      () => mk([coneCandy(entry('10', '7'))]),
-      '56.00',
-    ],
+    ['cone candy at seven is itself at wholesale', () => mk([coneCandy(entry('10', '7'))]), '56.00'],
     [
       // Mended: the small-pack count used to read only a cone-candy line's first entry (4 here).
       'every cone-candy entry counts towards the seven small packs',
@@ -78,7 +74,11 @@ describe('the wholesale rule on amounts', () => {
     ['a missing price gives 0.00', () => mk([iceCream(entry('750 ML', '3', { price: undefined }))]), '0.00'],
     ['a missing size gives 0.00', () => mk([iceCream(entry('750 ML', '3', { size: undefined }))]), '0.00'],
     ['an empty quantity gives 0.00', () => mk([iceCream(entry('750 ML', ''))]), '0.00'],
-    ['a price that is not a number gives 0.00', () => mk([iceCream(entry('750 ML', '2', { mrp: 'abc' }))]), '0.00'],
+    [
+      'a price that is not a number gives 0.00',
+      () => mk([iceCream(entry('750 ML', '2', { mrp: 'abc' }))]),
+      '0.00',
+    ],
     ['a quantity that is not whole gives 0.00', () => mk([iceCream(entry('750 ML', '2.5'))]), '0.00'],
     ['a negative quantity gives 0.00', () => mk([iceCream(entry('750 ML', '-2'))]), '0.00'],
     [
@@ -91,13 +91,17 @@ describe('the wholesale rule on amounts', () => {
       () => mk([iceCream(entry('1 Litre', '1000', { mrp: '12345678901234.56', price: '1' }))]),
       '12345678901234560.00',
     ],
-    ['texts are read after trimming', () => mk([iceCream(entry('750 ML', ' 2 ', { mrp: ' 100 ' }))]), '200.00'],
+    [
+      'texts are read after trimming',
+      () => mk([iceCream(entry('750 ML', ' 2 ', { mrp: ' 100 ' }))]),
+      '200.00',
+    ],
   ])('%s', (_name, build, expected) => {
     const { cart, target } = build();
     expect(amountOf(cart, target)).toBe(expected);
-    expect(RupeesTotalFromSize.grandTotalBySize(cart, target.quantity, target.size, target.mrp, target.price)).toBe(
-      expected,
-    );
+    expect(
+      RupeesTotalFromSize.grandTotalBySize(cart, target.quantity, target.size, target.mrp, target.price),
+    ).toBe(expected);
   });
 
   it('an unreadable quantity counts 0 towards the cart', () => {
@@ -117,23 +121,43 @@ describe('grandTotal', () => {
     ['an empty cart', () => [], '0.00'],
     ['one 750 ML at 7', () => [iceCream(entry('750 ML', '7'))], '560.00'],
     // Mended: sizes other than "5 Litre" and "750 ML" used to be left out of the total.
-    ['an ice-cream size of another name', () => [iceCream(entry('1 Litre', '2'), entry('750 ML', '1'))], '400.00'],
+    [
+      'an ice-cream size of another name',
+      () => [iceCream(entry('1 Litre', '2'), entry('750 ML', '1'))],
+      '400.00',
+    ],
     // Mended: only a cone-candy line's first entry used to be added.
     ['every cone-candy entry', () => [coneCandy(entry('10', '2'), entry('20', '1'))], '40.00'],
-    ['a line whose only entry has an empty quantity adds nothing', () => [iceCream(entry('750 ML', ''))], '0.00'],
+    [
+      'a line whose only entry has an empty quantity adds nothing',
+      () => [iceCream(entry('750 ML', ''))],
+      '0.00',
+    ],
     [
       'an entry with an empty quantity adds 0 and its line-mates still count',
       () => [iceCream(entry('750 ML', ''), entry('5 Litre', '1')), iceCream(entry('750 ML', '2'))],
       '700.00',
     ],
-    ['a missing price adds 0', () => [iceCream(entry('750 ML', '2', { price: undefined }), entry('5 Litre', '1'))], '500.00'],
-    ['a line without sizes adds nothing', () => [new CartModel({ productId: 'x' }), iceCream(entry('750 ML', '1'))], '100.00'],
+    [
+      'a missing price adds 0',
+      () => [iceCream(entry('750 ML', '2', { price: undefined }), entry('5 Litre', '1'))],
+      '500.00',
+    ],
+    [
+      'a line without sizes adds nothing',
+      () => [new CartModel({ productId: 'x' }), iceCream(entry('750 ML', '1'))],
+      '100.00',
+    ],
     [
       'wholesale applies to the whole cart',
       () => [iceCream(entry('5 Litre', '1')), iceCream(entry('5 Litre', '1'), entry('750 ML', '1'))],
       '880.00',
     ],
-    ['decimal prices sum exactly', () => [iceCream(entry('1 Litre', '3', { mrp: '0.10' }), entry('750 ML', '1', { mrp: '0.20' }))], '0.50'],
+    [
+      'decimal prices sum exactly',
+      () => [iceCream(entry('1 Litre', '3', { mrp: '0.10' }), entry('750 ML', '1', { mrp: '0.20' }))],
+      '0.50',
+    ],
   ])('%s', (_name, build, expected) => {
     const cart = build();
     expect(grandTotal(cart)).toBe(expected);
@@ -148,7 +172,11 @@ describe('grandTotal', () => {
 
 describe('shownUnitPrice', () => {
   it.each([
-    ['a size not in a retail cart shows mrp', () => ({ cart: [iceCream(entry('750 ML', '6'))], shown: undefined }), '100'],
+    [
+      'a size not in a retail cart shows mrp',
+      () => ({ cart: [iceCream(entry('750 ML', '6'))], shown: undefined }),
+      '100',
+    ],
     ['750 ML entry at 7 shows price', () => mk7('750 ML', '7'), '80'],
     ['5 Litre entry at 2 shows price', () => mk7('5 Litre', '2'), '80'],
     [

@@ -8,7 +8,9 @@ describe('CartModel JSON form', () => {
       productId: '7',
       title: 'Kesar Pista',
       type: 'IceCream',
-      sizes: [new SizeModel({ productDataId: '70', size: '750 ML', mrp: '100', quantity: '2', amount: '200.00' })],
+      sizes: [
+        new SizeModel({ productDataId: '70', size: '750 ML', mrp: '100', quantity: '2', amount: '200.00' }),
+      ],
     });
     expect(JSON.stringify(line.toJson())).toBe(
       '{"productId":"7","title":"Kesar Pista","image":null,"type":"IceCream","sizes":' +

@@ -1,8 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { asObject, readList, readText, type JsonObject } from '../json_read';
 
-// A cart line (one product) and its size entries. Both are observable, so that a card or a cart row
-// that reads an entry's quantity or amount is redrawn when any operation changes it.
+// A cart line (one product) and its size entries. What the cart operations change is observable (a
+// line's entries, an entry's quantity and amount), so a card or a cart row that reads them is redrawn
+// on every change; the rest is fixed when the model is made and stays plain, which keeps repricing
+// a large cart cheap.
 
 export interface SizeFields {
   productDataId?: string | undefined;
@@ -28,7 +30,7 @@ export class SizeModel {
     this.price = fields.price;
     this.quantity = fields.quantity;
     this.amount = fields.amount;
-    makeAutoObservable(this);
+    makeObservable(this, { quantity: observable, amount: observable });
   }
 
   /** Throws `MalformedAnswerError` when a member is neither text nor null. */
@@ -76,7 +78,7 @@ export class CartModel {
     this.image = fields.image;
     this.type = fields.type;
     this.sizes = fields.sizes;
-    makeAutoObservable(this);
+    makeObservable(this, { sizes: observable, setSizes: action, removeSizes: action });
   }
 
   /** Appends the entries; a line without a size list stays without one. */

@@ -5,7 +5,7 @@ import type { Data, ProductData } from '../../../Network/models/dashboard_models
 import {
   cartCounts,
   grandTotal,
-  grandTotalBySize,
+  priceCart,
   readQuantity,
   type CartCounts,
 } from '../../../Utils/app_formatter';
@@ -118,14 +118,14 @@ export class CartController {
 
   /** Reprices every entry (counting the cart once), sets the total and rewrites the stored cart. */
   saveCart(): void {
-    const cart = this.cartList;
-    const counts = cartCounts(cart);
+    // Plain copies: walking observable arrays element by element costs more than the pricing itself.
+    const cart = this.cartList.slice();
+    const { amounts, total } = priceCart(cart);
+    let next = 0;
     for (const line of cart) {
-      for (const entry of line.sizes ?? []) {
-        entry.amount = grandTotalBySize(cart, entry.quantity, entry.size, entry.mrp, entry.price, counts);
-      }
+      for (const entry of line.sizes?.slice() ?? []) entry.amount = amounts[next++];
     }
-    this.cartTotal = grandTotal(cart, counts);
+    this.cartTotal = total;
     const stored = cart.map((line) => line.toJson());
     startStoreWrite(() => setData(StorageKeys.cartStorage, stored));
   }

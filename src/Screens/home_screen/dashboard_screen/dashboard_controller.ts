@@ -73,7 +73,9 @@ export class DashboardController implements Controller {
   searchProductName(text: string): void {
     const query = text.toLowerCase();
     const matches = (source: readonly Data[]): Data[] =>
-      text === '' ? [...source] : source.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
+      text === ''
+        ? [...source]
+        : source.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
     if (this.tabIndex !== ICE_CREAM_TAB) this.searchConeCandyList = matches(this.coneCandyList);
     else this.searchProductList = matches(this.productList);
   }
@@ -91,7 +93,8 @@ export class DashboardController implements Controller {
       try {
         products = GetProductsModel.fromJson(response.body).Data ?? [];
       } catch (error) {
-        if (error instanceof MalformedAnswerError) Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
+        if (error instanceof MalformedAnswerError)
+          Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
         throw error;
       }
       runInAction(() => {

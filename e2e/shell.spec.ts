@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { pressBack, startAndPassWelcome } from './fixtures';
+
+test.describe('app shell', () => {
+  test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({ page }) => {
+    await page.goto('/');
+    const version = page.getByTestId('splash-version');
+    await expect(version).toHaveText(/^v\d+\.\d+\.\d+$/);
+    await expect(page.getByText(/^powered by \S/)).toBeVisible();
+
+    const next = page.getByRole('button', { name: 'Next' }).locator('visible=true').first();
+    await expect(page.getByRole('heading', { name: 'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP' })).toBeVisible();
+    await next.click();
+    await expect(page.getByRole('heading', { name: 'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR' })).toBeVisible();
+    await next.click();
+    await expect(page.getByRole('heading', { name: 'A FLAVOUR THAT FITS YOUR SPECIAL DAY' })).toBeVisible();
+    await next.click();
+    const bar = page.getByRole('navigation');
+    await expect(bar.getByRole('button')).toHaveCount(4);
+    await expect(bar.getByRole('button', { name: 'View Products' })).toHaveAttribute('aria-current', 'page');
+
+    await page.reload();
+    await expect(page.getByTestId('splash-version')).toBeVisible();
+    await expect(bar).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  });
+
+  test('the back key on the catalogue tab asks before leaving, and "No" stays', async ({ page }) => {
+    await startAndPassWelcome(page);
+    await pressBack(page);
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to exit the app?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Yes, exit' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
+
+  for (const tab of ['Cart', 'Order history']) {
+    test(`signed out, the ${tab} icon opens sign-in and back returns to the catalogue tab`, async ({ page }) => {
+      await startAndPassWelcome(page);
+      await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+      await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+      await pressBack(page);
+      await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
+      await expect(page.getByRole('navigation').getByRole('button', { name: 'View Products' })).toHaveAttribute('aria-current', 'page');
+    });
+  }
+
+  test('a store listing a newer version holds the customer on an update dialog that cannot be dismissed', async ({ page }) => {
+    await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'A new version is available. Please upgrade to it.' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
+    await page.mouse.click(10, 10);
+    await pressBack(page);
+    await page.waitForTimeout(3000);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  });
+});

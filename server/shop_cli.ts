@@ -1,0 +1,110 @@
+// The shop's side of an order, from the command line: `npm run shop -- help`.
+// Works on the same database as the server (DATA_DIR); safe to use while the server runs.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { databasePath } from './data_dir';
+import { openDatabase, type Database } from './db/database';
+import { CANCELLED, COMPLETED, Orders, PENDING } from './repositories/orders';
+
+const HELP = `Usage: npm run shop -- <command>
+
+  list [count]         the most recent orders (default 20)
+  complete <orderId>   mark a pending order as delivered ("Completed")
+  cancel <orderId>     cancel a pending order ("Cancelled")
+  help                 this text
+
+The database is DATA_DIR/kulvara.sqlite (DATA_DIR defaults to data/ at the repository root).`;
+
+const HELP_WORDS = new Set(['help', '--help', '-h']);
+
+type Output = (line: string) => void;
+
+function list(orders: Orders, countText: string | undefined, print: Output): number {
+  const count = countText === undefined ? 20 : Number(countText);
+  if (!Number.isInteger(count) || count < 1) {
+    print(`"${countText}" is not a number of orders.`);
+    return 2;
+  }
+  const recent = orders.recent(count);
+  if (recent.length === 0) {
+    print('No orders yet.');
+    return 0;
+  }
+  for (const order of recent) {
+    print(
+      [
+        `#${order.id}`.padEnd(6),
+        order.status.padEnd(10),
+        order.created_date,
+        `₹${order.total_amount}`.padStart(11),
+        `${order.line_count} item${order.line_count === 1 ? '' : 's'}`.padEnd(9),
+        `${order.customer_name} <${order.customer_email}>`,
+        `— ${order.address_text}`,
+      ].join('  '),
+    );
+  }
+  return 0;
+}
+
+function move(orders: Orders, idText: string | undefined, to: string, print: Output): number {
+  const id = idText !== undefined && /^[1-9]\d{0,14}$/.test(idText) ? Number(idText) : undefined;
+  if (id === undefined) {
+    print('Please give the order number, e.g. `npm run shop -- complete 12`.');
+    return 2;
+  }
+  const order = orders.find(id);
+  if (!order) {
+    print(`There is no order #${id}.`);
+    return 1;
+  }
+  if (order.status !== PENDING || !orders.changeStatus(id, PENDING, to)) {
+    print(`Order #${id} is ${order.status}; only pending orders can be changed.`);
+    return 1;
+  }
+  print(`Order #${id} is now ${to}.`);
+  return 0;
+}
+
+/** Runs one command on the database; returns the process exit code. */
+export function runShopCommand(db: Database, args: readonly string[], print: Output = console.log): number {
+  const orders = new Orders(db);
+  const [command, argument] = args;
+  switch (command) {
+    case 'list':
+      return list(orders, argument, print);
+    case 'complete':
+      return move(orders, argument, COMPLETED, print);
+    case 'cancel':
+      return move(orders, argument, CANCELLED, print);
+    default:
+      if (command === undefined || HELP_WORDS.has(command)) {
+        print(HELP);
+        return 0;
+      }
+      print(`Unknown command "${command}".\n\n${HELP}`);
+      return 2;
+  }
+}
+
+function main(): void {
+  const args = process.argv.slice(2);
+  if (args[0] === undefined || HELP_WORDS.has(args[0])) {
+    console.log(HELP);
+    return;
+  }
+  const { file } = databasePath();
+  if (!existsSync(file)) {
+    console.log(`No shop database at ${file} yet: start the server once (npm start) or set DATA_DIR.`);
+    process.exitCode = 1;
+    return;
+  }
+  const db = openDatabase(file);
+  try {
+    process.exitCode = runShopCommand(db, args);
+  } finally {
+    db.close();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -1,0 +1,266 @@
+import { autorun, runInAction } from 'mobx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getData,
+  openBoxes,
+  removeData,
+  resetStorageForTests,
+  setData,
+  StorageKeys,
+} from '../../../src/Constants/storage';
+import type { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
+import { Data, ProductData } from '../../../src/Network/models/dashboard_models/get_products_model';
+import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+
+const KEY = StorageKeys.cartStorage;
+
+function row(id: string, size: string, mrp: string, price: string): ProductData {
+  return new ProductData({ productId: id.split('-')[0], id, size, mrp, price, status: 'Available' });
+}
+const kesar = new Data({
+  pid: 'p1',
+  title: 'Kesar Pista',
+  image: 'http://localhost/kesar.png',
+  type: 'IceCream',
+  product_data: [row('p1-5l', '5 Litre', '500', '400'), row('p1-750', '750 ML', '100', '80')],
+});
+const mango = new Data({
+  pid: 'p2',
+  title: 'Mango',
+  image: 'http://localhost/mango.png',
+  type: 'IceCream',
+  product_data: [row('p2-5l', '5 Litre', '450', '380')],
+});
+const cone = new Data({
+  pid: 'c1',
+  title: 'Choco Cone',
+  type: 'ConeCandy',
+  product_data: [row('c1-10', '10', '10', '8'), row('c1-20', '20', '20', '16')],
+});
+function size(product: Data, index: number): ProductData {
+  const found = product.product_data?.[index];
+  if (!found) throw new Error('fixture without that size');
+  return found;
+}
+function lineOf(cart: CartController, pid: string): CartModel {
+  const line = cart.cartList.find((l) => l.productId === pid);
+  if (!line) throw new Error(`no line ${pid}`);
+  return line;
+}
+function entryOf(cart: CartController, pid: string, sizeId: string): SizeModel {
+  const found = lineOf(cart, pid).sizes?.find((e) => e.productDataId === sizeId);
+  if (!found) throw new Error(`no entry ${sizeId}`);
+  return found;
+}
+function stored(): unknown {
+  return getData(KEY);
+}
+/** Store writes are queued in order; waiting for a later one waits for the cart's too. */
+async function flushStore(): Promise<void> {
+  await removeData('flush-marker');
+}
+
+beforeAll(async () => {
+  await openBoxes();
+});
+beforeEach(async () => {
+  await removeData(KEY);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('cart operations', () => {
+  it('add creates a line with one entry at quantity 1 and stores the exact JSON array', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    expect(cart.cartTotal).toBe('100.00');
+    expect(JSON.stringify(stored())).toBe(
+      '[{"productId":"p1","title":"Kesar Pista","image":"http://localhost/kesar.png","type":"IceCream","sizes":' +
+        '[{"productDataId":"p1-750","size":"750 ML","mrp":"100","price":"80","quantity":"1","amount":"100.00"}]}]',
+    );
+  });
+
+  it('a second size joins its product line; another product opens a new line at the end', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.addToCart(mango, size(mango, 0));
+    cart.addToCart(kesar, size(kesar, 0));
+    expect(cart.cartList.map((l) => [l.productId, l.sizes?.map((e) => e.productDataId)])).toEqual([
+      ['p1', ['p1-750', 'p1-5l']],
+      ['p2', ['p2-5l']],
+    ]);
+    // Two five-litre packs: every entry at wholesale.
+    expect(cart.cartList.flatMap((l) => l.sizes?.map((e) => e.amount))).toEqual([
+      '80.00',
+      '400.00',
+      '380.00',
+    ]);
+    expect(cart.cartTotal).toBe('860.00');
+    expect(stored()).toEqual(cart.cartList.map((l) => l.toJson()));
+  });
+
+  it('plus to seven moves the amount and the total to wholesale', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    const entry = entryOf(cart, 'p1', 'p1-750');
+    for (let i = 0; i < 5; i++) cart.increaseQuantity(entry);
+    expect([entry.quantity, entry.amount, cart.cartTotal]).toEqual(['6', '600.00', '600.00']);
+    cart.increaseQuantity(entry);
+    expect([entry.quantity, entry.amount, cart.cartTotal]).toEqual(['7', '560.00', '560.00']);
+    expect(stored()).toEqual(cart.cartList.map((l) => l.toJson()));
+  });
+
+  it('seven cone candies spread over two sizes put the rest of the cart at wholesale', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 0));
+    cart.addToCart(cone, size(cone, 0));
+    cart.addToCart(cone, size(cone, 1));
+    const tens = entryOf(cart, 'c1', 'c1-10');
+    for (let i = 0; i < 4; i++) cart.increaseQuantity(tens);
+    expect(entryOf(cart, 'p1', 'p1-5l').amount).toBe('500.00');
+    cart.increaseQuantity(tens); // six of one size and one of the other: seven pieces
+    expect(entryOf(cart, 'p1', 'p1-5l').amount).toBe('400.00');
+    expect(cart.cartTotal).toBe('464.00');
+  });
+
+  it('minus lowers a quantity, takes an emptied entry out, then the line, and stores an empty array', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.addToCart(kesar, size(kesar, 0));
+    const line = lineOf(cart, 'p1');
+    const small = entryOf(cart, 'p1', 'p1-750');
+    cart.increaseQuantity(small);
+    cart.decreaseQuantity(line, small);
+    expect(small.quantity).toBe('1');
+
+    cart.decreaseQuantity(line, small);
+    expect(line.sizes?.map((e) => e.productDataId)).toEqual(['p1-5l']);
+    expect(cart.cartTotal).toBe('500.00');
+
+    cart.decreaseQuantity(line, entryOf(cart, 'p1', 'p1-5l'));
+    expect(cart.cartList).toHaveLength(0);
+    expect(cart.cartTotal).toBe('0.00');
+    expect(stored()).toEqual([]);
+  });
+
+  it('taking one of two five-litre packs out brings the other back to retail', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 0));
+    cart.addToCart(mango, size(mango, 0));
+    expect(entryOf(cart, 'p2', 'p2-5l').amount).toBe('380.00');
+    cart.decreaseQuantity(lineOf(cart, 'p1'), entryOf(cart, 'p1', 'p1-5l'));
+    expect(entryOf(cart, 'p2', 'p2-5l').amount).toBe('450.00');
+    expect(cart.cartTotal).toBe('450.00');
+  });
+
+  it('clear empties the cart and removes the stored cart, so a restart starts empty', async () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.clearCart();
+    expect(cart.cartList).toHaveLength(0);
+    expect(stored()).toBeUndefined();
+
+    await flushStore();
+    resetStorageForTests();
+    await openBoxes();
+    const restarted = new CartController();
+    restarted.restoreCart();
+    expect(restarted.cartList).toHaveLength(0);
+  });
+
+  it('an unreadable quantity never stops an operation: plus starts from 1, minus takes the entry out', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.addToCart(kesar, size(kesar, 0));
+    const line = lineOf(cart, 'p1');
+    const small = entryOf(cart, 'p1', 'p1-750');
+
+    runInAction(() => (small.quantity = 'lots'));
+    cart.increaseQuantity(small);
+    expect(small.quantity).toBe('1');
+
+    runInAction(() => (small.quantity = 'lots'));
+    cart.decreaseQuantity(line, small);
+    expect(line.sizes?.map((e) => e.productDataId)).toEqual(['p1-5l']);
+    expect(cart.cartTotal).toBe('500.00');
+  });
+});
+
+describe('observers', () => {
+  it('see every quantity and amount change on the entries they read', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 0));
+    const large = entryOf(cart, 'p1', 'p1-5l');
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(`${cart.cartList.length}:${large.quantity ?? ''}:${large.amount ?? ''}`),
+    );
+    cart.increaseQuantity(large);
+    cart.addToCart(mango, size(mango, 0));
+    stop();
+    expect(seen).toEqual(['1:1:500.00', '1:2:800.00', '2:2:800.00']);
+  });
+});
+
+describe('restoreCart', () => {
+  it('brings back the stored lines with their stored amounts and the total', async () => {
+    const first = new CartController();
+    first.addToCart(kesar, size(kesar, 1));
+    first.increaseQuantity(entryOf(first, 'p1', 'p1-750'));
+    first.addToCart(cone, size(cone, 0));
+
+    await flushStore();
+    resetStorageForTests();
+    await openBoxes();
+    const cart = new CartController();
+    cart.restoreCart();
+    expect(cart.cartList.map((l) => l.toJson())).toEqual(first.cartList.map((l) => l.toJson()));
+    expect(cart.cartTotal).toBe('210.00');
+  });
+
+  it('leaves the total alone when nothing is stored', () => {
+    const cart = new CartController();
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.clearCart();
+    cart.restoreCart();
+    expect(cart.cartList).toHaveLength(0);
+    expect(cart.cartTotal).toBe('100.00');
+  });
+
+  it('an empty stored array gives an empty cart with the total 0.00', async () => {
+    await setData(KEY, []);
+    const cart = new CartController();
+    cart.restoreCart();
+    expect(cart.cartList).toHaveLength(0);
+    expect(cart.cartTotal).toBe('0.00');
+  });
+
+  it.each([
+    ['an object', { productId: '1' }],
+    ['a text', '[{"productId":"1"}]'],
+    ['a number', 42],
+    ['null', null],
+    ['a list of numbers', [1, 2]],
+    ['a line with a numeric id', [{ productId: 1, sizes: [] }]],
+    ['a line whose sizes is not a list', [{ productId: '1', sizes: { a: 1 } }]],
+    [
+      'an entry whose quantity is a number',
+      [{ productId: '1', sizes: [{ productDataId: 'a', quantity: 3 }] }],
+    ],
+    ['a valid line followed by a broken one', [{ productId: '1', sizes: [] }, 'broken']],
+  ])('does not restore %s, keeps the cart empty, and the next change overwrites it', async (_name, value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setData(KEY, value);
+    const cart = new CartController();
+    cart.addToCart(mango, size(mango, 0));
+    await setData(KEY, value);
+
+    expect(() => cart.restoreCart()).not.toThrow();
+    expect(cart.cartList).toHaveLength(0);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+
+    cart.addToCart(kesar, size(kesar, 1));
+    expect(stored()).toEqual([lineOf(cart, 'p1').toJson()]);
+  });
+});
