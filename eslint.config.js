@@ -8,10 +8,7 @@ import globals from 'globals';
 const layer = (files, forbidden, message) => ({
   files,
   rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((group) => ({ group: [group], message })) },
-    ],
+    'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group: [group], message })) }],
   },
 });
 
@@ -45,11 +42,27 @@ export default tseslint.config(
     },
   },
   layer(
-    ['src/Widgets/**', 'src/Utils/**', 'src/Constants/**', 'src/Network/**', 'src/Localization/**', 'src/Toolkit/**', 'src/Platform/**'],
+    [
+      'src/Widgets/**',
+      'src/Utils/**',
+      'src/Constants/**',
+      'src/Network/**',
+      'src/Localization/**',
+      'src/Toolkit/**',
+      'src/Platform/**',
+    ],
     ['**/Screens/**', '**/Routes/**'],
     'Shared layers must not depend on screens or routes.',
   ),
-  layer(['src/Toolkit/**'], ['**/Widgets/**', '**/Network/**'], 'The toolkit stands below widgets and the network layer.'),
-  layer(['src/**/*_controller.ts'], ['*_view', '**/*_view', '*.module.css'], 'Controllers never import views.'),
+  layer(
+    ['src/Toolkit/**'],
+    ['**/Widgets/**', '**/Network/**'],
+    'The toolkit stands below widgets and the network layer.',
+  ),
+  layer(
+    ['src/**/*_controller.ts'],
+    ['*_view', '**/*_view', '*.module.css'],
+    'Controllers never import views.',
+  ),
   layer(['src/**'], ['**/server/**', '../server/*'], 'The app never imports the substitute back end.'),
 );

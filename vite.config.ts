@@ -6,7 +6,9 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { DEFAULT_FIRM_NAME } from './src/Constants/defaults';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /** Publishes version.json beside the app (the web's store listing) and puts the firm on the splash. */
 function kulvaraBuildInfo(firmName: string): Plugin {
@@ -15,7 +17,11 @@ function kulvaraBuildInfo(firmName: string): Plugin {
     name: 'kulvara-build-info',
     transformIndexHtml: (html) => html.replace('%KULVARA_FIRM_NAME%', escaped),
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version: pkg.version })}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: `${JSON.stringify({ version: pkg.version })}\n`,
+      });
     },
   };
 }
@@ -42,14 +48,25 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: '/assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/assets/icons/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: '/assets/icons/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,gif,json,woff2,svg}'],
         globIgnores: ['version.json'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/AdminPanel\//, /^\/emulator\//, /^\/identitytoolkit/, /^\/securetoken/, /^\/media\//],
+        navigateFallbackDenylist: [
+          /^\/AdminPanel\//,
+          /^\/emulator\//,
+          /^\/identitytoolkit/,
+          /^\/securetoken/,
+          /^\/media\//,
+        ],
         runtimeCaching: [
           {
             // Product pictures: served from the back end, cached for offline browsing.

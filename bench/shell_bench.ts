@@ -35,7 +35,10 @@ async function measure(page: Page, url: string, ready: string): Promise<Load> {
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      void response.body().then((body) => files.set(response.url(), body)).catch(() => undefined);
+      void response
+        .body()
+        .then((body) => files.set(response.url(), body))
+        .catch(() => undefined);
     }
   });
   const cdp = await page.context().newCDPSession(page);

@@ -42,7 +42,13 @@ export function newCustomer(): Customer {
 
 export async function signUpViaApi(request: APIRequestContext, customer: Customer): Promise<string> {
   const answer = await request.post(`${API}SignUp.php`, {
-    data: { name: customer.name, email: customer.email, phone: customer.phone, password: customer.password, FCMToken: '' },
+    data: {
+      name: customer.name,
+      email: customer.email,
+      phone: customer.phone,
+      password: customer.password,
+      FCMToken: '',
+    },
   });
   const body = (await answer.json()) as { code: string; token?: string; msg: string };
   expect(body.code, body.msg).toBe('200');

@@ -2,14 +2,18 @@ import { expect, test } from '@playwright/test';
 import { pressBack, startAndPassWelcome } from './fixtures';
 
 test.describe('app shell', () => {
-  test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({ page }) => {
+  test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({
+    page,
+  }) => {
     await page.goto('/');
     const version = page.getByTestId('splash-version');
     await expect(version).toHaveText(/^v\d+\.\d+\.\d+$/);
     await expect(page.getByText(/^powered by \S/)).toBeVisible();
 
     const next = page.getByRole('button', { name: 'Next' }).locator('visible=true').first();
-    await expect(page.getByRole('heading', { name: 'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP' }),
+    ).toBeVisible();
     await next.click();
     await expect(page.getByRole('heading', { name: 'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR' })).toBeVisible();
     await next.click();
@@ -37,17 +41,23 @@ test.describe('app shell', () => {
   });
 
   for (const tab of ['Cart', 'Order history']) {
-    test(`signed out, the ${tab} icon opens sign-in and back returns to the catalogue tab`, async ({ page }) => {
+    test(`signed out, the ${tab} icon opens sign-in and back returns to the catalogue tab`, async ({
+      page,
+    }) => {
       await startAndPassWelcome(page);
       await page.getByRole('navigation').getByRole('button', { name: tab }).click();
       await expect(page.locator('[data-route="/auth"]')).toBeVisible();
       await pressBack(page);
       await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
-      await expect(page.getByRole('navigation').getByRole('button', { name: 'View Products' })).toHaveAttribute('aria-current', 'page');
+      await expect(
+        page.getByRole('navigation').getByRole('button', { name: 'View Products' }),
+      ).toHaveAttribute('aria-current', 'page');
     });
   }
 
-  test('a store listing a newer version holds the customer on an update dialog that cannot be dismissed', async ({ page }) => {
+  test('a store listing a newer version holds the customer on an update dialog that cannot be dismissed', async ({
+    page,
+  }) => {
     await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'A new version is available. Please upgrade to it.' });

@@ -1,5 +1,6 @@
-// Starts the substitute back end: PORT (8080), HOST (0.0.0.0), DATA_DIR (data/ at the repository root)
-// for the database, RATE_LIMIT_PER_MINUTE for sign-in attempts, SERVE_APP=0 to leave the app to Vite.
+// Starts the substitute back end. Settings: PORT (8080), HOST (0.0.0.0), DATA_DIR (the database folder,
+// data/ at the repository root), RATE_LIMIT_PER_MINUTE (sign-in attempts, 30; 0 turns the limit off),
+// SERVE_APP=0 (leave the app to Vite's dev server).
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT_PER_MINUTE } from './app';

@@ -22,7 +22,7 @@ const COLUMNS = 'id, name, email, phone, password_hash';
 
 export class Customers {
   private readonly byId;
-  private readonly byEmailOrPhone;
+  private readonly byEmail;
   private readonly byPhone;
   private readonly emailOwner;
   private readonly phoneOwner;
@@ -36,10 +36,8 @@ export class Customers {
 
   constructor(db: Database) {
     this.byId = db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`);
-    // e-mail compares without letter case (the column's collation), the phone exactly.
-    this.byEmailOrPhone = db.prepare<[string, string], CustomerRow>(
-      `SELECT ${COLUMNS} FROM customers WHERE email = ? OR phone = ? ORDER BY id LIMIT 1`,
-    );
+    // E-mail compares without letter case (the column's collation).
+    this.byEmail = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`);
     this.byPhone = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`);
     this.emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?');
     this.phoneOwner = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?');
@@ -67,8 +65,9 @@ export class Customers {
     return this.byId.get(id);
   }
 
+  /** The customer whose e-mail address (when the id holds an "@") or phone number is `userId`. */
   findByLogin(userId: string): CustomerRow | undefined {
-    return this.byEmailOrPhone.get(userId, userId);
+    return userId.includes('@') ? this.byEmail.get(userId) : this.byPhone.get(userId);
   }
 
   findByPhone(phone: string): CustomerRow | undefined {

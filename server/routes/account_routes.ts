@@ -23,8 +23,10 @@ const RESET_PASSWORD = { phone: PHONE, password: PASSWORD, firebaseIdToken: null
 const EDIT_PROFILE = { name: NAME, email: EMAIL, phone: PHONE };
 const CHANGE_PASSWORD = { oldPassword: PASSWORD, newPassword: PASSWORD };
 
-// Enough to catch a slip of the finger; the app checks the full pattern.
+// Enough to catch a slip of the finger; the app checks the full pattern. A phone number is digits
+// (a leading "+" and spaces allowed), so it can never be mistaken for an e-mail address at login.
 const EMAIL_LIKE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_LIKE = /^\+?\d[\d ]*$/;
 
 interface Profile {
   name: string;
@@ -39,6 +41,7 @@ function checkedProfile(body: Profile): Profile {
   if (profile.email === '') throw new ApiError(400, 'Please enter your e-mail address.');
   if (!EMAIL_LIKE.test(profile.email)) throw new ApiError(400, 'Please enter a valid e-mail address.');
   if (profile.phone === '') throw new ApiError(400, 'Please enter your phone number.');
+  if (!PHONE_LIKE.test(profile.phone)) throw new ApiError(400, 'Please enter a valid phone number.');
   return profile;
 }
 

@@ -39,7 +39,13 @@ export function createAesGcmCipher(): BoxCipher | null {
       if (!ArrayBuffer.isView(iv) || typeof data !== 'object' || data === null || !('byteLength' in data)) {
         throw new Error('not a sealed entry');
       }
-      return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(iv.buffer as ArrayBuffer, iv.byteOffset, iv.byteLength) }, await key(), data));
+      return decoder.decode(
+        await subtle.decrypt(
+          { name: 'AES-GCM', iv: new Uint8Array(iv.buffer as ArrayBuffer, iv.byteOffset, iv.byteLength) },
+          await key(),
+          data,
+        ),
+      );
     },
   };
 }

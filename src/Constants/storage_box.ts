@@ -70,7 +70,9 @@ export class StorageBox {
     if (!this.persistent) return Promise.resolve();
     const next = this.flushChain.then(write);
     // A failed flush keeps the in-memory change and must not block later writes.
-    this.flushChain = next.catch((error: unknown) => console.warn(`storage: flush failed in ${this.name}`, error));
+    this.flushChain = next.catch((error: unknown) =>
+      console.warn(`storage: flush failed in ${this.name}`, error),
+    );
     return next;
   }
 }

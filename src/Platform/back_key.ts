@@ -7,7 +7,9 @@ export function listenToBackKey(): void {
   BackDispatcher.setExit(() => SystemUiPlatform().exitApp());
   if (isNativePlatform()) {
     // A backButton listener turns off the default behaviour; the dispatcher decides, exit included.
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => BackDispatcher.press()));
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => BackDispatcher.press()),
+    );
   } else {
     listenToBrowserBack();
   }

@@ -29,8 +29,15 @@ const androidPackageInfo: PackageInfoAdapter = {
   async getInfo() {
     const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, installerStore: '' };
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+      installerStore: '',
+    };
   },
 };
 
-export const PackageInfoPlatform = (): PackageInfoAdapter => (isNativePlatform() ? androidPackageInfo : webPackageInfo);
+export const PackageInfoPlatform = (): PackageInfoAdapter =>
+  isNativePlatform() ? androidPackageInfo : webPackageInfo;

@@ -56,7 +56,9 @@ export const Push = {
     if (!Push.enabled || started) return;
     started = true;
     const adapter = isNativePlatform() ? androidPush : webPush;
-    adapter.init(AppConfig.oneSignalAppId).catch((error: unknown) => console.warn('push registration failed', error));
+    adapter
+      .init(AppConfig.oneSignalAppId)
+      .catch((error: unknown) => console.warn('push registration failed', error));
   },
   /** Tags the registration with the customer's id; nobody waits for it. */
   tagUser(userId: string | undefined): void {

@@ -8,7 +8,10 @@ import { isNativePlatform } from './platform';
  */
 export interface StoreListingAdapter {
   /** The installed and the listed version in comparable form, or null when the store cannot be read. */
-  versions(installed: { version: string; buildNumber: string }): Promise<{ current: string; store: string | null } | null>;
+  versions(installed: {
+    version: string;
+    buildNumber: string;
+  }): Promise<{ current: string; store: string | null } | null>;
   open(url: string): Promise<void>;
 }
 
@@ -39,7 +42,10 @@ const androidStore: StoreListingAdapter = {
     try {
       const { AppUpdate } = await import('@capawesome/capacitor-app-update');
       const info = await AppUpdate.getAppUpdateInfo();
-      return { current: info.currentVersionCode || installed.buildNumber, store: info.availableVersionCode ?? null };
+      return {
+        current: info.currentVersionCode || installed.buildNumber,
+        store: info.availableVersionCode ?? null,
+      };
     } catch {
       return null;
     }

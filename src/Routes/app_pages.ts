@@ -23,11 +23,17 @@ export const AppPages = {
     {
       name: '/home',
       view: HomeScreen,
-      bindings: [new HomeBindings(), new DashboardBindings(), new OrderHistoryBindings(), new CartBindings(), new SettingsBindings()],
+      bindings: [
+        new HomeBindings(),
+        new DashboardBindings(),
+        new OrderHistoryBindings(),
+        new CartBindings(),
+        new SettingsBindings(),
+      ],
     },
   ] as readonly RouteEntry[],
 
-  resolve(name: string): RouteEntry {
+  resolve: (name: string): RouteEntry => {
     const route = AppPages.pages.find((page) => page.name === name);
     if (!route) throw new Error(`unknown route ${name}`);
     return route;

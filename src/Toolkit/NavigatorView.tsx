@@ -9,7 +9,9 @@ import styles from './navigator.module.css';
  * while fading in.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
-  const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set(navigator.pages.map((p) => p.key)));
+  const [entered, setEntered] = useState<ReadonlySet<string>>(
+    () => new Set(navigator.pages.map((p) => p.key)),
+  );
   const pages = navigator.pages;
   const topIndex = pages.length - 1;
   return (

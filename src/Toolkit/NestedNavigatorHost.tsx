@@ -6,7 +6,19 @@ import { NavigatorView } from './NavigatorView';
  * A nested navigator inside part of a screen. It announces itself under its id while it is shown,
  * starts at its first page, and releases every page's controllers when its host goes away.
  */
-export function NestedNavigatorHost({ id, label, resolve, initialRoute, initialArgs }: { id: number; label: string; resolve: RouteResolver; initialRoute: string; initialArgs?: unknown }) {
+export function NestedNavigatorHost({
+  id,
+  label,
+  resolve,
+  initialRoute,
+  initialArgs,
+}: {
+  id: number;
+  label: string;
+  resolve: RouteResolver;
+  initialRoute: string;
+  initialArgs?: unknown;
+}) {
   const [navigator] = useState(() => {
     const stack = new NavigatorStack(label, resolve);
     stack.push(initialRoute, initialArgs);

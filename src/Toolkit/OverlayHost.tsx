@@ -7,7 +7,14 @@ function CheckIcon(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.barIcon}>
       <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M7.5 12.5l3 3 6-6.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -32,7 +39,8 @@ const Snackbar = observer(function Snackbar() {
   const onPointerUp = (event: ReactPointerEvent): void => {
     const from = start.current;
     start.current = null;
-    if (from && (Math.abs(event.clientX - from.x) > 40 || event.clientY - from.y > 30)) Overlays.removeSnackbar(bar.id);
+    if (from && (Math.abs(event.clientX - from.x) > 40 || event.clientY - from.y > 30))
+      Overlays.removeSnackbar(bar.id);
   };
   return (
     <div

@@ -116,7 +116,8 @@ class NavigatorRegistry {
 
   navigator(id?: number): NavigatorStack {
     const found = id === undefined ? this.root : this.nested.get(id);
-    if (!found) throw new Error(id === undefined ? 'root navigator not ready' : `navigator ${id} does not exist`);
+    if (!found)
+      throw new Error(id === undefined ? 'root navigator not ready' : `navigator ${id} does not exist`);
     return found;
   }
 
@@ -142,7 +143,10 @@ export const Nav = {
     Navigators.navigator(options.id).replace(name, options.args);
   },
   offAllNamed(name: string, args?: unknown): void {
-    Overlays.entries.slice().reverse().forEach((entry) => entry.close());
+    Overlays.entries
+      .slice()
+      .reverse()
+      .forEach((entry) => entry.close());
     Navigators.navigator().replaceAll(name, args);
   },
   canPop(id?: number): boolean {

@@ -40,7 +40,11 @@ class OverlayStore {
   private leaveWaiters: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'timers' | 'leaveWaiters'>(this, { timers: false, leaveWaiters: false }, { autoBind: true });
+    makeAutoObservable<OverlayStore, 'timers' | 'leaveWaiters'>(
+      this,
+      { timers: false, leaveWaiters: false },
+      { autoBind: true },
+    );
   }
 
   /** True while a message bar is on screen or waiting to be shown. */
@@ -85,7 +89,10 @@ class OverlayStore {
     for (const resolve of waiters) resolve();
   }
 
-  open<T>(render: (close: (value?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  open<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       const entry: OverlayEntry = {

@@ -7,7 +7,14 @@ import styles from './progress_overlay.module.css';
 export const ProgressOverlay = observer(function ProgressOverlay() {
   const progress = Registry.maybeFind(ProgressDialog)?.progress ?? 0;
   return (
-    <div className={styles.overlay} role="progressbar" aria-label="Loading" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+    <div
+      className={styles.overlay}
+      role="progressbar"
+      aria-label="Loading"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
       <div className={styles.track}>
         <div className={styles.fill} style={{ width: `${progress * 100}%` }} />
       </div>

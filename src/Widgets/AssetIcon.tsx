@@ -2,7 +2,17 @@ import type { CSSProperties } from 'react';
 import { asset } from '../Constants/assets';
 
 /** A monochrome PNG icon tinted with `color` (the PNG is used as a mask). */
-export function AssetIcon({ src, width, color, className }: { src: string; width: string; color: string; className?: string }) {
+export function AssetIcon({
+  src,
+  width,
+  color,
+  className,
+}: {
+  src: string;
+  width: string;
+  color: string;
+  className?: string;
+}) {
   const url = `url("${asset(src)}")`;
   const style: CSSProperties = {
     display: 'inline-block',

@@ -27,7 +27,12 @@ export interface ConfirmationDialogProps {
   icon?: ReactNode;
 }
 
-export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidget({ onConfirm, message, confirmText, icon }: ConfirmationDialogProps) {
+export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidget({
+  onConfirm,
+  message,
+  confirmText,
+  icon,
+}: ConfirmationDialogProps) {
   const [state] = useState(() => new ConfirmationState());
   const confirm = async (): Promise<void> => {
     if (state.isBusy) return;
@@ -41,7 +46,9 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
   return (
     <div className={styles.dialogShell}>
       <div className={styles.confirmPanel}>
-        <span className={styles.confirmIcon}>{icon ?? <LogoutIcon size={w(8)} color={AppColors.PRIMARY_COLOR} />}</span>
+        <span className={styles.confirmIcon}>
+          {icon ?? <LogoutIcon size={w(8)} color={AppColors.PRIMARY_COLOR} />}
+        </span>
         <p className={styles.confirmMessage}>{message}</p>
         <div className={styles.dialogButtons}>
           <button type="button" className={styles.noButton} onClick={() => Nav.back({ closeOverlays: true })}>
@@ -51,7 +58,13 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
             onTap={confirm}
             text={confirmText}
             isLoading={state.isBusy}
-            style={{ backgroundColor: AppColors.DARK_RED_COLOR, minWidth: w(27), maxWidth: w(35), height: h(5), borderRadius: '10px' }}
+            style={{
+              backgroundColor: AppColors.DARK_RED_COLOR,
+              minWidth: w(27),
+              maxWidth: w(35),
+              height: h(5),
+              borderRadius: '10px',
+            }}
             className={styles.confirmButton}
             child={<span className={styles.dialogButtonText}>{confirmText}</span>}
           />
@@ -62,6 +75,21 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
 });
 
 /** Opens the confirmation dialog; completes when it closes. The action decides what follows. */
-export async function showConfirmationDialog(confirmText: string, onConfirm: () => Promise<void>, message: string, options: { icon?: ReactNode } = {}): Promise<void> {
-  await Overlays.open(() => <ConfirmationDialogWidget onConfirm={onConfirm} message={message} confirmText={confirmText} icon={options.icon} />, { label: message });
+export async function showConfirmationDialog(
+  confirmText: string,
+  onConfirm: () => Promise<void>,
+  message: string,
+  options: { icon?: ReactNode } = {},
+): Promise<void> {
+  await Overlays.open(
+    () => (
+      <ConfirmationDialogWidget
+        onConfirm={onConfirm}
+        message={message}
+        confirmText={confirmText}
+        icon={options.icon}
+      />
+    ),
+    { label: message },
+  );
 }

@@ -13,7 +13,14 @@ export interface CustomHeaderWidgetProps {
   backLabel?: string;
 }
 
-export function CustomHeaderWidget({ title, onBack, animation, image, imageWidth = w(12), backLabel = 'Back' }: CustomHeaderWidgetProps) {
+export function CustomHeaderWidget({
+  title,
+  onBack,
+  animation,
+  image,
+  imageWidth = w(12),
+  backLabel = 'Back',
+}: CustomHeaderWidgetProps) {
   return (
     <div className={styles.header}>
       {onBack && (
@@ -22,7 +29,10 @@ export function CustomHeaderWidget({ title, onBack, animation, image, imageWidth
         </button>
       )}
       <h1 className={styles.headerTitle}>{title}</h1>
-      {animation ?? (image ? <img src={asset(image)} alt="" style={{ width: imageWidth }} className={styles.headerImage} /> : null)}
+      {animation ??
+        (image ? (
+          <img src={asset(image)} alt="" style={{ width: imageWidth }} className={styles.headerImage} />
+        ) : null)}
     </div>
   );
 }

@@ -26,7 +26,15 @@ export function LottieAnimation({ src, size, label }: { src: string; size: strin
       destroy?.();
     };
   }, [src]);
-  return <div ref={box} role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} style={{ width: size, height: size, flex: 'none' }} />;
+  return (
+    <div
+      ref={box}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      style={{ width: size, height: size, flex: 'none' }}
+    />
+  );
 }
 
 export function LoadingWidget({ size = w(30) }: { size?: string }) {

@@ -65,7 +65,10 @@ export const TextFieldWidget = observer(function TextFieldWidget({
 }: TextFieldWidgetProps) {
   const formKey = useFormKey();
   const errorId = useId();
-  useEffect(() => (validator && formKey ? formKey.register(controller, validator) : undefined), [formKey, controller, validator]);
+  useEffect(
+    () => (validator && formKey ? formKey.register(controller, validator) : undefined),
+    [formKey, controller, validator],
+  );
   const error = formKey?.errorOf(controller);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key === 'Enter' && textInputAction === 'next') {
@@ -75,7 +78,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   };
   return (
     <div className={`${styles.field} ${className ?? ''}`}>
-      <div className={`${styles.fieldBox} ${error ? styles.fieldError : ''} ${disabled ? styles.fieldDisabled : ''}`}>
+      <div
+        className={`${styles.fieldBox} ${error ? styles.fieldError : ''} ${disabled ? styles.fieldDisabled : ''}`}
+      >
         {prefixIcon && <span className={styles.fieldPrefix}>{prefixIcon}</span>}
         <input
           className={styles.fieldInput}
@@ -86,7 +91,15 @@ export const TextFieldWidget = observer(function TextFieldWidget({
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           maxLength={maxLength}
-          type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+          type={
+            obscureText
+              ? 'password'
+              : keyboardType === 'email'
+                ? 'email'
+                : keyboardType === 'phone'
+                  ? 'tel'
+                  : 'text'
+          }
           inputMode={inputModes[keyboardType]}
           autoCapitalize={keyboardType === 'name' ? 'words' : 'off'}
           autoCorrect="off"

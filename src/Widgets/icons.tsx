@@ -8,7 +8,12 @@ interface IconProps {
   className?: string;
 }
 
-function Svg({ size = '24px', color = 'currentColor', className, children }: IconProps & { children: ReactNode }) {
+function Svg({
+  size = '24px',
+  color = 'currentColor',
+  className,
+  children,
+}: IconProps & { children: ReactNode }) {
   const style: CSSProperties = { width: size, height: size, color, flex: 'none' };
   return (
     <svg viewBox="0 0 24 24" style={style} className={className} aria-hidden="true" focusable="false">
@@ -17,7 +22,13 @@ function Svg({ size = '24px', color = 'currentColor', className, children }: Ico
   );
 }
 
-const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 2.2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const stroke = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2.2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 export const ExitToAppIcon = (p: IconProps) => (
   <Svg {...p}>
@@ -31,7 +42,10 @@ export const LogoutIcon = (p: IconProps) => (
 );
 export const DeleteForeverIcon = (p: IconProps) => (
   <Svg {...p}>
-    <path {...stroke} d="M4.5 6.5h15M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 11l4 4m0-4-4 4" />
+    <path
+      {...stroke}
+      d="M4.5 6.5h15M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2M10 11l4 4m0-4-4 4"
+    />
   </Svg>
 );
 export const EyeIcon = (p: IconProps) => (
@@ -42,7 +56,10 @@ export const EyeIcon = (p: IconProps) => (
 );
 export const EyeOffIcon = (p: IconProps) => (
   <Svg {...p}>
-    <path {...stroke} d="M3.5 3.5l17 17M10.2 5.7c.6-.1 1.2-.2 1.8-.2 6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-2.6 3.5M6.4 6.6C3.9 8.3 2.5 12 2.5 12S6 18.5 12 18.5c1.6 0 3-.4 4.2-1.1M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+    <path
+      {...stroke}
+      d="M3.5 3.5l17 17M10.2 5.7c.6-.1 1.2-.2 1.8-.2 6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-2.6 3.5M6.4 6.6C3.9 8.3 2.5 12 2.5 12S6 18.5 12 18.5c1.6 0 3-.4 4.2-1.1M9.9 9.9a3 3 0 0 0 4.2 4.2"
+    />
   </Svg>
 );
 export const SearchIcon = (p: IconProps) => (
@@ -78,7 +95,10 @@ export const ArrowBackIcon = (p: IconProps) => (
 );
 export const BugIcon = (p: IconProps) => (
   <Svg {...p}>
-    <path {...stroke} d="M8.5 8.5h7a2 2 0 0 1 2 2V14a5.5 5.5 0 0 1-11 0v-3.5a2 2 0 0 1 2-2ZM9.5 8.5V7a2.5 2.5 0 0 1 5 0v1.5M12 12v7M6.5 12H3m18 0h-3.5M6.8 16.5 4 18.5m13.2-2 2.8 2M6.8 9 4.5 7m12.7 2 2.3-2" />
+    <path
+      {...stroke}
+      d="M8.5 8.5h7a2 2 0 0 1 2 2V14a5.5 5.5 0 0 1-11 0v-3.5a2 2 0 0 1 2-2ZM9.5 8.5V7a2.5 2.5 0 0 1 5 0v1.5M12 12v7M6.5 12H3m18 0h-3.5M6.8 16.5 4 18.5m13.2-2 2.8 2M6.8 9 4.5 7m12.7 2 2.3-2"
+    />
   </Svg>
 );
 export const PhoneIcon = (p: IconProps) => (

@@ -52,6 +52,12 @@ describe('sign-up', () => {
     ['an empty e-mail', { email: '' }, 400, 'Please enter your e-mail address.'],
     ['an e-mail without @', { email: 'asha.example.com' }, 400, 'Please enter a valid e-mail address.'],
     ['an empty phone', { phone: '' }, 400, 'Please enter your phone number.'],
+    [
+      'a phone that looks like an e-mail',
+      { phone: 'taken@example.com' },
+      400,
+      'Please enter a valid phone number.',
+    ],
     ['an empty password', { password: '' }, 400, 'Please enter a password.'],
   ])('refuses %s', async (_case, change, status, msg) => {
     const answer = await call(shop.app, 'POST', 'SignUp.php', {

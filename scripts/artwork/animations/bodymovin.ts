@@ -80,8 +80,14 @@ export type Easing = keyof typeof EASE;
 
 export const fixed = (k: number | number[]): Property => ({ a: 0, k });
 
-/** Keyframes as [time, value, easing towards the next one]; the last keyframe only carries its value. */
-export function animated(frames: readonly (readonly [number, number[], Easing?])[]): Property {
+export type Key = readonly [time: number, value: number[], easing?: Easing];
+
+/**
+ * Keyframes as [time, value, easing towards the next one]; the last keyframe only carries its value.
+ * Of two keyframes at the same time the later one wins, so sequences can be joined end to start.
+ */
+export function animated(keys: readonly Key[]): Property {
+  const frames = [...keys].sort((a, b) => a[0] - b[0]).filter((key, index, all) => all[index + 1]?.[0] !== key[0]);
   return {
     a: 1,
     k: frames.map(([t, s, easing], index): Keyframe => {

@@ -1,73 +1,125 @@
 // The shared loading animation: three scoops in the brand colours bounce one after another.
 import { BRAND } from '../palette';
-import { animated, animation, ellipse, fill, fixed, group, shapeLayer, type Animation, type ShapeLayer } from './bodymovin';
+import {
+  animated,
+  animation,
+  ellipse,
+  fill,
+  fixed,
+  group,
+  path,
+  shapeLayer,
+  type Animation,
+  type Key,
+  type PathData,
+  type ShapeLayer,
+} from './bodymovin';
 
 const SIZE = 200;
 const FRAMES = 60;
-const GROUND = 136;
+const GROUND = 132;
 const HEIGHT = 46;
 const RADIUS = 21;
+/** Each scoop hops twice per loop; the next one starts this many frames later. */
+const HOP_STARTS = [0, 30];
 
-const SCOOPS = [
-  { x: 52, colour: BRAND.primary, light: '#F6848F', delay: 0 },
-  { x: 100, colour: BRAND.warning, light: '#F3CD6A', delay: 6 },
-  { x: 148, colour: BRAND.green, light: '#5CC9A0', delay: 12 },
-] as const;
+interface Scoop {
+  x: number;
+  colour: string;
+  light: string;
+  frill: string;
+  delay: number;
+}
 
-/** Two hops per loop: leave the ground, peak, land with a squash, settle. */
-function hops(delay: number): { position: [number, number[], 'out' | 'in' | 'inOut'][]; scale: [number, number[]][] } {
-  const position: [number, number[], 'out' | 'in' | 'inOut'][] = [[0, [0, 0, 0], 'inOut']];
-  const scale: [number, number[]][] = [[0, [100, 100, 100]]];
-  for (const start of [delay, delay + 30]) {
-    position.push([start, [0, 0, 0], 'out'], [start + 8, [0, -HEIGHT, 0], 'in'], [start + 16, [0, 0, 0], 'inOut']);
+const SCOOPS: readonly Scoop[] = [
+  { x: 52, colour: BRAND.primary, light: '#F6848F', frill: '#D2404F', delay: 0 },
+  { x: 100, colour: BRAND.warning, light: '#F3CD6A', frill: '#C9952A', delay: 6 },
+  { x: 148, colour: BRAND.green, light: '#5CC9A0', frill: '#17805E', delay: 12 },
+];
+
+/** A dome over a scalloped rim: the outline of a scoop, its rim line 9 units above the ground. */
+function scoopOutline(): PathData {
+  const a = RADIUS + 2;
+  const b = RADIUS * 1.2;
+  const rim = -9;
+  const bump = 4.5 * (4 / 3);
+  const kappa = 0.5523;
+  const bumps = 5;
+  const v: number[][] = [
+    [-a, rim],
+    [0, rim - b],
+    [a, rim],
+  ];
+  const i: number[][] = [
+    [0, bump],
+    [-a * kappa, 0],
+    [0, -b * kappa],
+  ];
+  const o: number[][] = [
+    [0, -b * kappa],
+    [a * kappa, 0],
+    [0, bump],
+  ];
+  for (let k = 1; k < bumps; k += 1) {
+    v.push([a - (2 * a * k) / bumps, rim]);
+    i.push([0, bump]);
+    o.push([0, bump]);
+  }
+  return { v, i, o, c: true };
+}
+
+function scoopLayer(ind: number, scoop: Scoop): ShapeLayer {
+  const position: Key[] = [[0, [scoop.x, GROUND, 0]]];
+  const scale: Key[] = [[0, [100, 100, 100]]];
+  for (const hop of HOP_STARTS) {
+    const start = scoop.delay + hop;
+    position.push(
+      [start, [scoop.x, GROUND, 0], 'out'],
+      [start + 8, [scoop.x, GROUND - HEIGHT, 0], 'in'],
+      [start + 16, [scoop.x, GROUND, 0]],
+    );
     scale.push(
-      [start, [112, 88, 100]],
+      [start, [114, 86, 100]],
       [start + 3, [92, 110, 100]],
       [start + 8, [100, 100, 100]],
-      [start + 15, [96, 106, 100]],
+      [start + 15, [95, 106, 100]],
       [start + 17, [116, 84, 100]],
-      [start + 21, [100, 100, 100]],
+      [start + 22, [100, 100, 100]],
     );
   }
-  position.push([FRAMES, [0, 0, 0]]);
+  position.push([FRAMES, [scoop.x, GROUND, 0]]);
   scale.push([FRAMES, [100, 100, 100]]);
-  return { position, scale };
-}
-
-function scoopLayer(ind: number, scoop: (typeof SCOOPS)[number]): ShapeLayer {
-  const { position, scale } = hops(scoop.delay);
   const body = group('Scoop', [
-    group('Shine', [ellipse([10, 7], [-7, -RADIUS - 8]), fill('#FFFFFF', fixed(70))], { rotation: fixed(-30) }),
-    group('Lit side', [ellipse([RADIUS * 1.5, RADIUS * 1.5], [-4, -RADIUS - 4]), fill(scoop.light)]),
-    group('Ball', [ellipse([RADIUS * 2, RADIUS * 2], [0, -RADIUS]), fill(scoop.colour)]),
+    group('Shine', [ellipse([10, 6], [0, 0]), fill('#FFFFFF', fixed(75))], {
+      position: fixed([-9, -RADIUS - 14]),
+      rotation: fixed(-35),
+    }),
+    group('Lit side', [ellipse([RADIUS * 1.2, RADIUS * 1.1], [-5, -RADIUS - 10]), fill(scoop.light)]),
+    group('Scoop face', [path(scoopOutline()), fill(scoop.colour)]),
+    group('Rim shade', [path(scoopOutline()), fill(scoop.frill)], { position: fixed([0, 3]) }),
   ]);
-  return shapeLayer(ind, `Scoop ${ind}`, [body], FRAMES, {
-    position: {
-      a: 1,
-      k: animated(position.map(([t, [dx = 0, dy = 0], easing]) => [t, [scoop.x + dx, GROUND + dy, 0], easing] as const)).k,
-    } as const,
-    scale: animated(scale.map(([t, s]) => [t, s, 'inOut'] as const)),
-  });
+  return shapeLayer(ind, `Scoop ${ind}`, [body], FRAMES, { position: animated(position), scale: animated(scale) });
 }
 
-function shadowLayer(ind: number, scoop: (typeof SCOOPS)[number]): ShapeLayer {
-  const keys: [number, number[]][] = [[0, [100, 100, 100]]];
-  const fade: [number, number[]][] = [[0, [22]]];
-  for (const start of [scoop.delay, scoop.delay + 30]) {
-    keys.push([start, [100, 100, 100]], [start + 8, [55, 55, 100]], [start + 16, [100, 100, 100]]);
-    fade.push([start, [22]], [start + 8, [10]], [start + 16, [22]]);
+function shadowLayer(ind: number, scoop: Scoop): ShapeLayer {
+  const scale: Key[] = [[0, [100, 100, 100]]];
+  const opacity: Key[] = [[0, [24]]];
+  for (const hop of HOP_STARTS) {
+    const start = scoop.delay + hop;
+    scale.push([start, [100, 100, 100], 'out'], [start + 8, [55, 55, 100], 'in'], [start + 16, [100, 100, 100]]);
+    opacity.push([start, [24], 'out'], [start + 8, [10], 'in'], [start + 16, [24]]);
   }
-  keys.push([FRAMES, [100, 100, 100]]);
-  fade.push([FRAMES, [22]]);
+  scale.push([FRAMES, [100, 100, 100]]);
+  opacity.push([FRAMES, [24]]);
   return shapeLayer(ind, `Shadow ${ind}`, [group('Shadow', [ellipse([RADIUS * 2.1, 9]), fill('#3D2B2E')])], FRAMES, {
-    position: fixed([scoop.x, GROUND + 4, 0]),
-    scale: animated(keys.map(([t, s]) => [t, s, 'inOut'] as const)),
-    opacity: animated(fade.map(([t, s]) => [t, s, 'inOut'] as const)),
+    position: fixed([scoop.x, GROUND + 3, 0]),
+    scale: animated(scale),
+    opacity: animated(opacity),
   });
 }
 
 export function loaderAnimation(): Animation {
   const scoops = SCOOPS.map((scoop, k) => scoopLayer(k + 1, scoop));
-  const shadows = SCOOPS.map((scoop, k) => shadowLayer(k + 4, scoop));
+  const shadows = SCOOPS.map((scoop, k) => shadowLayer(k + 1 + SCOOPS.length, scoop));
   return animation('Kulvara loader', SIZE, FRAMES, 30, [...scoops, ...shadows]);
 }

@@ -17,5 +17,12 @@ const settingsPage: RouteEntry = { name: '/setting', view: SettingsView, binding
 export const resolveSettingsPage = (name: string): RouteEntry => pages[name] ?? settingsPage;
 
 export function SettingsNavigator() {
-  return <NestedNavigatorHost id={SETTINGS_NAVIGATOR_ID} label="settings" resolve={resolveSettingsPage} initialRoute="/setting" />;
+  return (
+    <NestedNavigatorHost
+      id={SETTINGS_NAVIGATOR_ID}
+      label="settings"
+      resolve={resolveSettingsPage}
+      initialRoute="/setting"
+    />
+  );
 }

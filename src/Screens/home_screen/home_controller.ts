@@ -37,7 +37,9 @@ export class HomeController implements Controller {
   onInit(): void {
     this.applySystemBars(AppColors.WHITE_COLOR);
     this.pageController.animator = () =>
-      this.applySystemBars(this.selectedIndex === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR);
+      this.applySystemBars(
+        this.selectedIndex === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR,
+      );
     if (isSignedIn()) void this.getUserDetailsApiCall().catch(() => undefined);
   }
 
@@ -80,6 +82,10 @@ export class HomeController implements Controller {
   }
 
   private applySystemBars(statusBarColor: string): void {
-    SystemUiPlatform().setSystemBars({ statusBarColor, navigationBarColor: AppColors.SECONDARY_COLOR, darkIcons: true });
+    SystemUiPlatform().setSystemBars({
+      statusBarColor,
+      navigationBarColor: AppColors.SECONDARY_COLOR,
+      darkIcons: true,
+    });
   }
 }

@@ -39,7 +39,7 @@ function ExitDialog() {
 }
 
 export const HomeView = {
-  showExitDialog(): void {
+  showExitDialog: (): void => {
     void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
   },
 };
@@ -56,7 +56,10 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => BackDispatcher.register(() => controller.onBack(HomeView.showExitDialog)), [controller]);
   const settings = controller.selectedIndex === HOME_TAB.settings;
   return (
-    <div className={styles.home} style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}>
+    <div
+      className={styles.home}
+      style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}
+    >
       <main className={styles.body}>
         {pages.map((page, index) => (
           <div key={TAB_LABELS[index]} className={styles.tabPage} hidden={controller.selectedIndex !== index}>
@@ -76,7 +79,11 @@ export const HomeScreen = observer(function HomeScreen() {
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => controller.onBottomItemChange(index)}
               >
-                <AssetIcon src={icon} width={index === HOME_TAB.settings ? w(9.3) : w(8)} color={selected ? AppColors.PRIMARY_COLOR : AppColors.BLACK_COLOR} />
+                <AssetIcon
+                  src={icon}
+                  width={index === HOME_TAB.settings ? w(9.3) : w(8)}
+                  color={selected ? AppColors.PRIMARY_COLOR : AppColors.BLACK_COLOR}
+                />
               </button>
             </div>
           );

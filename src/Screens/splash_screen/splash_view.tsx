@@ -13,7 +13,10 @@ export const SplashView = observer(function SplashView() {
       <div className={styles.picture}>
         <img src={asset('assets/images/splash_image.png')} alt="Kulvara" width={720} height={720} />
       </div>
-      <div className={`${styles.line} ${controller.appVersion ? styles.versionShown : styles.versionHidden}`} data-testid="splash-version">
+      <div
+        className={`${styles.line} ${controller.appVersion ? styles.versionShown : styles.versionHidden}`}
+        data-testid="splash-version"
+      >
         v{controller.appVersion}
       </div>
       <div className={styles.line}>powered by {AppConfig.firmName}</div>

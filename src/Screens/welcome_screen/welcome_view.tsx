@@ -27,7 +27,15 @@ function slide(row: HTMLElement, page: number): void {
   requestAnimationFrame(step);
 }
 
-function Texts({ title, subtitle, subtitleFirst }: { title: string; subtitle: string; subtitleFirst: boolean }) {
+function Texts({
+  title,
+  subtitle,
+  subtitleFirst,
+}: {
+  title: string;
+  subtitle: string;
+  subtitleFirst: boolean;
+}) {
   const t = <h2 className={styles.title}>{tr(title)}</h2>;
   const s = <p className={styles.subtitle}>{tr(subtitle)}</p>;
   return subtitleFirst ? (
@@ -72,15 +80,31 @@ export const WelcomeView = observer(function WelcomeView() {
           const subtitle = controller.subtitleList[i] ?? '';
           const middle = i === 1;
           return (
-            <section key={image} className={styles.page} aria-roledescription="slide" aria-label={`${i + 1} / ${controller.pageCount}`} aria-hidden={pageController.page !== i} inert={pageController.page !== i}>
+            <section
+              key={image}
+              className={styles.page}
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${controller.pageCount}`}
+              aria-hidden={pageController.page !== i}
+              inert={pageController.page !== i}
+            >
               {middle && <Texts title={title} subtitle={subtitle} subtitleFirst />}
               <div className={styles.picture}>
                 <img src={asset(image)} alt="" draggable={false} />
               </div>
               <div className={styles.bottomRow}>
                 {!middle && <Texts title={title} subtitle={subtitle} subtitleFirst={false} />}
-                <button type="button" className={styles.next} aria-label="Next" onClick={() => void controller.next(i)}>
-                  <AssetIcon src="assets/icons/arrow-right.png" width={w(8)} color={AppColors.PRIMARY_COLOR} />
+                <button
+                  type="button"
+                  className={styles.next}
+                  aria-label="Next"
+                  onClick={() => void controller.next(i)}
+                >
+                  <AssetIcon
+                    src="assets/icons/arrow-right.png"
+                    width={w(8)}
+                    color={AppColors.PRIMARY_COLOR}
+                  />
                 </button>
               </div>
             </section>

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
-import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper';
+import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { GetProductsModel } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { NetworkExceptions } from '../../../src/Network/network_exceptions';
@@ -13,9 +13,10 @@ import { Registry } from '../../../src/Toolkit/registry';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Utils } from '../../../src/Utils/utils';
 
+const getHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['getHTTP']>());
 vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
   const actual: object = await importOriginal();
-  return { ...actual, ApiBaseHelper: { getHTTP: vi.fn(), postHTTP: vi.fn(), deleteHTTP: vi.fn() } };
+  return { ...actual, ApiBaseHelper: { getHTTP, postHTTP: vi.fn(), deleteHTTP: vi.fn() } };
 });
 
 const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
@@ -53,7 +54,7 @@ const CONES = [product('c1', 'Choco Cone', 'ConeCandy'), product('c2', 'Vanilla 
 
 /** Answers each path with the given answers in turn, as the real helper would call the callbacks. */
 function serve(answers: Record<string, Answer[]>): void {
-  vi.mocked(ApiBaseHelper.getHTTP).mockImplementation((path, onError, onSuccess) => {
+  getHTTP.mockImplementation((path, onError, onSuccess) => {
     const answer = answers[path]?.shift();
     if (answer === undefined) throw new Error(`unexpected request ${path}`);
     if (answer === 'no connection') {
@@ -95,7 +96,7 @@ beforeAll(async () => {
   await openBoxes();
 });
 beforeEach(async () => {
-  vi.mocked(ApiBaseHelper.getHTTP).mockReset();
+  getHTTP.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Overlays.reset();
   Registry.reset();
@@ -121,10 +122,7 @@ describe('loading the lists', () => {
     serve({ [PRODUCTS]: [ok(ICE_CREAMS)], [CONE_CANDY]: [ok(CONES)] });
     const controller = Registry.put(DashboardController, () => new DashboardController());
     await vi.waitFor(() => expect(controller.searchConeCandyList).toHaveLength(2));
-    expect(vi.mocked(ApiBaseHelper.getHTTP).mock.calls.map((call) => call[0])).toEqual([
-      PRODUCTS,
-      CONE_CANDY,
-    ]);
+    expect(getHTTP.mock.calls.map((call) => call[0])).toEqual([PRODUCTS, CONE_CANDY]);
     expect(titles(controller.searchProductList)).toEqual(titles(controller.productList));
     expect(controller.productList).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
@@ -140,7 +138,7 @@ describe('loading the lists', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
-    expect(ApiBaseHelper.getHTTP).toHaveBeenCalledTimes(1);
+    expect(getHTTP).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
@@ -170,20 +168,20 @@ describe('loading the lists', () => {
     expect(controller.searchConeCandyList).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Answer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
     [
       'a refused answer',
-      { status: 200, data: { code: '404', msg: 'No products' } } as Answer,
+      { status: 200, data: { code: '404', msg: 'No products' } },
       undefined,
       'No products',
     ],
     [
       'an HTTP 500 answer',
-      { status: 500, data: { code: '500', msg: 'Server down' } } as Answer,
+      { status: 500, data: { code: '500', msg: 'Server down' } },
       undefined,
       'Server down',
     ],
-    ['no connection', 'no connection' as Answer, ApiFailure, 'Something went wrong'],
+    ['no connection', 'no connection', ApiFailure, 'Something went wrong'],
     [
       'a malformed answer',
       ok([product('9', 'Kesar'), { ...product('10', 'Rose'), mrp: null, title: 12 }]),

@@ -25,7 +25,9 @@ const route = (name: string, bindings: Bindings[] = []): RouteEntry => ({ name, 
 
 function settingsLike(): NavigatorStack {
   const pages: Record<string, RouteEntry> = {
-    '/changePassword': route('/changePassword', [bind(() => Registry.put(PageController, () => new PageController()))]),
+    '/changePassword': route('/changePassword', [
+      bind(() => Registry.put(PageController, () => new PageController())),
+    ]),
   };
   const stack = new NavigatorStack('settings', (name) => pages[name] ?? route('/setting'));
   stack.push('/setting');
@@ -61,7 +63,9 @@ describe('registry', () => {
   });
 
   it('releases exactly the controllers of the page that registered them', () => {
-    const outer = Registry.withOwner('home', () => Registry.put(CounterController, () => new CounterController()));
+    const outer = Registry.withOwner('home', () =>
+      Registry.put(CounterController, () => new CounterController()),
+    );
     Registry.withOwner('sub-page', () => {
       Registry.put(CounterController, () => new CounterController());
       Registry.put(PageController, () => new PageController());

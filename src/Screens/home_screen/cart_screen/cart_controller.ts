@@ -42,7 +42,10 @@ export class CartController {
     makeAutoObservable(this, { cartList: observableShallow }, { autoBind: true });
   }
 
-  /** The cart-wide counts of the pricing rule; views pass them to `shownUnitPrice` so each label does not recount the cart. */
+  /**
+   * The cart-wide counts of the pricing rule, kept while the cart is unchanged; views pass them to
+   * `shownUnitPrice` so that each price label does not recount the cart.
+   */
   get counts(): CartCounts {
     return cartCounts(this.cartList);
   }

@@ -9,7 +9,10 @@ export function titlePage(title: string) {
   return function TitlePage() {
     return (
       <div className={styles.tab}>
-        <CustomHeaderWidget title={tr(title)} onBack={() => Nav.back({ id: SETTINGS_NAVIGATOR_ID, closeOverlays: true })} />
+        <CustomHeaderWidget
+          title={tr(title)}
+          onBack={() => Nav.back({ id: SETTINGS_NAVIGATOR_ID, closeOverlays: true })}
+        />
       </div>
     );
   };

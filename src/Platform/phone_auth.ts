@@ -1,0 +1,62 @@
+import { isNativePlatform } from './platform';
+
+// Phone-number proof by SMS code through Firebase Authentication. The web build uses the Firebase
+// JS SDK, the Android app the native plugin; both are loaded on first use only, so that neither is
+// part of the start-up bundle.
+
+/** A refusal by Firebase Authentication (wrong code, too many requests, malformed number …). */
+export class PhoneAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
+}
+
+export interface VerifyPhoneNumberRequest {
+  /** As Firebase is to receive it, e.g. "+91 9876543210". */
+  phoneNumber: string;
+  /** How long the platform may try to read the SMS by itself. */
+  timeoutSeconds: number;
+  /** The resend token of the previous code, absent on the first request. */
+  forceResendingToken?: number;
+  /** Where the web build puts its invisible reCAPTCHA; it must be in the page. */
+  recaptchaContainer?: HTMLElement | null;
+  verificationCompleted: () => void;
+  verificationFailed: (error: PhoneAuthError) => void;
+  codeSent: (verificationId: string, forceResendingToken: number | undefined) => void;
+  codeAutoRetrievalTimeout: (verificationId: string) => void;
+}
+
+/** What a successful sign-in with the code proves: the ID token names the phone number. */
+export interface PhoneProof {
+  idToken: string;
+}
+
+export interface PhoneAuth {
+  /**
+   * Asks Firebase to send a code. Exactly one of `codeSent` or `verificationFailed` follows; a
+   * failure that is not Firebase's refusal rejects instead.
+   */
+  verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void>;
+  /** Signs in with the code; rejects with a `PhoneAuthError` when Firebase refuses the code. */
+  signInWithCredential(verificationId: string, smsCode: string): Promise<PhoneProof>;
+  /** Lets go of page-bound resources (the reCAPTCHA); the handle stays usable. */
+  release(): void;
+}
+
+let loading: Promise<PhoneAuth> | null = null;
+
+/** The platform's handle, loaded once; a failed load is tried again on the next call. */
+export function loadPhoneAuth(): Promise<PhoneAuth> {
+  loading ??= (isNativePlatform()
+    ? import('./phone_auth_android').then((module) => module.androidPhoneAuth())
+    : import('./phone_auth_web').then((module) => module.webPhoneAuth())
+  ).catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}

@@ -1,0 +1,84 @@
+import { FirebaseError } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  type Auth,
+} from 'firebase/auth';
+import { AppConfig } from '../Constants/app_config';
+import { firebaseApp } from './firebase';
+import { PhoneAuthError, type PhoneAuth, type PhoneProof, type VerifyPhoneNumberRequest } from './phone_auth';
+
+// getAuth() is avoided on purpose: on an Android WebView user agent it loads a script from an
+// outside host at start. One Auth instance per app: initializeAuth may run only once.
+let auth: Auth | null = null;
+
+function authHandle(): Auth {
+  if (auth) return auth;
+  const app = firebaseApp();
+  if (!app) throw new Error('Firebase is not initialised');
+  const created = initializeAuth(app, { persistence: indexedDBLocalPersistence });
+  const emulator = AppConfig.firebaseAuthEmulator;
+  // Without the banner: it would cover the app's own screen.
+  if (emulator) connectAuthEmulator(created, emulator, { disableWarnings: true });
+  auth = created;
+  return created;
+}
+
+function refusal(error: unknown): PhoneAuthError | undefined {
+  return error instanceof FirebaseError && error.code.startsWith('auth/')
+    ? new PhoneAuthError(error.code, error.message)
+    : undefined;
+}
+
+export function webPhoneAuth(): PhoneAuth {
+  const handle = authHandle();
+  let verifier: RecaptchaVerifier | null = null;
+  let verifierContainer: HTMLElement | null = null;
+
+  // The invisible reCAPTCHA is bound to its container; a new page brings a new one.
+  function verifierFor(container: HTMLElement): RecaptchaVerifier {
+    if (verifier && verifierContainer === container) return verifier;
+    verifier?.clear();
+    verifier = new RecaptchaVerifier(handle, container, { size: 'invisible' });
+    verifierContainer = container;
+    return verifier;
+  }
+
+  return {
+    async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
+      if (!request.recaptchaContainer) throw new Error('the reCAPTCHA container is not in the page');
+      let verificationId: string;
+      try {
+        const provider = new PhoneAuthProvider(handle);
+        verificationId = await provider.verifyPhoneNumber(request.phoneNumber, verifierFor(request.recaptchaContainer));
+      } catch (error) {
+        const refused = refusal(error);
+        if (!refused) throw error;
+        request.verificationFailed(refused);
+        return;
+      }
+      // The web SDK has no resend token: every request is a fresh one.
+      request.codeSent(verificationId, undefined);
+    },
+
+    async signInWithCredential(verificationId: string, smsCode: string): Promise<PhoneProof> {
+      try {
+        const credential = PhoneAuthProvider.credential(verificationId, smsCode);
+        const result = await signInWithCredential(handle, credential);
+        return { idToken: await result.user.getIdToken() };
+      } catch (error) {
+        throw refusal(error) ?? error;
+      }
+    },
+
+    release(): void {
+      verifier?.clear();
+      verifier = null;
+      verifierContainer = null;
+    },
+  };
+}

@@ -1,0 +1,228 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
+import { isEmpty } from '../../../Constants/app_validators';
+import { setData, StorageKeys } from '../../../Constants/storage';
+import { tr } from '../../../Localization/localization';
+import { Logger } from '../../../Network/logger';
+import { AuthServices } from '../../../Network/services/auth_services/auth_services';
+import { loadPhoneAuth, PhoneAuthError, type PhoneAuth } from '../../../Platform/phone_auth';
+import { FormKey, TextController } from '../../../Toolkit/forms';
+import { Nav } from '../../../Toolkit/navigator';
+import type { Controller } from '../../../Toolkit/registry';
+import { Utils } from '../../../Utils/utils';
+import type { ResetPasswordArgs } from '../reset_password/reset_password_args';
+
+/** Seconds until a new code may be asked for; also the platform's auto-retrieval timeout. */
+export const CODE_TIMEOUT_SECONDS = 30;
+export const COUNTRY_PREFIX = '+91 ';
+
+export class ForgotPasswordController implements Controller {
+  /** Firebase Authentication's phone verification, loaded with this page. */
+  firebaseAuth: PhoneAuth | null = null;
+  readonly phoneFormKey = new FormKey();
+  readonly codeFormKey = new FormKey();
+  readonly phoneController = new TextController();
+  readonly codeController = new TextController();
+  verificationId = '';
+  forceResendingToken: number | undefined = undefined;
+  /** The trimmed number to which the last code was sent. */
+  verifiedPhoneNumber = '';
+  isCodeSent = false;
+  isSendingCode = false;
+  isVerifying = false;
+  secondsLeft = CODE_TIMEOUT_SECONDS;
+  canResend = false;
+  /** The page's element for the web build's invisible reCAPTCHA. */
+  recaptchaContainer: HTMLElement | null = null;
+
+  private loading: Promise<PhoneAuth> | null = null;
+  private countdown: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<ForgotPasswordController, 'loading' | 'countdown' | 'closed'>(
+      this,
+      {
+        firebaseAuth: false,
+        phoneFormKey: false,
+        codeFormKey: false,
+        phoneController: false,
+        codeController: false,
+        verificationId: false,
+        forceResendingToken: false,
+        verifiedPhoneNumber: false,
+        recaptchaContainer: false,
+        loading: false,
+        countdown: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    // Fetched while the customer types the number; a failure is reported when it is needed.
+    this.loadFirebaseAuth().catch(() => undefined);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopCountdown();
+    this.firebaseAuth?.release();
+  }
+
+  phoneValidator(value: string | undefined): string | undefined {
+    if (isEmpty(value)) return tr('Please enter your phone number');
+    if (value.length !== 10) return tr('Invalid phone number');
+    return undefined;
+  }
+
+  confirmationCodeValidator(value: string | undefined): string | undefined {
+    return isEmpty(value) ? tr('Please enter code') : undefined;
+  }
+
+  /** "Send code" and "Resend": the back end must know the number before Firebase sends a code. */
+  async checkPhoneNumberApiCall(): Promise<void> {
+    this.isSendingCode = true;
+    if (!this.phoneFormKey.validate()) {
+      this.isSendingCode = false;
+      return;
+    }
+    const phone = this.phoneController.text.trim();
+    let registered: boolean;
+    try {
+      const response = await AuthServices.checkPhoneNumberService(phone);
+      registered = response.isSuccess && response.body.isRegistered === true;
+    } catch (failure) {
+      this.setSendingCode(false);
+      throw failure;
+    }
+    if (registered) {
+      // The number just checked, even if the field was edited while the check ran.
+      await this.sendOTP(phone);
+      return;
+    }
+    this.setSendingCode(false);
+    Utils.handleMessage(tr('Phone number is invalid.'), { isError: true });
+  }
+
+  /** Asks Firebase to send the code to "+91 " and the number; the answer arrives by callback. */
+  async sendOTP(phone: string = this.phoneController.text.trim()): Promise<void> {
+    this.isSendingCode = true;
+    try {
+      const auth = await this.firebaseAuthOrReport();
+      await auth.verifyPhoneNumber({
+        phoneNumber: `${COUNTRY_PREFIX}${phone}`,
+        timeoutSeconds: CODE_TIMEOUT_SECONDS,
+        forceResendingToken: this.forceResendingToken,
+        recaptchaContainer: this.recaptchaContainer,
+        codeSent: (verificationId, token) => this.onCodeSent(phone, verificationId, token),
+        verificationFailed: (error) => this.onVerificationFailed(error),
+        // The code is always typed (or filled in by the platform's autofill).
+        verificationCompleted: () => undefined,
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+    } catch (failure) {
+      this.setSendingCode(false);
+      throw failure;
+    }
+  }
+
+  /** Checks the typed code with Firebase; a correct one leads to the reset page. */
+  async verifyOTP(): Promise<void> {
+    if (this.isVerifying) return;
+    this.isVerifying = true;
+    try {
+      const auth = await this.firebaseAuthOrReport();
+      const proof = await auth.signInWithCredential(this.verificationId, this.codeController.text.trim());
+      setData(StorageKeys.forgotPhoneNumber, this.verifiedPhoneNumber).catch((error: unknown) =>
+        console.warn('storage write failed', error),
+      );
+      // The proof goes to the reset page in memory only.
+      const args: ResetPasswordArgs = { firebaseIdToken: proof.idToken };
+      Nav.offNamed('/resetPassword', { id: SIGN_IN_NAVIGATOR_ID, args });
+      Utils.handleMessage(tr('OTP verified successfully.'));
+    } catch (error) {
+      if (!(error instanceof PhoneAuthError)) throw error;
+      Logger.printLine(`verifyOTP Failed :: ${error.message}`);
+      Utils.handleMessage(error.message, { isError: true });
+    } finally {
+      this.setVerifying(false);
+    }
+  }
+
+  setSendingCode(value: boolean): void {
+    this.isSendingCode = value;
+  }
+
+  setVerifying(value: boolean): void {
+    this.isVerifying = value;
+  }
+
+  onCodeSent(phone: string, verificationId: string, token: number | undefined): void {
+    if (this.closed) return;
+    this.startCountdown();
+    this.isCodeSent = true;
+    this.secondsLeft = CODE_TIMEOUT_SECONDS;
+    this.canResend = false;
+    this.isSendingCode = false;
+    this.verificationId = verificationId;
+    this.forceResendingToken = token;
+    this.verifiedPhoneNumber = phone;
+  }
+
+  onVerificationFailed(error: PhoneAuthError): void {
+    this.isSendingCode = false;
+    Logger.printLine(`verificationFailed :: ${error.message}`);
+    Utils.handleMessage(error.message, { isError: true });
+  }
+
+  /** One tick a second; the last of the 30 opens "Resend". A new code replaces a running countdown. */
+  private startCountdown(): void {
+    this.stopCountdown();
+    let tick = 0;
+    this.countdown = setInterval(() => {
+      tick += 1;
+      this.onTick(tick);
+    }, 1000);
+  }
+
+  onTick(tick: number): void {
+    if (this.closed) return;
+    if (tick >= CODE_TIMEOUT_SECONDS) {
+      this.stopCountdown();
+      this.secondsLeft = CODE_TIMEOUT_SECONDS;
+      this.canResend = true;
+    } else {
+      this.secondsLeft = CODE_TIMEOUT_SECONDS - tick;
+    }
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== null) clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  private loadFirebaseAuth(): Promise<PhoneAuth> {
+    this.loading ??= loadPhoneAuth().then(
+      (auth) => {
+        this.firebaseAuth = auth;
+        return auth;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private async firebaseAuthOrReport(): Promise<PhoneAuth> {
+    try {
+      return await this.loadFirebaseAuth();
+    } catch (error) {
+      Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
+      throw error;
+    }
+  }
+}

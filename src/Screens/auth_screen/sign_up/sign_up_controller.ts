@@ -1,0 +1,95 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { AppValidators, isEmpty } from '../../../Constants/app_validators';
+import { tr } from '../../../Localization/localization';
+import { AuthServices } from '../../../Network/services/auth_services/auth_services';
+import { FormKey, TextController } from '../../../Toolkit/forms';
+import { Registry, type Controller } from '../../../Toolkit/registry';
+import { Utils } from '../../../Utils/utils';
+import { AuthController, LOGIN_TAB } from '../auth_controller';
+
+export class SignUpController implements Controller {
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  readonly formKey = new FormKey();
+  showPassword = false;
+  showConfirmPassword = false;
+  isLoading = false;
+  isTermsAccepted = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        nameController: false,
+        emailController: false,
+        phoneController: false,
+        passwordController: false,
+        confirmPasswordController: false,
+        formKey: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  nameValidator(value: string | undefined): string | undefined {
+    return isEmpty(value) ? tr('Please enter your name') : undefined;
+  }
+
+  emailValidator(value: string | undefined): string | undefined {
+    if (isEmpty(value)) return tr('Please enter your email address');
+    if (!AppValidators.hasMatch(AppValidators.emailValidator, value)) return tr('Invalid email address');
+    return undefined;
+  }
+
+  /** Only emptiness: the back end decides what a phone number is. */
+  phoneValidator(value: string | undefined): string | undefined {
+    return isEmpty(value) ? tr('Please enter phone number') : undefined;
+  }
+
+  passwordValidator(value: string | undefined): string | undefined {
+    return isEmpty(value) ? tr('Please enter password') : undefined;
+  }
+
+  confirmPasswordValidator(value: string | undefined): string | undefined {
+    if (isEmpty(value)) return tr('Please enter confirm password');
+    if (value !== this.passwordController.text) return tr('Password did not match');
+    return undefined;
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  toggleShowConfirmPassword(): void {
+    this.showConfirmPassword = !this.showConfirmPassword;
+  }
+
+  toggleTermsAccepted(): void {
+    this.isTermsAccepted = !this.isTermsAccepted;
+  }
+
+  /** Validates, checks the terms box, registers, and shows the Login tab on success. */
+  async checkSignUp(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      if (!this.formKey.validate()) return;
+      if (!this.isTermsAccepted) {
+        Utils.handleMessage(tr('Please accept Terms & Conditions'), { isError: true });
+        return;
+      }
+      const response = await AuthServices.signUpService(
+        this.nameController.text.trim(),
+        this.emailController.text.trim(),
+        this.phoneController.text.trim(),
+        this.passwordController.text,
+      );
+      if (response.isSuccess) Registry.maybeFind(AuthController)?.tabController.animateTo(LOGIN_TAB);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useMemo, type CSSProperties } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { tr } from '../../../Localization/localization';
+import type { CartModel } from '../../../Network/models/cart_models/cart_model';
+import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
+import { readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
+import { MinusIcon, PlusIcon } from '../../../Widgets/icons';
+import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
+import type { CatalogueCart } from './catalogue_cart';
+import { ProductPicture } from './product_picture';
+import styles from './product_card.module.css';
+
+// The two card builders differ only in the size label and in how the back end spells "out of stock"
+// for that list.
+export interface CardKind {
+  sizeLabel(size: string | undefined): string;
+  outOfStockStatus: string;
+}
+
+export const ICE_CREAM_CARD: CardKind = {
+  sizeLabel: (size) => size ?? ' ',
+  outOfStockStatus: 'Out Of Stock',
+};
+
+export const CONE_CANDY_CARD: CardKind = {
+  sizeLabel: (size) => `${size ?? ''} pcs`,
+  outOfStockStatus: 'Out of Stock',
+};
+
+interface CardProps {
+  product: Data;
+  catalogue: CatalogueCart;
+  /** Position in the list while the list makes its entrance; absent afterwards. */
+  entranceIndex?: number | undefined;
+}
+
+interface ColumnProps {
+  product: Data;
+  row: ProductData;
+  line: CartModel | undefined;
+  kind: CardKind;
+  catalogue: CatalogueCart;
+}
+
+/** One size: its label, the unit price under the wholesale rule, the cart's amount, and the control. */
+const SizeColumn = observer(function SizeColumn({ product, row, line, kind, catalogue }: ColumnProps) {
+  const cart = catalogue.cart;
+  const entry = line?.sizes?.find((candidate) => candidate.productDataId === row.id);
+  const sizeLabel = kind.sizeLabel(row.size);
+  const title = product.title ?? '';
+  const unitPrice = shownUnitPrice(cart.cartList, entry, row.mrp, row.price, catalogue.pricingCounts.get());
+  const quantity = entry ? readQuantity(entry.quantity) : null;
+  const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
+  const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
+  const what = `${title} ${sizeLabel.trim()}`.trim();
+
+  let control;
+  if (inCart) {
+    control = (
+      <div className={styles.stepper} role="group" aria-label={`${tr('Quantity')}: ${what}`}>
+        <button
+          type="button"
+          className={`${styles.stepButton} ${styles.stepMinus}`}
+          aria-label={`− ${what}`}
+          onClick={() => cart.decreaseQuantity(line, entry)}
+        >
+          <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
+        </button>
+        <span className={styles.quantity} aria-live="polite" data-testid="quantity">
+          {entry.quantity}
+        </span>
+        <button
+          type="button"
+          className={`${styles.stepButton} ${styles.stepPlus}`}
+          aria-label={`+ ${what}`}
+          onClick={() => cart.increaseQuantity(entry)}
+        >
+          <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
+        </button>
+      </div>
+    );
+  } else if (outOfStock) {
+    control = <p className={styles.outOfStock}>{tr('Out Of Stock')}</p>;
+  } else {
+    control = (
+      <button
+        type="button"
+        className={styles.addButton}
+        aria-label={`${tr('Add')} ${what}`}
+        onClick={() => cart.addToCart(product, row)}
+      >
+        {tr('Add')}
+      </button>
+    );
+  }
+
+  return (
+    <div className={styles.column} data-size={row.size ?? ''}>
+      <span className={styles.sizeLabel}>{sizeLabel}</span>
+      <p className={styles.priceLine} data-testid="price-line">
+        {tr('MRP: ')}
+        <span className={styles.money}>₹ {unitPrice ?? ''}</span>
+      </p>
+      <p className={styles.amountLine} data-testid="amount-line">
+        {tr('Total amount: ')}
+        <br />
+        <span className={styles.money}>₹ {entry?.amount ?? '0.00'}</span>
+      </p>
+      {control}
+    </div>
+  );
+});
+
+function makeCard(kind: CardKind) {
+  return observer(function ProductCard({ product, catalogue, entranceIndex }: CardProps) {
+    const titleId = useId();
+    const lineOfProduct = useMemo(() => catalogue.lineOf(product.pid), [catalogue, product.pid]);
+    const line = lineOfProduct.get();
+    const title = product.title ?? '';
+    const entrance: CSSProperties | undefined =
+      entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
+    return (
+      <article
+        className={`${styles.card} ${entrance ? styles.entering : ''}`}
+        style={entrance}
+        aria-labelledby={titleId}
+        data-product-card={product.pid ?? ''}
+      >
+        <TextWithTooltipWidget
+          fullText={title}
+          text={
+            <h2 id={titleId} className={styles.title}>
+              <span aria-hidden="true">◆ </span>
+              {title}
+              <span aria-hidden="true"> ◆</span>
+            </h2>
+          }
+        />
+        <ProductPicture key={product.image ?? ''} src={product.image} alt={title} />
+        <div className={styles.sizes}>
+          {(product.product_data ?? []).map((row, index) => (
+            <SizeColumn
+              key={row.id ?? `#${index}`}
+              product={product}
+              row={row}
+              line={line}
+              kind={kind}
+              catalogue={catalogue}
+            />
+          ))}
+        </div>
+      </article>
+    );
+  });
+}
+
+/** The ice-cream page's card: sizes as the catalogue names them, "Out Of Stock" as written. */
+export const iceCreamWidget = makeCard(ICE_CREAM_CARD);
+/** The cone-candy page's card: piece counts, and the back end's "Out of Stock" spelling. */
+export const coneCandyWidget = makeCard(CONE_CANDY_CARD);

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { w } from '../../../Toolkit/units';
+import { BugIcon } from '../../../Widgets/icons';
+import { LoadingWidget } from '../../../Widgets/LoadingWidget';
+import styles from './product_card.module.css';
+
+// The product pictures are the seed's 512 px squares; the explicit size keeps the card from moving
+// when the picture arrives. The browser's HTTP cache (and the service worker's) is the image cache.
+const PICTURE_SIZE = 512;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+// One observer for every card: a loading animation plays only while its card is on screen.
+const watchers = new Map<Element, (visible: boolean) => void>();
+let sharedObserver: IntersectionObserver | null = null;
+
+function observeVisibility(element: Element, onChange: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onChange(true);
+    return () => undefined;
+  }
+  sharedObserver ??= new IntersectionObserver((records) => {
+    for (const record of records) watchers.get(record.target)?.(record.isIntersecting);
+  });
+  watchers.set(element, onChange);
+  sharedObserver.observe(element);
+  return () => {
+    watchers.delete(element);
+    sharedObserver?.unobserve(element);
+  };
+}
+
+/** Give it `key={src}`: a new address starts a new load. */
+export function ProductPicture({ src, alt }: { src: string | undefined; alt: string }) {
+  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
+  const [onScreen, setOnScreen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || phase !== 'loading') return;
+    return observeVisibility(element, setOnScreen);
+  }, [phase]);
+
+  return (
+    <div ref={box} className={styles.picture}>
+      {src && phase !== 'failed' && (
+        <img
+          className={`${styles.pictureImage} ${phase === 'loaded' ? styles.pictureShown : ''}`}
+          src={src}
+          alt={alt}
+          width={PICTURE_SIZE}
+          height={PICTURE_SIZE}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase === 'loading' && onScreen && (
+        <div className={styles.pictureOverlay}>
+          <LoadingWidget size={w(20)} />
+        </div>
+      )}
+      {phase === 'failed' && (
+        <span className={styles.pictureOverlay} role="img" aria-label={alt}>
+          <BugIcon size={w(12)} color={AppColors.ERROR_COLOR} />
+        </span>
+      )}
+    </div>
+  );
+}
