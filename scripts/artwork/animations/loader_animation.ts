@@ -32,14 +32,14 @@ interface Scoop {
 }
 
 const SCOOPS: readonly Scoop[] = [
-  { x: 52, colour: BRAND.primary, light: '#F6848F', frill: '#D2404F', delay: 0 },
+  { x: 44, colour: BRAND.primary, light: '#F6848F', frill: '#D2404F', delay: 0 },
   { x: 100, colour: BRAND.warning, light: '#F3CD6A', frill: '#C9952A', delay: 6 },
-  { x: 148, colour: BRAND.green, light: '#5CC9A0', frill: '#17805E', delay: 12 },
+  { x: 156, colour: BRAND.green, light: '#5CC9A0', frill: '#17805E', delay: 12 },
 ];
 
 /** A dome over a scalloped rim: the outline of a scoop, its rim line 9 units above the ground. */
 function scoopOutline(): PathData {
-  const a = RADIUS + 2;
+  const a = RADIUS + 1;
   const b = RADIUS * 1.2;
   const rim = -9;
   const bump = 4.5 * (4 / 3);
@@ -91,10 +91,10 @@ function scoopLayer(ind: number, scoop: Scoop): ShapeLayer {
   scale.push([FRAMES, [100, 100, 100]]);
   const body = group('Scoop', [
     group('Shine', [ellipse([10, 6], [0, 0]), fill('#FFFFFF', fixed(75))], {
-      position: fixed([-9, -RADIUS - 14]),
+      position: fixed([-9, -RADIUS - 6]),
       rotation: fixed(-35),
     }),
-    group('Lit side', [ellipse([RADIUS * 1.2, RADIUS * 1.1], [-5, -RADIUS - 10]), fill(scoop.light)]),
+    group('Lit side', [ellipse([RADIUS * 1.1, RADIUS * 0.85], [-5, -RADIUS - 1]), fill(scoop.light)]),
     group('Scoop face', [path(scoopOutline()), fill(scoop.colour)]),
     group('Rim shade', [path(scoopOutline()), fill(scoop.frill)], { position: fixed([0, 3]) }),
   ]);
