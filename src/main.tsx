@@ -29,11 +29,14 @@ async function main(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = (): void => {
     void import('virtual:pwa-register')
       .then(({ registerSW }) => registerSW({ immediate: true }))
       .catch((error: unknown) => console.warn('service worker not registered', error));
-  });
+  };
+  // Start-up awaits Firebase and the store, so the page may have finished loading already.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

@@ -184,7 +184,9 @@ export function custardApple(doc: SvgDoc): string {
     for (let col = -3; col <= 3; col += 1) {
       const x = col * 11 + (row % 2 === 0 ? 0 : 5.5);
       const y = row * 9.5;
-      scales.push(`<path d="M${x - 5.5} ${y + 3} Q${x} ${y - 6} ${x + 5.5} ${y + 3}" stroke="#6E9A45" stroke-width="2" fill="none" stroke-linecap="round"/>`);
+      scales.push(
+        `<path d="M${x - 5.5} ${y + 3} Q${x} ${y - 6} ${x + 5.5} ${y + 3}" stroke="#6E9A45" stroke-width="2" fill="none" stroke-linecap="round"/>`,
+      );
     }
   }
   return (
@@ -212,7 +214,9 @@ export function custardAppleHalf(doc: SvgDoc): string {
     const radius = 6 + random() * 12;
     const x = Math.cos(angle) * radius;
     const y = Math.sin(angle) * radius * 0.7;
-    seeds.push(`<ellipse cx="${n(x)}" cy="${n(y)}" rx="3.2" ry="2" fill="#2B1B1B" transform="rotate(${n(random() * 180)} ${n(x)} ${n(y)})"/>`);
+    seeds.push(
+      `<ellipse cx="${n(x)}" cy="${n(y)}" rx="3.2" ry="2" fill="#2B1B1B" transform="rotate(${n(random() * 180)} ${n(x)} ${n(y)})"/>`,
+    );
   }
   return `<ellipse cx="0" cy="0" rx="29" ry="22" fill="#86B255"/><ellipse cx="0" cy="-1" rx="25" ry="18" fill="${pulp}"/>${seeds.join('')}`;
 }
@@ -245,7 +249,10 @@ export function tuttiFrutti(doc: SvgDoc): string {
 
 export function vanillaFlower(): string {
   const petals = [0, 72, 144, 216, 288]
-    .map((deg) => `<ellipse cx="0" cy="-12" rx="8" ry="13" fill="#FFF7DC" stroke="#F0DDA8" stroke-width="1.5" transform="rotate(${deg})"/>`)
+    .map(
+      (deg) =>
+        `<ellipse cx="0" cy="-12" rx="8" ry="13" fill="#FFF7DC" stroke="#F0DDA8" stroke-width="1.5" transform="rotate(${deg})"/>`,
+    )
     .join('');
   return `${petals}<circle cx="0" cy="0" r="6" fill="#F2C14E"/><circle cx="-1.5" cy="-1.5" r="2" fill="#FFF1B8"/>`;
 }

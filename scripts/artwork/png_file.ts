@@ -40,7 +40,7 @@ function chunk(type: string, body: Uint8Array): Buffer {
 }
 
 export function encodeIndexed(raster: Raster): Buffer {
-  const { palette, indices } = quantize([raster.data], [raster.width], 256);
+  const { palette, indices } = quantize([raster.data], [raster.width], { maxColours: 256, dither: true });
   const index = indices[0] ?? new Uint8Array(raster.width * raster.height);
   const { width, height } = raster;
   const rows = Buffer.alloc((width + 1) * height);

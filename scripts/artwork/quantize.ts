@@ -28,11 +28,18 @@ function keyAt(data: Uint8Array, i: number): number {
   return (((data[i] ?? 0) << 24) | ((data[i + 1] ?? 0) << 16) | ((data[i + 2] ?? 0) << 8) | a) >>> 0;
 }
 
+export interface QuantizeOptions {
+  maxColours: number;
+  /** Ordered dithering: smoother gradients, at the cost of some compression. */
+  dither: boolean;
+}
+
 export function quantize(
   images: readonly Uint8Array[],
   widths: readonly number[],
-  maxColours: number,
+  options: QuantizeOptions,
 ): Quantized {
+  const { maxColours } = options;
   const counts = new Map<number, number>();
   for (const data of images) {
     for (let i = 0; i < data.length; i += 4) {
@@ -119,7 +126,7 @@ export function quantize(
     for (let p = 0, i = 0; i < data.length; p += 1, i += 4) {
       const key = keyAt(data, i);
       const alpha = key & 0xff;
-      if (keys.length <= maxColours || alpha === 0) {
+      if (!options.dither || keys.length <= maxColours || alpha === 0) {
         index[p] = exact.get(key) ?? 0;
         continue;
       }

@@ -6,14 +6,21 @@ import { Nav } from './navigator';
 
 export type BackHandler = () => void;
 
-const handlers: BackHandler[] = [];
+interface Registration {
+  handler: BackHandler;
+  /** A screen under another route stays mounted but must not take the back key. */
+  isActive: () => boolean;
+}
+
+const handlers: Registration[] = [];
 let exitApp: () => void = () => undefined;
 
 export const BackDispatcher = {
-  register(handler: BackHandler): () => void {
-    handlers.push(handler);
+  register(handler: BackHandler, isActive: () => boolean = () => true): () => void {
+    const registration = { handler, isActive };
+    handlers.push(registration);
     return () => {
-      const index = handlers.lastIndexOf(handler);
+      const index = handlers.lastIndexOf(registration);
       if (index >= 0) handlers.splice(index, 1);
     };
   },
@@ -30,9 +37,9 @@ export const BackDispatcher = {
       if (top.options.backDismissible) top.close();
       return;
     }
-    const handler = handlers.at(-1);
-    if (handler) {
-      handler();
+    const active = handlers.findLast((registration) => registration.isActive());
+    if (active) {
+      active.handler();
       return;
     }
     if (Nav.canPop()) Nav.back();

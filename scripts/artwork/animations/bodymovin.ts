@@ -87,19 +87,28 @@ export type Key = readonly [time: number, value: number[], easing?: Easing];
  * Of two keyframes at the same time the later one wins, so sequences can be joined end to start.
  */
 export function animated(keys: readonly Key[]): Property {
-  const frames = [...keys].sort((a, b) => a[0] - b[0]).filter((key, index, all) => all[index + 1]?.[0] !== key[0]);
+  const frames = [...keys]
+    .sort((a, b) => a[0] - b[0])
+    .filter((key, index, all) => all[index + 1]?.[0] !== key[0]);
   return {
     a: 1,
     k: frames.map(([t, s, easing], index): Keyframe => {
       if (index === frames.length - 1) return { t, s };
       const curve = EASE[easing ?? 'inOut'];
-      return { t, s, o: { x: [...curve.o.x], y: [...curve.o.y] }, i: { x: [...curve.i.x], y: [...curve.i.y] } };
+      return {
+        t,
+        s,
+        o: { x: [...curve.o.x], y: [...curve.o.y] },
+        i: { x: [...curve.i.x], y: [...curve.i.y] },
+      };
     }),
   };
 }
 
 export function colour(hex: string): number[] {
-  return hexToRgb(hex).map((c) => Math.round((c / 255) * 1000) / 1000).concat(1);
+  return hexToRgb(hex)
+    .map((c) => Math.round((c / 255) * 1000) / 1000)
+    .concat(1);
 }
 
 export const ellipse = (size: number[], position: number[] = [0, 0]): Shape => ({
@@ -168,11 +177,36 @@ export function group(nm: string, items: Shape[], values: TransformValues = {}):
   return { ty: 'gr', nm, it: [...items, { ty: 'tr', nm: 'Transform', sk: fixed(0), sa: fixed(0), ...t }] };
 }
 
-export function shapeLayer(ind: number, nm: string, shapes: Shape[], frames: number, values: TransformValues = {}): ShapeLayer {
-  return { ddd: 0, ind, ty: 4, nm, sr: 1, ks: transform(values), ao: 0, shapes, ip: 0, op: frames, st: 0, bm: 0 };
+export function shapeLayer(
+  ind: number,
+  nm: string,
+  shapes: Shape[],
+  frames: number,
+  values: TransformValues = {},
+): ShapeLayer {
+  return {
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: transform(values),
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  };
 }
 
-export function animation(nm: string, size: number, frames: number, rate: number, layers: ShapeLayer[]): Animation {
+export function animation(
+  nm: string,
+  size: number,
+  frames: number,
+  rate: number,
+  layers: ShapeLayer[],
+): Animation {
   // Layers are listed top first; their indices follow that order.
   return { v: '5.7.4', fr: rate, ip: 0, op: frames, w: size, h: size, nm, ddd: 0, assets: [], layers };
 }

@@ -24,7 +24,12 @@ const CENTRE = [100, 106] as const;
 function heartShapes(side: number, colour: string): ReturnType<typeof group> {
   return group(
     'Heart',
-    [ellipse([side, side], [0, -side / 2]), ellipse([side, side], [-side / 2, 0]), rectangle([side, side]), fill(colour)],
+    [
+      ellipse([side, side], [0, -side / 2]),
+      ellipse([side, side], [-side / 2, 0]),
+      rectangle([side, side]),
+      fill(colour),
+    ],
     { rotation: fixed(45), position: fixed([0, -side * 0.12]) },
   );
 }
@@ -48,10 +53,16 @@ function heartLayer(ind: number): ShapeLayer {
   const dot = group('Glint', [ellipse([6, 6]), fill('#FFFFFF', fixed(80))], { position: fixed([-8, -34]) });
   const inner = heartShapes(50, '#F6848F');
   const outer = heartShapes(62, BRAND.primary);
-  return shapeLayer(ind, 'Heart', [shine, dot, group('Light', [inner], { position: fixed([-5, -4]) }), outer], FRAMES, {
-    position: fixed([...CENTRE, 0]),
-    scale: animated(scale),
-  });
+  return shapeLayer(
+    ind,
+    'Heart',
+    [shine, dot, group('Light', [inner], { position: fixed([-5, -4]) }), outer],
+    FRAMES,
+    {
+      position: fixed([...CENTRE, 0]),
+      scale: animated(scale),
+    },
+  );
 }
 
 /** A four-pointed twinkle with curved sides. */
@@ -102,8 +113,16 @@ function sparkleLayer(ind: number, s: Sparkle): ShapeLayer {
   const scale: Key[] = [[0, [0, 0, 100]]];
   const rotation: Key[] = [[0, [0]]];
   for (let start = 0; start < FRAMES; start += BEAT) {
-    scale.push([start + s.delay, [0, 0, 100], 'out'], [start + s.delay + 7, [100, 100, 100], 'in'], [start + s.delay + 16, [0, 0, 100]]);
-    rotation.push([start + s.delay, [0], 'linear'], [start + s.delay + 16, [90]], [start + s.delay + 17, [0]]);
+    scale.push(
+      [start + s.delay, [0, 0, 100], 'out'],
+      [start + s.delay + 7, [100, 100, 100], 'in'],
+      [start + s.delay + 16, [0, 0, 100]],
+    );
+    rotation.push(
+      [start + s.delay, [0], 'linear'],
+      [start + s.delay + 16, [90]],
+      [start + s.delay + 17, [0]],
+    );
   }
   scale.push([FRAMES, [0, 0, 100]]);
   rotation.push([FRAMES, [0]]);

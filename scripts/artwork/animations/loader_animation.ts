@@ -98,7 +98,10 @@ function scoopLayer(ind: number, scoop: Scoop): ShapeLayer {
     group('Scoop face', [path(scoopOutline()), fill(scoop.colour)]),
     group('Rim shade', [path(scoopOutline()), fill(scoop.frill)], { position: fixed([0, 3]) }),
   ]);
-  return shapeLayer(ind, `Scoop ${ind}`, [body], FRAMES, { position: animated(position), scale: animated(scale) });
+  return shapeLayer(ind, `Scoop ${ind}`, [body], FRAMES, {
+    position: animated(position),
+    scale: animated(scale),
+  });
 }
 
 function shadowLayer(ind: number, scoop: Scoop): ShapeLayer {
@@ -106,16 +109,26 @@ function shadowLayer(ind: number, scoop: Scoop): ShapeLayer {
   const opacity: Key[] = [[0, [24]]];
   for (const hop of HOP_STARTS) {
     const start = scoop.delay + hop;
-    scale.push([start, [100, 100, 100], 'out'], [start + 8, [55, 55, 100], 'in'], [start + 16, [100, 100, 100]]);
+    scale.push(
+      [start, [100, 100, 100], 'out'],
+      [start + 8, [55, 55, 100], 'in'],
+      [start + 16, [100, 100, 100]],
+    );
     opacity.push([start, [24], 'out'], [start + 8, [10], 'in'], [start + 16, [24]]);
   }
   scale.push([FRAMES, [100, 100, 100]]);
   opacity.push([FRAMES, [24]]);
-  return shapeLayer(ind, `Shadow ${ind}`, [group('Shadow', [ellipse([RADIUS * 2.1, 9]), fill('#3D2B2E')])], FRAMES, {
-    position: fixed([scoop.x, GROUND + 3, 0]),
-    scale: animated(scale),
-    opacity: animated(opacity),
-  });
+  return shapeLayer(
+    ind,
+    `Shadow ${ind}`,
+    [group('Shadow', [ellipse([RADIUS * 2.1, 9]), fill('#3D2B2E')])],
+    FRAMES,
+    {
+      position: fixed([scoop.x, GROUND + 3, 0]),
+      scale: animated(scale),
+      opacity: animated(opacity),
+    },
+  );
 }
 
 export function loaderAnimation(): Animation {

@@ -28,7 +28,11 @@ declare global {
   }
 }
 
-export async function checkLottie(page: Page, data: Animation, sampleFrames: readonly number[]): Promise<LottieCheck> {
+export async function checkLottie(
+  page: Page,
+  data: Animation,
+  sampleFrames: readonly number[],
+): Promise<LottieCheck> {
   const errors: string[] = [];
   const onError = (error: Error): void => {
     errors.push(error.message);
@@ -45,20 +49,35 @@ export async function checkLottie(page: Page, data: Animation, sampleFrames: rea
       const animationData: unknown = JSON.parse(json);
       const container = document.getElementById('stage');
       if (!container) throw new Error('no stage');
-      const player = window.lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: false, animationData });
+      const player = window.lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: false,
+        animationData,
+      });
       window.kulvaraPlayer = player;
       return player.totalFrames;
     }, JSON.stringify(data));
     const frames: Raster[] = [];
     for (const frame of sampleFrames) {
       await page.evaluate((f) => window.kulvaraPlayer?.goToAndStop(f, true), frame);
-      frames.push(decodePng(await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: data.w, height: data.h } })));
+      frames.push(
+        decodePng(
+          await page.screenshot({
+            omitBackground: true,
+            clip: { x: 0, y: 0, width: data.w, height: data.h },
+          }),
+        ),
+      );
     }
     if (errors.length > 0) throw new Error(`${data.nm}: the player failed: ${errors.join('; ')}`);
-    if (totalFrames !== data.op - data.ip) throw new Error(`${data.nm}: the player sees ${totalFrames} frames`);
+    if (totalFrames !== data.op - data.ip)
+      throw new Error(`${data.nm}: the player sees ${totalFrames} frames`);
     if (frames.some((f) => coverage(f) < 0.02)) throw new Error(`${data.nm}: a frame draws almost nothing`);
     const first = frames[0];
-    if (first && frames.slice(1).every((f) => difference(first, f) < 0.002)) throw new Error(`${data.nm}: nothing moves`);
+    if (first && frames.slice(1).every((f) => difference(first, f) < 0.002))
+      throw new Error(`${data.nm}: nothing moves`);
     return { frames, totalFrames };
   } finally {
     page.off('pageerror', onError);

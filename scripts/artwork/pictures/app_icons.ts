@@ -11,7 +11,19 @@ function motif(doc: SvgDoc, simple: boolean): string {
   const parts = [
     softShadow(doc, 262, 452, 52, 10, 0.22),
     cone(doc, { cx: 256, top: 282, width: 164, height: 168, tone: CREAM_CONE }),
-    scoop(doc, { cx: 254, y: 288, r: 106, tone: WHITE_SCOOP, drips: simple ? [] : [[-0.55, 0.34], [0.4, 0.5]], seed: 3 }),
+    scoop(doc, {
+      cx: 254,
+      y: 288,
+      r: 106,
+      tone: WHITE_SCOOP,
+      drips: simple
+        ? []
+        : [
+            [-0.55, 0.34],
+            [0.4, 0.5],
+          ],
+      seed: 3,
+    }),
     scoop(doc, {
       cx: 260,
       y: 204,

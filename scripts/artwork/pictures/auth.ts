@@ -43,7 +43,17 @@ export function loginImage(width: number, height: number): string {
     backdrop(),
     softShadow(doc, 112, 240, 30, 5, 0.14),
     cone(doc, { cx: 108, top: 138, width: 88, height: 100 }),
-    scoop(doc, { cx: 106, y: 141, r: 60, tone: SCOOP.strawberry, drips: [[-0.55, 0.3], [0.4, 0.45]], seed: 5 }),
+    scoop(doc, {
+      cx: 106,
+      y: 141,
+      r: 60,
+      tone: SCOOP.strawberry,
+      drips: [
+        [-0.55, 0.3],
+        [0.4, 0.45],
+      ],
+      seed: 5,
+    }),
     face(106, 108, 44),
     softShadow(doc, 178, 240, 34, 5, 0.14),
     padlock(doc, 176, 178),

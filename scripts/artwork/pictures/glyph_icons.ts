@@ -41,13 +41,11 @@ export function favouriteIcon(size: number): string {
 }
 
 export function cartIcon(size: number): string {
-  return (
-    glyph(
-      size,
-      `<path d="M2.2 3.6 H4.6 C5.1 3.6 5.5 3.9 5.6 4.4 L7.6 14.6 C7.8 15.4 8.5 16 9.3 16 H17.6 C18.4 16 19.1 15.5 19.3 14.7 L20.9 8.6 C21.1 7.9 20.6 7.2 19.8 7.2 H6.3"/>` +
-        `<path d="M10.5 10.6 H17"/>` +
-        `<circle cx="9.6" cy="20" r="1.5" fill="${INK}" stroke="none"/><circle cx="17.2" cy="20" r="1.5" fill="${INK}" stroke="none"/>`,
-    )
+  return glyph(
+    size,
+    `<path d="M2.2 3.6 H4.6 C5.1 3.6 5.5 3.9 5.6 4.4 L7.6 14.6 C7.8 15.4 8.5 16 9.3 16 H17.6 C18.4 16 19.1 15.5 19.3 14.7 L20.9 8.6 C21.1 7.9 20.6 7.2 19.8 7.2 H6.3"/>` +
+      `<path d="M10.5 10.6 H17"/>` +
+      `<circle cx="9.6" cy="20" r="1.5" fill="${INK}" stroke="none"/><circle cx="17.2" cy="20" r="1.5" fill="${INK}" stroke="none"/>`,
   );
 }
 
@@ -66,7 +64,8 @@ export function settingsIcon(size: number): string {
       [centre + half * 0.5, outer],
       [centre + half * 0.95, inner],
     ];
-    for (const [angle, radius] of angles) points.push(`${n(12 + Math.cos(angle) * radius)} ${n(12 + Math.sin(angle) * radius)}`);
+    for (const [angle, radius] of angles)
+      points.push(`${n(12 + Math.cos(angle) * radius)} ${n(12 + Math.sin(angle) * radius)}`);
   }
   return glyph(size, `<path d="M${points.join(' L')} Z"/><circle cx="12" cy="12" r="3.3"/>`, INK, 2);
 }

@@ -438,7 +438,13 @@ function kulfi(doc: SvgDoc): string {
     const half = 30 + ((y - 132) / 274) * 30;
     const x = 256 + (random() * 2 - 1) * (half - 6);
     const green = random() < 0.75;
-    bits.push([green ? () => garnish.pistachioBit() : () => garnish.saffronStrand(), x, y, 0.7 + random() * 0.4, random() * 180]);
+    bits.push([
+      green ? () => garnish.pistachioBit() : () => garnish.saffronStrand(),
+      x,
+      y,
+      0.7 + random() * 0.4,
+      random() * 180,
+    ]);
   }
   const stick = doc.linear(
     [
@@ -495,7 +501,9 @@ function orangeBar(doc: SvgDoc): string {
     for (let col = 0; col < 4; col += 1) {
       const x = 214 + col * 28 + (row % 2) * 14;
       const y = 170 + row * 24;
-      pulp.push(`<ellipse cx="${x}" cy="${y}" rx="4" ry="7" fill="#FFE0A8" opacity="0.45" transform="rotate(20 ${x} ${y})"/>`);
+      pulp.push(
+        `<ellipse cx="${x}" cy="${y}" rx="4" ry="7" fill="#FFE0A8" opacity="0.45" transform="rotate(20 ${x} ${y})"/>`,
+      );
     }
   }
   const stick = doc.linear(

@@ -17,7 +17,7 @@ const signInPage: RouteEntry = { name: '/signIn', view: SignInView, bindings: [n
 
 /** The Login tab's pages; any other name is the sign-in page. */
 export const resolveSignInPage = (name: string): RouteEntry =>
-  Object.hasOwn(pages, name) ? (pages[name] ?? signInPage) : signInPage;
+  (Object.hasOwn(pages, name) ? pages[name] : undefined) ?? signInPage;
 
 export function SignInNavigator() {
   return (

@@ -1,14 +1,19 @@
 import { SIGN_UP_NAVIGATOR_ID } from '../../Constants/app_navigator_keys';
-import type { RouteEntry } from '../../Toolkit/navigator';
+import type { PageProps, RouteEntry } from '../../Toolkit/navigator';
 import { NestedNavigatorHost } from '../../Toolkit/NestedNavigatorHost';
 import { SignUpBindings } from '../../Screens/auth_screen/sign_up/sign_up_bindings';
 import { SignUpView } from '../../Screens/auth_screen/sign_up/sign_up_view';
 import { TermsAndConditionsBindings } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_bindings';
 import { TermsAndConditionsView } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_view';
 
+/** The terms page of this tab gets the tab's navigator id, so that it closes itself here. */
+function SignUpTermsView(_props: PageProps) {
+  return <TermsAndConditionsView args={String(SIGN_UP_NAVIGATOR_ID)} />;
+}
+
 const termsPage: RouteEntry = {
   name: '/termsAndConditions',
-  view: TermsAndConditionsView,
+  view: SignUpTermsView,
   bindings: [new TermsAndConditionsBindings()],
 };
 
@@ -16,11 +21,6 @@ const signUpPage: RouteEntry = { name: '/signUp', view: SignUpView, bindings: [n
 
 /** The Sign Up tab's pages; any other name is the sign-up page. */
 export const resolveSignUpPage = (name: string): RouteEntry => (name === termsPage.name ? termsPage : signUpPage);
-
-/** Opens the terms in this tab; the page gets this navigator's id so that it closes itself here. */
-export function openTermsInSignUp(toNamed: (name: string, options: { id: number; args: string }) => void): void {
-  toNamed(termsPage.name, { id: SIGN_UP_NAVIGATOR_ID, args: String(SIGN_UP_NAVIGATOR_ID) });
-}
 
 export function SignUpNavigator() {
   return (

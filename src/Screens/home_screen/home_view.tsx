@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
-import { Nav } from '../../Toolkit/navigator';
+import { Nav, Navigators } from '../../Toolkit/navigator';
 import { Overlays } from '../../Toolkit/overlays';
 import { Registry } from '../../Toolkit/registry';
 import { w } from '../../Toolkit/units';
@@ -53,7 +53,14 @@ const pages: readonly (() => ReactNode)[] = [
 
 export const HomeScreen = observer(function HomeScreen() {
   const controller = Registry.find(HomeController);
-  useEffect(() => BackDispatcher.register(() => controller.onBack(HomeView.showExitDialog)), [controller]);
+  useEffect(
+    () =>
+      BackDispatcher.register(
+        () => controller.onBack(HomeView.showExitDialog),
+        () => Navigators.root?.top?.name === '/home',
+      ),
+    [controller],
+  );
   const settings = controller.selectedIndex === HOME_TAB.settings;
   return (
     <div

@@ -151,6 +151,10 @@ export class ForgotPasswordController implements Controller {
     }
   }
 
+  setRecaptchaContainer(element: HTMLElement | null): void {
+    this.recaptchaContainer = element;
+  }
+
   setSendingCode(value: boolean): void {
     this.isSendingCode = value;
   }

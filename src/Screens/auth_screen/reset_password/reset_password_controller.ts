@@ -37,6 +37,10 @@ export class ResetPasswordController implements Controller {
     return undefined;
   }
 
+  setProof(firebaseIdToken: string | null): void {
+    this.firebaseIdToken = firebaseIdToken;
+  }
+
   toggleShowPassword(): void {
     this.showPassword = !this.showPassword;
   }

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
+import { tr } from '../../../Localization/localization';
+import { Form } from '../../../Toolkit/Form';
+import { Nav } from '../../../Toolkit/navigator';
+import { Registry } from '../../../Toolkit/registry';
+import { ButtonWidget } from '../../../Widgets/ButtonWidget';
+import { ArrowBackIcon, PhoneIcon } from '../../../Widgets/icons';
+import { Spinner } from '../../../Widgets/Spinner';
+import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import { CodeInput } from './code_input';
+import { ForgotPasswordController } from './forgot_password_controller';
+import styles from '../auth_pages.module.css';
+
+// The warning colour at 80 % opacity.
+const VERIFY_COLOR = 'rgb(226 177 60 / 80%)';
+
+const ResendButton = observer(function ResendButton({ controller }: { controller: ForgotPasswordController }) {
+  let content;
+  if (controller.isSendingCode) content = <Spinner size="20px" color={AppColors.PRIMARY_COLOR} />;
+  else if (controller.canResend) content = tr('Resend');
+  // Not translated: the countdown reads the same in every language.
+  else content = `OTP Expire in ${controller.secondsLeft} sec`;
+  return (
+    <button
+      type="button"
+      className={styles.resend}
+      disabled={!controller.canResend}
+      onClick={() => void controller.checkPhoneNumberApiCall().catch(() => undefined)}
+    >
+      {content}
+    </button>
+  );
+});
+
+export const ForgotPasswordView = observer(function ForgotPasswordView() {
+  const [controller] = useState(() => Registry.find(ForgotPasswordController));
+  const sendCode = (): Promise<void> =>
+    controller.isSendingCode ? Promise.resolve() : controller.checkPhoneNumberApiCall();
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.pageForm}>
+        <button
+          type="button"
+          className={styles.backButton}
+          aria-label={tr('Login')}
+          onClick={() => Nav.back({ id: SIGN_IN_NAVIGATOR_ID })}
+        >
+          <ArrowBackIcon size="26px" />
+        </button>
+        <h2 className={styles.title}>{tr('Forgot password?')}</h2>
+        <Form formKey={controller.phoneFormKey}>
+          <TextFieldWidget
+            controller={controller.phoneController}
+            hintText={tr('Enter your phone number')}
+            prefixIcon={<PhoneIcon size="22px" />}
+            keyboardType="number"
+            maxLength={50}
+            textInputAction="next"
+            validator={controller.phoneValidator}
+            autoComplete="tel-national"
+          />
+        </Form>
+        <div className={styles.fadeArea}>
+          <p className={styles.note} data-shown={!controller.isCodeSent} aria-hidden={controller.isCodeSent}>
+            <span className={styles.noteStar}>* </span>
+            {tr('We will send you a OTP to set or reset your new password')}
+          </p>
+          <div className={styles.codeArea} data-shown={controller.isCodeSent} inert={!controller.isCodeSent}>
+            {controller.isCodeSent && (
+              <Form formKey={controller.codeFormKey}>
+                <CodeInput
+                  controller={controller.codeController}
+                  formKey={controller.codeFormKey}
+                  validator={controller.confirmationCodeValidator}
+                  onCompleted={() => void controller.verifyOTP().catch(() => undefined)}
+                  label={tr('Please enter code')}
+                />
+              </Form>
+            )}
+            <ResendButton controller={controller} />
+          </div>
+        </div>
+        {controller.isCodeSent ? (
+          <ButtonWidget
+            key="verify"
+            className={styles.mainButton}
+            text={tr('Verify')}
+            backgroundColor={VERIFY_COLOR}
+            isLoading={controller.isVerifying}
+            onTap={controller.verifyOTP}
+          />
+        ) : (
+          <ButtonWidget
+            key="send"
+            className={styles.mainButton}
+            text={tr('Send code')}
+            isLoading={controller.isSendingCode}
+            onTap={sendCode}
+          />
+        )}
+        {/* The web build's invisible reCAPTCHA lives here. */}
+        <div ref={controller.setRecaptchaContainer} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
+import { tr } from '../../../Localization/localization';
+import { Form } from '../../../Toolkit/Form';
+import { Nav } from '../../../Toolkit/navigator';
+import { Registry } from '../../../Toolkit/registry';
+import { Utils } from '../../../Utils/utils';
+import { ButtonWidget } from '../../../Widgets/ButtonWidget';
+import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import { PasswordEye } from '../password_eye';
+import { SignInController } from './sign_in_controller';
+import styles from '../auth_pages.module.css';
+
+export const SignInView = observer(function SignInView() {
+  const [controller] = useState(() => Registry.find(SignInController));
+  const openForgotPassword = (): void => {
+    Utils.unfocus();
+    Nav.toNamed('/forgotPassword', { id: SIGN_IN_NAVIGATOR_ID });
+  };
+  return (
+    <div className={styles.scroll}>
+      <Form formKey={controller.formKey} className={styles.tabForm}>
+        <TextFieldWidget
+          controller={controller.emailPhoneController}
+          hintText={tr('Enter email / phone number')}
+          maxLength={50}
+          keyboardType="email"
+          textInputAction="next"
+          validator={controller.emailPhoneValidator}
+          autoComplete="username"
+        />
+        <TextFieldWidget
+          controller={controller.passwordController}
+          hintText={tr('Enter password')}
+          maxLength={20}
+          keyboardType="visiblePassword"
+          textInputAction="next"
+          obscureText={!controller.showPassword}
+          validator={controller.passwordValidator}
+          autoComplete="current-password"
+          suffixIcon={<PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />}
+        />
+        <button type="button" className={styles.textButton} onClick={openForgotPassword}>
+          {tr('Forgot password?')}
+        </button>
+        <ButtonWidget
+          className={styles.mainButton}
+          text={tr('Login')}
+          isLoading={controller.isLoading}
+          onTap={controller.checkSignIn}
+        />
+      </Form>
+    </div>
+  );
+});

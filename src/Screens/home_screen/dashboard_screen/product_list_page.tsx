@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
+import { tr } from '../../../Localization/localization';
+import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
+import { w } from '../../../Toolkit/units';
+import { LoadingWidget } from '../../../Widgets/LoadingWidget';
+import type { CatalogueCart } from './catalogue_cart';
+import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
+import { coneCandyWidget, iceCreamWidget } from './product_card';
+import { usePullToRefresh } from './pull_to_refresh';
+import styles from './dashboard.module.css';
+
+export interface ProductListPageProps {
+  tab: number;
+  dashboard: DashboardController;
+  catalogue: CatalogueCart;
+}
+
+/** Empties the search field (without searching) and loads the page's list again. */
+function refreshPage(dashboard: DashboardController, tab: number): void {
+  dashboard.setSearchText('');
+  const load = tab === CONE_CANDY_TAB ? dashboard.getConeCandyApiCall() : dashboard.getProductsApiCall();
+  // The service has already shown what went wrong.
+  load.catch(() => undefined);
+}
+
+/** Keys by product id; a repeated id gets a suffix so React keeps the cards apart. */
+function cardKeys(products: readonly Data[]): string[] {
+  const seen = new Map<string, number>();
+  return products.map((product, index) => {
+    const base = product.pid ?? `#${index}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  });
+}
+
+/** Room under the last card: enough to scroll it above the cart bar while the cart has lines. */
+const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueCart }) {
+  const hasLines = catalogue.cart.cartList.length > 0;
+  return <div className={hasLines ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
+});
+
+const ProductList = observer(function ProductList({
+  tab,
+  dashboard,
+  catalogue,
+  products,
+}: ProductListPageProps & { products: Data[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  // The cards make their entrance with the list as first shown; a search result just appears.
+  const [firstShown] = useState(products);
+  const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
+  const { pulling } = usePullToRefresh({ scroller, content, indicator, enabled: !dashboard.isLoading, onRefresh });
+  const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
+  const keys = cardKeys(products);
+  const entering = products === firstShown;
+  return (
+    <div className={styles.pullFrame}>
+      <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
+        {pulling && <LoadingWidget size={w(25)} />}
+      </div>
+      <div ref={scroller} className={styles.listScroller}>
+        <div ref={content} className={styles.list}>
+          {products.map((product, index) => (
+            <Card
+              key={keys[index]}
+              product={product}
+              catalogue={catalogue}
+              entranceIndex={entering ? index : undefined}
+            />
+          ))}
+          <ListEnd catalogue={catalogue} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** One tab page: the loading view, the cards, or "No data found" with a way to load again. */
+export const ProductListPage = observer(function ProductListPage({ tab, dashboard, catalogue }: ProductListPageProps) {
+  const products = tab === CONE_CANDY_TAB ? dashboard.searchConeCandyList : dashboard.searchProductList;
+  if (dashboard.isLoading) {
+    return (
+      <div className={styles.pageCentre}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  if (products.length === 0) {
+    return (
+      <div className={styles.pageCentre}>
+        <p className={styles.noData}>{tr('No data found')}</p>
+        <button type="button" className={styles.refreshButton} onClick={() => refreshPage(dashboard, tab)}>
+          {tr('Refresh')}
+        </button>
+      </div>
+    );
+  }
+  return <ProductList tab={tab} dashboard={dashboard} catalogue={catalogue} products={products} />;
+});
