@@ -1,5 +1,5 @@
 // Encodes rendered frames as a looping GIF with one shared palette, so colours do not flicker between frames.
-import gifenc from 'gifenc';
+import { gifenc } from './gifenc';
 import { quantize } from './quantize';
 import { hexToRgb, type Raster, type Rgb } from './raster';
 

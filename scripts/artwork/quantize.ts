@@ -1,6 +1,6 @@
 // Reduces pictures to at most 256 colours. The encoder's own quantizer bins colours to 4 bits per channel,
 // which bands soft gradients; here its palette only seeds a k-means pass over the exact colours.
-import gifenc from 'gifenc';
+import { gifenc } from './gifenc';
 
 export interface Quantized {
   /** Straight RGBA entries. */

@@ -51,9 +51,10 @@ let loading: Promise<PhoneAuth> | null = null;
 
 /** The platform's handle, loaded once; a failed load is tried again on the next call. */
 export function loadPhoneAuth(): Promise<PhoneAuth> {
-  loading ??= (isNativePlatform()
-    ? import('./phone_auth_android').then((module) => module.androidPhoneAuth())
-    : import('./phone_auth_web').then((module) => module.webPhoneAuth())
+  loading ??= (
+    isNativePlatform()
+      ? import('./phone_auth_android').then((module) => module.androidPhoneAuth())
+      : import('./phone_auth_web').then((module) => module.webPhoneAuth())
   ).catch((error: unknown) => {
     loading = null;
     throw error;

@@ -14,7 +14,8 @@ function emulatorAddress(url: string): { host: string; port: number } {
 }
 
 function refusal(error: unknown): PhoneAuthError {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'auth/error';
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'auth/error';
   const message = error instanceof Error ? error.message : String(error);
   return new PhoneAuthError(code, message);
 }
@@ -23,6 +24,8 @@ export function androidPhoneAuth(): PhoneAuth {
   let ready: Promise<void> | null = null;
   const prepare = (): Promise<void> => {
     const emulator = AppConfig.firebaseAuthEmulator;
+    // Named like a React hook, but a plain plugin call.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     ready ??= emulator ? FirebaseAuthentication.useEmulator(emulatorAddress(emulator)) : Promise.resolve();
     return ready;
   };
@@ -43,7 +46,9 @@ export function androidPhoneAuth(): PhoneAuth {
           stopListening();
           request.verificationFailed(new PhoneAuthError('auth/verification-failed', event.message));
         }),
-        await FirebaseAuthentication.addListener('phoneVerificationCompleted', () => request.verificationCompleted()),
+        await FirebaseAuthentication.addListener('phoneVerificationCompleted', () =>
+          request.verificationCompleted(),
+        ),
       );
       try {
         await FirebaseAuthentication.signInWithPhoneNumber({

@@ -54,7 +54,10 @@ export function webPhoneAuth(): PhoneAuth {
       let verificationId: string;
       try {
         const provider = new PhoneAuthProvider(handle);
-        verificationId = await provider.verifyPhoneNumber(request.phoneNumber, verifierFor(request.recaptchaContainer));
+        verificationId = await provider.verifyPhoneNumber(
+          request.phoneNumber,
+          verifierFor(request.recaptchaContainer),
+        );
       } catch (error) {
         const refused = refusal(error);
         if (!refused) throw error;

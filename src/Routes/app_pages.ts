@@ -5,6 +5,8 @@ import { WelcomeBindings } from '../Screens/welcome_screen/welcome_bindings';
 import { WelcomeView } from '../Screens/welcome_screen/welcome_view';
 import { AuthBindings } from '../Screens/auth_screen/auth_bindings';
 import { AuthView } from '../Screens/auth_screen/auth_view';
+import { SignInBindings } from '../Screens/auth_screen/sign_in/sign_in_bindings';
+import { SignUpBindings } from '../Screens/auth_screen/sign_up/sign_up_bindings';
 import { HomeBindings } from '../Screens/home_screen/home_bindings';
 import { HomeScreen } from '../Screens/home_screen/home_view';
 import { DashboardBindings } from '../Screens/home_screen/dashboard_screen/dashboard_bindings';
@@ -19,7 +21,11 @@ export const AppPages = {
   pages: [
     { name: '/splash', view: SplashView, bindings: [new SplashBindings()] },
     { name: '/welcome', view: WelcomeView, bindings: [new WelcomeBindings()] },
-    { name: '/auth', view: AuthView, bindings: [new AuthBindings()] },
+    {
+      name: '/auth',
+      view: AuthView,
+      bindings: [new AuthBindings(), new SignInBindings(), new SignUpBindings()],
+    },
     {
       name: '/home',
       view: HomeScreen,

@@ -91,15 +91,8 @@ export const TextFieldWidget = observer(function TextFieldWidget({
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           maxLength={maxLength}
-          type={
-            obscureText
-              ? 'password'
-              : keyboardType === 'email'
-                ? 'email'
-                : keyboardType === 'phone'
-                  ? 'tel'
-                  : 'text'
-          }
+          // The e-mail keyboard comes from inputMode: type "email" would strip spaces the customer typed.
+          type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
           inputMode={inputModes[keyboardType]}
           autoCapitalize={keyboardType === 'name' ? 'words' : 'off'}
           autoCorrect="off"

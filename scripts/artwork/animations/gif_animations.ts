@@ -91,26 +91,9 @@ export function settingsFrame(size: number, t: number): string {
   const bigTurn = (360 / bigTeeth) * t;
   // Meshing: the small gear turns the other way, and a gap of it faces a tooth of the big one.
   const smallTurn = 42 + 180 + 180 / smallTeeth - (360 / smallTeeth) * t;
-  const bigFill = doc.linear(
-    [
-      [0, '#F6848F'],
-      [1, BRAND.primaryDark],
-    ],
-    0,
-    0,
-    1,
-    1,
-  );
-  const smallFill = doc.linear(
-    [
-      [0, BRAND.warningLight],
-      [1, '#C9952A'],
-    ],
-    0,
-    0,
-    1,
-    1,
-  );
+  // Flat colours: the picture is shown tiny, and flat frames keep the file small.
+  const bigFill = BRAND.primary;
+  const smallFill = BRAND.warning;
   const body = [
     `<path d="${gearPath(big.x, big.y, bigTeeth, big.pitch + 5.5, big.pitch - 6.5, 12, bigTurn + 42)}" fill="${bigFill}" fill-rule="evenodd"/>`,
     `<circle cx="${big.x}" cy="${big.y}" r="20" fill="none" stroke="#FFFFFF" stroke-width="3" opacity="0.45"/>`,

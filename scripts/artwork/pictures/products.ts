@@ -265,7 +265,7 @@ export const FLAVOURS: Readonly<Record<string, Flavour>> = {
     kind: 'cone',
     title: 'Butterscotch Cone',
     dip: CARAMEL_DIP,
-    cream: BUTTERSCOTCH,
+    cream: SCOOP.vanilla,
     sleeve: '#B06522',
     backdrop: '#FFF0D6',
     topping: 'chips',

@@ -9,8 +9,16 @@ import { SignInBindings } from '../../Screens/auth_screen/sign_in/sign_in_bindin
 import { SignInView } from '../../Screens/auth_screen/sign_in/sign_in_view';
 
 const pages: Readonly<Record<string, RouteEntry>> = {
-  '/forgotPassword': { name: '/forgotPassword', view: ForgotPasswordView, bindings: [new ForgotPasswordBindings()] },
-  '/resetPassword': { name: '/resetPassword', view: ResetPasswordView, bindings: [new ResetPasswordBindings()] },
+  '/forgotPassword': {
+    name: '/forgotPassword',
+    view: ForgotPasswordView,
+    bindings: [new ForgotPasswordBindings()],
+  },
+  '/resetPassword': {
+    name: '/resetPassword',
+    view: ResetPasswordView,
+    bindings: [new ResetPasswordBindings()],
+  },
 };
 
 const signInPage: RouteEntry = { name: '/signIn', view: SignInView, bindings: [new SignInBindings()] };
@@ -21,6 +29,11 @@ export const resolveSignInPage = (name: string): RouteEntry =>
 
 export function SignInNavigator() {
   return (
-    <NestedNavigatorHost id={SIGN_IN_NAVIGATOR_ID} label="signIn" resolve={resolveSignInPage} initialRoute="/signIn" />
+    <NestedNavigatorHost
+      id={SIGN_IN_NAVIGATOR_ID}
+      label="signIn"
+      resolve={resolveSignInPage}
+      initialRoute="/signIn"
+    />
   );
 }

@@ -20,10 +20,16 @@ const termsPage: RouteEntry = {
 const signUpPage: RouteEntry = { name: '/signUp', view: SignUpView, bindings: [new SignUpBindings()] };
 
 /** The Sign Up tab's pages; any other name is the sign-up page. */
-export const resolveSignUpPage = (name: string): RouteEntry => (name === termsPage.name ? termsPage : signUpPage);
+export const resolveSignUpPage = (name: string): RouteEntry =>
+  name === termsPage.name ? termsPage : signUpPage;
 
 export function SignUpNavigator() {
   return (
-    <NestedNavigatorHost id={SIGN_UP_NAVIGATOR_ID} label="signUp" resolve={resolveSignUpPage} initialRoute="/signUp" />
+    <NestedNavigatorHost
+      id={SIGN_UP_NAVIGATOR_ID}
+      label="signUp"
+      resolve={resolveSignUpPage}
+      initialRoute="/signUp"
+    />
   );
 }

@@ -39,9 +39,9 @@ export class AuthController implements Controller {
     this.stopListening = null;
   }
 
-  setCurrentTab(index: number): void {
+  readonly setCurrentTab = (index: number): void => {
     this.currentTab = index;
-  }
+  };
 
   /**
    * The back gesture while the auth screen is shown. The screen first closes by itself when

@@ -1,114 +1,14 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { asset } from '../../Constants/assets';
-import { tr } from '../../Localization/localization';
-import { BackDispatcher } from '../../Toolkit/back_dispatcher';
-import { Registry } from '../../Toolkit/registry';
-import { Utils } from '../../Utils/utils';
-import { SignInNavigator } from '../../Routes/nested_navigator/sign_in_navigator';
-import { SignUpNavigator } from '../../Routes/nested_navigator/sign_up_navigator';
-import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
+import { lazy, Suspense } from 'react';
 import styles from './auth.module.css';
 
-const SLIDE_MS = 300;
-const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+// The auth screen is off the start path (splash, then the home shell): its pages, the code input
+// and the forms load when "/auth" is first opened.
+const AuthTabsView = lazy(() => import('./auth_tabs_view').then((module) => ({ default: module.AuthTabsView })));
 
-/** Moves the row of tab pages to `index`; snapping is off while it moves. */
-function slide(row: HTMLElement, index: number): void {
-  const from = row.scrollLeft;
-  const to = index * row.clientWidth;
-  if (from === to) return;
-  const start = performance.now();
-  row.style.scrollSnapType = 'none';
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / SLIDE_MS);
-    row.scrollLeft = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
-    else row.style.scrollSnapType = '';
-  };
-  requestAnimationFrame(step);
-}
-
-// "Sign Up" is the shop's own name for the tab and is never translated.
-const TABS = [
-  { index: LOGIN_TAB, label: () => tr('Login'), id: 'auth-tab-login' },
-  { index: SIGN_UP_TAB, label: () => 'Sign Up', id: 'auth-tab-sign-up' },
-] as const;
-
-export const AuthView = observer(function AuthView() {
-  const controller = Registry.find(AuthController);
-  const { tabController } = controller;
-  const row = useRef<HTMLDivElement>(null);
-
-  useEffect(() => BackDispatcher.register(() => controller.onBack()), [controller]);
-  useEffect(() => {
-    tabController.animator = (index) => {
-      if (row.current) slide(row.current, index);
-    };
-    if (row.current) row.current.scrollLeft = tabController.index * row.current.clientWidth;
-    return () => {
-      tabController.animator = null;
-    };
-  }, [tabController]);
-
-  const onScroll = (): void => {
-    const el = row.current;
-    if (!el || el.style.scrollSnapType === 'none' || el.clientWidth === 0) return;
-    tabController.setIndex(Math.round(el.scrollLeft / el.clientWidth));
-  };
-
-  const selectTab = (index: number): void => {
-    Utils.unfocus();
-    tabController.animateTo(index);
-  };
-
-  const current = controller.currentTab;
+export function AuthView() {
   return (
-    // A tap outside a field closes the keyboard; the fields themselves keep the focus.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className={styles.screen} onClick={unfocusOutsideFields}>
-      <header className={styles.header}>
-        <div className={styles.picture}>
-          <img src={asset('assets/images/login_image.png')} alt="" data-shown={current === LOGIN_TAB} draggable={false} />
-          <img src={asset('assets/icons/create_account.png')} alt="" data-shown={current === SIGN_UP_TAB} draggable={false} />
-        </div>
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((tab) => (
-            <button
-              key={tab.id}
-              id={tab.id}
-              type="button"
-              role="tab"
-              className={styles.tab}
-              aria-selected={current === tab.index}
-              aria-controls={`${tab.id}-panel`}
-              onClick={() => selectTab(tab.index)}
-            >
-              {tab.label()}
-            </button>
-          ))}
-        </div>
-      </header>
-      <div ref={row} className={styles.row} onScroll={onScroll}>
-        {TABS.map((tab) => (
-          <section
-            key={tab.id}
-            id={`${tab.id}-panel`}
-            role="tabpanel"
-            aria-labelledby={tab.id}
-            className={styles.tabPage}
-            inert={current !== tab.index}
-          >
-            {tab.index === LOGIN_TAB ? <SignInNavigator /> : <SignUpNavigator />}
-          </section>
-        ))}
-      </div>
-    </div>
+    <Suspense fallback={<div className={styles.screen} />}>
+      <AuthTabsView />
+    </Suspense>
   );
-});
-
-function unfocusOutsideFields(event: { target: EventTarget }): void {
-  const target = event.target;
-  if (target instanceof HTMLElement && target.closest('input, textarea, [contenteditable="true"]')) return;
-  Utils.unfocus();
 }

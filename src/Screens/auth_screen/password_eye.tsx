@@ -6,7 +6,13 @@ import styles from './auth_pages.module.css';
 /** The show-password toggle at the end of a password field. */
 export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   return (
-    <button type="button" className={styles.eye} aria-label={tr('Password')} aria-pressed={shown} onClick={onToggle}>
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={tr('Password')}
+      aria-pressed={shown}
+      onClick={onToggle}
+    >
       {shown ? (
         <EyeIcon size="22px" color={AppColors.PRIMARY_COLOR} />
       ) : (

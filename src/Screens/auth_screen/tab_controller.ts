@@ -8,7 +8,11 @@ export class TabController {
   private readonly listeners = new Set<(index: number) => void>();
 
   constructor(readonly length: number) {
-    makeAutoObservable<TabController, 'listeners'>(this, { animator: false, listeners: false }, { autoBind: true });
+    makeAutoObservable<TabController, 'listeners'>(
+      this,
+      { animator: false, listeners: false },
+      { autoBind: true },
+    );
   }
 
   addListener(listener: (index: number) => void): () => void {

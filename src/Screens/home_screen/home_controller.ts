@@ -6,18 +6,10 @@ import { SETTINGS_NAVIGATOR_ID } from '../../Constants/app_navigator_keys';
 import { isSignedIn } from '../../Constants/storage';
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { GetUserDetailsModel } from '../../Network/models/auth_models/get_user_details_model';
+import { AuthServices } from '../../Network/services/auth_services/auth_services';
 import { PageController } from '../welcome_screen/welcome_controller';
 
 export const HOME_TAB = { dashboard: 0, orderHistory: 1, cart: 2, settings: 3 } as const;
-
-/** Loads the signed-in customer's details; the accounts feature provides it. */
-export type UserDetailsLoader = () => Promise<GetUserDetailsModel | null>;
-
-let userDetailsLoader: UserDetailsLoader | null = null;
-
-export function setUserDetailsLoader(loader: UserDetailsLoader): void {
-  userDetailsLoader = loader;
-}
 
 export class HomeController implements Controller {
   selectedIndex: number = HOME_TAB.dashboard;
@@ -48,9 +40,10 @@ export class HomeController implements Controller {
   }
 
   async getUserDetailsApiCall(): Promise<void> {
-    if (!userDetailsLoader) return;
-    const details = await userDetailsLoader();
-    if (details) runInAction(() => (this.userDetails = details));
+    const response = await AuthServices.getUserDetailsService();
+    if (!response.isSuccess) return;
+    const details = GetUserDetailsModel.fromJson(response.body);
+    runInAction(() => (this.userDetails = details));
   }
 
   setUserDetails(details: GetUserDetailsModel): void {

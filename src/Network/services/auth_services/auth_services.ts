@@ -169,7 +169,8 @@ export const AuthServices = {
 
   updateProfileService(name: string, email: string, phone: string): Promise<ResponseModel> {
     return request(
-      (onSuccess) => ApiBaseHelper.postHTTP(EDIT_PROFILE_PATH, showNetworkError, onSuccess, { name, email, phone }),
+      (onSuccess) =>
+        ApiBaseHelper.postHTTP(EDIT_PROFILE_PATH, showNetworkError, onSuccess, { name, email, phone }),
       withUserDetails('editProfile'),
     );
   },
@@ -177,7 +178,10 @@ export const AuthServices = {
   changePasswordService(oldPassword: string, newPassword: string): Promise<ResponseModel> {
     return request(
       (onSuccess) =>
-        ApiBaseHelper.postHTTP(CHANGE_PASSWORD_PATH, showNetworkError, onSuccess, { oldPassword, newPassword }),
+        ApiBaseHelper.postHTTP(CHANGE_PASSWORD_PATH, showNetworkError, onSuccess, {
+          oldPassword,
+          newPassword,
+        }),
       plain('changePassword'),
     );
   },

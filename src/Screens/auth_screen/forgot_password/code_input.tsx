@@ -54,7 +54,7 @@ export const CodeInput = observer(function CodeInput({
       <OTPInput
         maxLength={CODE_LENGTH}
         value={controller.text}
-        onChange={controller.setText}
+        onChange={(text: string) => controller.setText(text)}
         pattern={REGEXP_ONLY_DIGITS}
         inputMode="numeric"
         autoComplete="one-time-code"

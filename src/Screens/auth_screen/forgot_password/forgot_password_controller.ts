@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { isEmpty } from '../../../Constants/app_validators';
 import { setData, StorageKeys } from '../../../Constants/storage';
@@ -71,15 +71,15 @@ export class ForgotPasswordController implements Controller {
     this.firebaseAuth?.release();
   }
 
-  phoneValidator(value: string | undefined): string | undefined {
+  readonly phoneValidator = (value: string | undefined): string | undefined => {
     if (isEmpty(value)) return tr('Please enter your phone number');
     if (value.length !== 10) return tr('Invalid phone number');
     return undefined;
-  }
+  };
 
-  confirmationCodeValidator(value: string | undefined): string | undefined {
+  readonly confirmationCodeValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter code') : undefined;
-  }
+  };
 
   /** "Send code" and "Resend": the back end must know the number before Firebase sends a code. */
   async checkPhoneNumberApiCall(): Promise<void> {
@@ -129,7 +129,7 @@ export class ForgotPasswordController implements Controller {
   }
 
   /** Checks the typed code with Firebase; a correct one leads to the reset page. */
-  async verifyOTP(): Promise<void> {
+  readonly verifyOTP = async (): Promise<void> => {
     if (this.isVerifying) return;
     this.isVerifying = true;
     try {
@@ -149,11 +149,11 @@ export class ForgotPasswordController implements Controller {
     } finally {
       this.setVerifying(false);
     }
-  }
+  };
 
-  setRecaptchaContainer(element: HTMLElement | null): void {
+  readonly setRecaptchaContainer = (element: HTMLElement | null): void => {
     this.recaptchaContainer = element;
-  }
+  };
 
   setSendingCode(value: boolean): void {
     this.isSendingCode = value;

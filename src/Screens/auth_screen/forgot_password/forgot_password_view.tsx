@@ -17,7 +17,11 @@ import styles from '../auth_pages.module.css';
 // The warning colour at 80 % opacity.
 const VERIFY_COLOR = 'rgb(226 177 60 / 80%)';
 
-const ResendButton = observer(function ResendButton({ controller }: { controller: ForgotPasswordController }) {
+const ResendButton = observer(function ResendButton({
+  controller,
+}: {
+  controller: ForgotPasswordController;
+}) {
   let content;
   if (controller.isSendingCode) content = <Spinner size="20px" color={AppColors.PRIMARY_COLOR} />;
   else if (controller.canResend) content = tr('Resend');

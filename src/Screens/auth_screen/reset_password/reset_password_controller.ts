@@ -6,10 +6,9 @@ import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
-import type { Controller } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 
-export class ResetPasswordController implements Controller {
+export class ResetPasswordController {
   readonly formKey = new FormKey();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
@@ -27,30 +26,30 @@ export class ResetPasswordController implements Controller {
     );
   }
 
-  passwordValidator(value: string | undefined): string | undefined {
+  readonly passwordValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter password') : undefined;
-  }
+  };
 
-  confirmPasswordValidator(value: string | undefined): string | undefined {
+  readonly confirmPasswordValidator = (value: string | undefined): string | undefined => {
     if (isEmpty(value)) return tr('Please enter confirm password');
     if (value !== this.passwordController.text) return tr('Password did not match');
     return undefined;
-  }
+  };
 
   setProof(firebaseIdToken: string | null): void {
     this.firebaseIdToken = firebaseIdToken;
   }
 
-  toggleShowPassword(): void {
+  readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
-  }
+  };
 
-  toggleShowConfirmPassword(): void {
+  readonly toggleShowConfirmPassword = (): void => {
     this.showConfirmPassword = !this.showConfirmPassword;
-  }
+  };
 
   /** Sends the new password, exactly as typed, for the number proved on the code page. */
-  async resetPasswordApiCall(): Promise<void> {
+  readonly resetPasswordApiCall = async (): Promise<void> => {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
@@ -73,5 +72,5 @@ export class ResetPasswordController implements Controller {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
-  }
+  };
 }

@@ -42,7 +42,9 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
             obscureText={!controller.showPassword}
             validator={controller.passwordValidator}
             autoComplete="new-password"
-            suffixIcon={<PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />}
+            suffixIcon={
+              <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
+            }
           />
           <TextFieldWidget
             controller={controller.confirmPasswordController}
@@ -55,7 +57,10 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
             validator={controller.confirmPasswordValidator}
             autoComplete="new-password"
             suffixIcon={
-              <PasswordEye shown={controller.showConfirmPassword} onToggle={controller.toggleShowConfirmPassword} />
+              <PasswordEye
+                shown={controller.showConfirmPassword}
+                onToggle={controller.toggleShowConfirmPassword}
+              />
             }
           />
           <ButtonWidget

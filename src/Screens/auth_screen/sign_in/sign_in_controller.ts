@@ -4,9 +4,8 @@ import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
-import type { Controller } from '../../../Toolkit/registry';
 
-export class SignInController implements Controller {
+export class SignInController {
   readonly emailPhoneController = new TextController();
   readonly passwordController = new TextController();
   readonly formKey = new FormKey();
@@ -21,29 +20,32 @@ export class SignInController implements Controller {
     );
   }
 
-  emailPhoneValidator(value: string | undefined): string | undefined {
+  readonly emailPhoneValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter email / phone number') : undefined;
-  }
+  };
 
-  passwordValidator(value: string | undefined): string | undefined {
+  readonly passwordValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter password') : undefined;
-  }
+  };
 
-  toggleShowPassword(): void {
+  readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
-  }
+  };
 
   /** Validates, logs in with the texts exactly as typed, and makes "/home" the only route. */
-  async checkSignIn(): Promise<void> {
+  readonly checkSignIn = async (): Promise<void> => {
     // A second tap that arrives before the button shows its spinner is ignored here.
     if (this.isLoading) return;
     this.isLoading = true;
     try {
       if (!this.formKey.validate()) return;
-      const response = await AuthServices.loginService(this.emailPhoneController.text, this.passwordController.text);
+      const response = await AuthServices.loginService(
+        this.emailPhoneController.text,
+        this.passwordController.text,
+      );
       if (response.isSuccess) Nav.offAllNamed('/home');
     } finally {
       runInAction(() => (this.isLoading = false));
     }
-  }
+  };
 }

@@ -39,7 +39,9 @@ export const SignInView = observer(function SignInView() {
           obscureText={!controller.showPassword}
           validator={controller.passwordValidator}
           autoComplete="current-password"
-          suffixIcon={<PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />}
+          suffixIcon={
+            <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
+          }
         />
         <button type="button" className={styles.textButton} onClick={openForgotPassword}>
           {tr('Forgot password?')}

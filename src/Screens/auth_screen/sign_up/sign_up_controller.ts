@@ -3,11 +3,11 @@ import { AppValidators, isEmpty } from '../../../Constants/app_validators';
 import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { FormKey, TextController } from '../../../Toolkit/forms';
-import { Registry, type Controller } from '../../../Toolkit/registry';
+import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { AuthController, LOGIN_TAB } from '../auth_controller';
 
-export class SignUpController implements Controller {
+export class SignUpController {
   readonly nameController = new TextController();
   readonly emailController = new TextController();
   readonly phoneController = new TextController();
@@ -34,45 +34,45 @@ export class SignUpController implements Controller {
     );
   }
 
-  nameValidator(value: string | undefined): string | undefined {
+  readonly nameValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter your name') : undefined;
-  }
+  };
 
-  emailValidator(value: string | undefined): string | undefined {
+  readonly emailValidator = (value: string | undefined): string | undefined => {
     if (isEmpty(value)) return tr('Please enter your email address');
     if (!AppValidators.hasMatch(AppValidators.emailValidator, value)) return tr('Invalid email address');
     return undefined;
-  }
+  };
 
   /** Only emptiness: the back end decides what a phone number is. */
-  phoneValidator(value: string | undefined): string | undefined {
+  readonly phoneValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter phone number') : undefined;
-  }
+  };
 
-  passwordValidator(value: string | undefined): string | undefined {
+  readonly passwordValidator = (value: string | undefined): string | undefined => {
     return isEmpty(value) ? tr('Please enter password') : undefined;
-  }
+  };
 
-  confirmPasswordValidator(value: string | undefined): string | undefined {
+  readonly confirmPasswordValidator = (value: string | undefined): string | undefined => {
     if (isEmpty(value)) return tr('Please enter confirm password');
     if (value !== this.passwordController.text) return tr('Password did not match');
     return undefined;
-  }
+  };
 
-  toggleShowPassword(): void {
+  readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
-  }
+  };
 
-  toggleShowConfirmPassword(): void {
+  readonly toggleShowConfirmPassword = (): void => {
     this.showConfirmPassword = !this.showConfirmPassword;
-  }
+  };
 
-  toggleTermsAccepted(): void {
+  readonly toggleTermsAccepted = (): void => {
     this.isTermsAccepted = !this.isTermsAccepted;
-  }
+  };
 
   /** Validates, checks the terms box, registers, and shows the Login tab on success. */
-  async checkSignUp(): Promise<void> {
+  readonly checkSignUp = async (): Promise<void> => {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
@@ -91,5 +91,5 @@ export class SignUpController implements Controller {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
-  }
+  };
 }

@@ -63,7 +63,9 @@ export const SignUpView = observer(function SignUpView() {
           obscureText={!controller.showPassword}
           validator={controller.passwordValidator}
           autoComplete="new-password"
-          suffixIcon={<PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />}
+          suffixIcon={
+            <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
+          }
         />
         <TextFieldWidget
           controller={controller.confirmPasswordController}
@@ -75,7 +77,10 @@ export const SignUpView = observer(function SignUpView() {
           validator={controller.confirmPasswordValidator}
           autoComplete="new-password"
           suffixIcon={
-            <PasswordEye shown={controller.showConfirmPassword} onToggle={controller.toggleShowConfirmPassword} />
+            <PasswordEye
+              shown={controller.showConfirmPassword}
+              onToggle={controller.toggleShowConfirmPassword}
+            />
           }
         />
         <div className={styles.termsRow}>

@@ -26,7 +26,7 @@ export class RemoveStrip {
   toggle(): void {
     this.isRemoveVisible = !this.isRemoveVisible;
     clearTimeout(this.timer);
-    this.timer = setTimeout(this.cover, REMOVE_RETURN_MS);
+    this.timer = setTimeout(() => this.cover(), REMOVE_RETURN_MS);
   }
 
   cover(): void {
@@ -58,7 +58,7 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
         className={styles.strip}
         inert={!uncovered}
         aria-hidden={!uncovered}
-        onClick={cart.clearCart}
+        onClick={() => cart.clearCart()}
       >
         <span className={styles.stripText}>{tr('Remove')}</span>
       </button>
@@ -70,7 +70,7 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
             aria-label={tr('Delete')}
             aria-expanded={uncovered}
             aria-controls={stripId}
-            onClick={strip.toggle}
+            onClick={() => strip.toggle()}
           >
             <span className={styles.closeRing}>
               <CloseIcon size="16px" color={AppColors.DARK_RED_COLOR} />

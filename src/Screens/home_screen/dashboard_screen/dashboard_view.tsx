@@ -26,7 +26,7 @@ function searchFieldOf(dashboard: DashboardController): TextController {
     get text() {
       return dashboard.searchText;
     },
-    setText: dashboard.setSearchText,
+    setText: (text) => dashboard.setSearchText(text),
     clear: () => dashboard.setSearchText(''),
   };
 }
@@ -61,7 +61,7 @@ const SearchField = observer(function SearchField({ dashboard }: { dashboard: Da
       controller={field}
       hintText={tr('Search')}
       textInputAction="search"
-      onChanged={dashboard.searchProductName}
+      onChanged={(text) => dashboard.searchProductName(text)}
       prefixIcon={<SearchIcon size="22px" color={AppColors.WARNING_COLOR} />}
       suffixIcon={
         <button type="button" className={styles.clearSearch} aria-label={tr('Cancel')} onClick={clear}>
@@ -238,7 +238,9 @@ export const DashboardView = observer(function DashboardView() {
       <header className={styles.top}>
         <Greeting />
         <p className={styles.offer}>
-          {tr('Offer! Offer! Offer! Considering wholesale price on more than 10 ltr of purchase on every product.')}
+          {tr(
+            'Offer! Offer! Offer! Considering wholesale price on more than 10 ltr of purchase on every product.',
+          )}
         </p>
         <SearchField dashboard={dashboard} />
       </header>

@@ -53,7 +53,13 @@ const ProductList = observer(function ProductList({
   // The cards make their entrance with the list as first shown; a search result just appears.
   const [firstShown] = useState(products);
   const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
-  const { pulling } = usePullToRefresh({ scroller, content, indicator, enabled: !dashboard.isLoading, onRefresh });
+  const { pulling } = usePullToRefresh({
+    scroller,
+    content,
+    indicator,
+    enabled: !dashboard.isLoading,
+    onRefresh,
+  });
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
   const keys = cardKeys(products);
   const entering = products === firstShown;
@@ -80,7 +86,11 @@ const ProductList = observer(function ProductList({
 });
 
 /** One tab page: the loading view, the cards, or "No data found" with a way to load again. */
-export const ProductListPage = observer(function ProductListPage({ tab, dashboard, catalogue }: ProductListPageProps) {
+export const ProductListPage = observer(function ProductListPage({
+  tab,
+  dashboard,
+  catalogue,
+}: ProductListPageProps) {
   const products = tab === CONE_CANDY_TAB ? dashboard.searchConeCandyList : dashboard.searchProductList;
   if (dashboard.isLoading) {
     return (

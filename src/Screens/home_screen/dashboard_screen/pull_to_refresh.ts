@@ -28,7 +28,13 @@ export function pullMetrics(width: number): { indicatorSize: number; trigger: nu
   return { indicatorSize, trigger: indicatorSize, max: indicatorSize * 1.6 };
 }
 
-export function usePullToRefresh({ scroller, content, indicator, enabled, onRefresh }: PullToRefreshOptions): {
+export function usePullToRefresh({
+  scroller,
+  content,
+  indicator,
+  enabled,
+  onRefresh,
+}: PullToRefreshOptions): {
   pulling: boolean;
 } {
   const [pulling, setPulling] = useState(false);
@@ -48,7 +54,9 @@ export function usePullToRefresh({ scroller, content, indicator, enabled, onRefr
 
     const paint = (transition: boolean): void => {
       const { indicatorSize, trigger } = pullMetrics(list.clientWidth);
-      const easing = transition ? `transform ${SETTLE_MS}ms ease-out, opacity ${SETTLE_MS}ms ease-out` : 'none';
+      const easing = transition
+        ? `transform ${SETTLE_MS}ms ease-out, opacity ${SETTLE_MS}ms ease-out`
+        : 'none';
       if (content.current) {
         content.current.style.transition = easing;
         content.current.style.transform = distance > 0 ? `translateY(${distance}px)` : '';
