@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,6 +20,9 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 8181);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kulvara-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
+// The journeys serve their own copy of the build, so a rebuild while they run cannot pull it away.
+const distDir = join(dataDir, 'dist');
+if (!existsSync(distDir) && existsSync('dist/index.html')) cpSync('dist', distDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,6 +32,7 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
@@ -53,6 +57,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/AdminPanel/WebApi/getProducts.php`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', RATE_LIMIT_PER_MINUTE: '0' },
+    env: { PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir, HOST: '127.0.0.1', RATE_LIMIT_PER_MINUTE: '0' },
   },
 });

@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/**/*'],
+      // The glob below already precaches every file of the build, icons included.
+      includeManifestIcons: false,
       manifest: {
         name: 'Kulvara',
         short_name: 'Kulvara',
@@ -58,6 +59,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,gif,json,woff2,svg}'],
+        // One file: no runtime script to import, so install cannot race a missing module.
+        inlineWorkboxRuntime: true,
         globIgnores: ['version.json'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, pressBack, startAndPassWelcome, touchDrag } from './fixtures';
+import { API, pressBack, startAndPassWelcomeSettled, touchDrag } from './fixtures';
 
 // The catalogue against the real server's seed: prices and stock are read from the API, never
 // written here.
@@ -78,7 +78,7 @@ async function expectEveryLabel(page: Page, products: Product[], pick: 'mrp' | '
 }
 
 async function openCatalogue(page: Page, products: Product[]): Promise<void> {
-  await startAndPassWelcome(page);
+  await startAndPassWelcomeSettled(page);
   await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
 }
 
@@ -186,7 +186,7 @@ test.describe('catalogue', () => {
       [0, await iceCreams(request), ICE_CREAM_OUT_OF_STOCK, (size) => size],
       [1, await coneCandies(request), CONE_CANDY_OUT_OF_STOCK, (size) => `${size} pcs`],
     ];
-    await startAndPassWelcome(page);
+    await startAndPassWelcomeSettled(page);
     for (const [tab, products, outOfStock, label] of lists) {
       if (tab === 1) await page.getByRole('tab', { name: 'Cone-candy' }).click();
       await expect(panel(page, tab).locator('article')).toHaveCount(products.length);
@@ -200,7 +200,9 @@ test.describe('catalogue', () => {
             await expect(col.getByText('Out Of Stock')).toBeVisible();
             await expect(col.getByRole('button')).toHaveCount(0);
           } else {
-            await expect(col.getByRole('button', { name: `Add ${product.title} ${label(row.size)}` })).toBeVisible();
+            await expect(
+              col.getByRole('button', { name: `Add ${product.title} ${label(row.size)}` }),
+            ).toBeVisible();
           }
         }
       }
@@ -254,18 +256,19 @@ test.describe('catalogue', () => {
     await search.fill(iceWord);
     await expect(panel(page, 0).locator('article')).toHaveCount(1);
 
+    // Across the screen, right to left, through the middle of the list (the screen may still be sliding in,
+    // so the page's own box is not the place to aim at).
+    const width = page.viewportSize()?.width ?? 412;
     const pages = await page.locator('[role="tabpanel"]').first().boundingBox();
     if (!pages) throw new Error('no tab page on screen');
     const middle = pages.y + pages.height / 2;
-    await touchDrag(page, { x: pages.x + pages.width * 0.85, y: middle }, { x: pages.x + pages.width * 0.1, y: middle });
+    await touchDrag(page, { x: width * 0.85, y: middle }, { x: width * 0.1, y: middle });
     await expect(page.getByRole('tab', { name: 'Cone-candy' })).toHaveAttribute('aria-selected', 'true');
 
     await search.fill(coneWord);
     await expect(panel(page, 1).locator('article')).toHaveCount(matchingCones.length);
-    const cards = await panel(page, 1).boundingBox();
-    if (!cards) throw new Error('no cone-candy page on screen');
-    const x = cards.x + cards.width / 2;
-    await touchDrag(page, { x, y: cards.y + 20 }, { x, y: cards.y + 20 + cards.width * 0.9 }, 20);
+    const top = pages.y + 20;
+    await touchDrag(page, { x: width / 2, y: top }, { x: width / 2, y: top + width * 0.9 }, 20);
     await expect(search).toHaveValue('');
     await expect(panel(page, 1).locator('article')).toHaveCount(cones.length);
 

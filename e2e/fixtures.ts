@@ -9,12 +9,24 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
+/**
+ * Waits until a route has finished sliding in: acting on it mid-slide lets the browser scroll its
+ * inner rows to reach an element, which no customer's finger does.
+ */
+export async function routeSettled(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`[data-route="${route}"][data-entered]`)).toBeVisible();
+}
+
+/** The welcome page's next button on the page that is showing. */
+export const welcomeNext = (page: Page) =>
+  page.locator('section:not([inert])').getByRole('button', { name: 'Next' });
+
 /** A first start: splash, then the three welcome pages, then the home shell. */
 export async function startAndPassWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  const next = page.getByRole('button', { name: 'Next' });
+  await routeSettled(page, '/welcome');
   for (let i = 0; i < 3; i++) {
-    await next.locator('visible=true').first().click();
+    await welcomeNext(page).click();
   }
   await expect(page.getByRole('navigation')).toBeVisible();
 }
@@ -64,7 +76,10 @@ export async function touchDrag(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from.x, y: from.y }],
+    });
     for (let i = 1; i <= steps; i++) {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
@@ -74,4 +89,44 @@ export async function touchDrag(
   } finally {
     await cdp.detach();
   }
+}
+
+/** Signed out on the home shell: the cart icon opens the auth screen over it. */
+export async function openAuthFromCart(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
+  await expect(page.getByRole('tab', { name: 'Login' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Fills the Login tab's form and taps "Login". */
+export async function signInWith(page: Page, userId: string, password: string): Promise<void> {
+  const form = page.getByRole('tabpanel', { name: 'Login' });
+  await form.getByRole('textbox', { name: 'Enter email / phone number' }).fill(userId);
+  await form.getByRole('textbox', { name: 'Enter password' }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The last SMS code the Auth emulator "sent" to the ten-digit `phone` (as "+91 " and the digits). */
+export async function lastVerificationCode(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await request.get('/emulator/v1/projects/kulvara-dev/verificationCodes');
+  const { verificationCodes } = (await answer.json()) as {
+    verificationCodes: { phoneNumber: string; code: string }[];
+  };
+  const sent = verificationCodes.filter((entry) => entry.phoneNumber.replace(/\s/g, '') === `+91${phone}`);
+  const code = sent.at(-1)?.code;
+  if (!code) throw new Error(`no code was sent to ${phone}`);
+  return code;
+}
+
+/**
+ * A first start that taps each slide's "Next" only once the slide has fully slid in: a tap while the
+ * previous slide is still moving can be undone by that slide's last animation frame.
+ */
+export async function startAndPassWelcomeSettled(page: Page): Promise<void> {
+  await page.goto('/');
+  for (let slide = 1; slide <= 3; slide++) {
+    const region = page.getByRole('region', { name: `${slide} / 3` });
+    await expect(region).toBeInViewport({ ratio: 1 });
+    await region.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(page.getByRole('navigation')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pressBack, startAndPassWelcome } from './fixtures';
+import { pressBack, routeSettled, startAndPassWelcome, welcomeNext } from './fixtures';
 
 test.describe('app shell', () => {
   test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({
@@ -10,7 +10,8 @@ test.describe('app shell', () => {
     await expect(version).toHaveText(/^v\d+\.\d+\.\d+$/);
     await expect(page.getByText(/^powered by \S/)).toBeVisible();
 
-    const next = page.getByRole('button', { name: 'Next' }).locator('visible=true').first();
+    await routeSettled(page, '/welcome');
+    const next = welcomeNext(page);
     await expect(
       page.getByRole('heading', { name: 'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP' }),
     ).toBeVisible();

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '0.0.0.0';
   const { directory, file } = databasePath();
   mkdirSync(directory, { recursive: true });
-  const distDir = join(REPO_ROOT, 'dist');
+  const distDir = process.env.DIST_DIR || join(REPO_ROOT, 'dist');
   const serveApp = process.env.SERVE_APP !== '0' && existsSync(join(distDir, 'index.html'));
   const perMinute = whole(
     process.env.RATE_LIMIT_PER_MINUTE,

@@ -26,6 +26,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           <div
             key={page.key}
             data-route={page.name}
+            data-entered={entered.has(page.key) ? '' : undefined}
             className={`${styles.page} ${isTop && !entered.has(page.key) ? styles.entering : ''}`}
             hidden={hidden}
             aria-hidden={!isTop}

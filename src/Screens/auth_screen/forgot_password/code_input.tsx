@@ -60,6 +60,9 @@ export const CodeInput = observer(function CodeInput({
         autoComplete="one-time-code"
         enterKeyHint="done"
         pushPasswordManagerStrategy="none"
+        // Shown once a code was sent: the keyboard comes up for it at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
+        autoFocus
         aria-label={label}
         aria-invalid={failed && !focused ? true : undefined}
         containerClassName={styles.slots}

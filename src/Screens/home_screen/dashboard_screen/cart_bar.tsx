@@ -52,16 +52,18 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
   const uncovered = strip.isRemoveVisible;
   return (
     <section className={styles.bar} aria-label={tr('Cart')}>
-      <button
-        type="button"
-        id={stripId}
-        className={styles.strip}
-        inert={!uncovered}
-        aria-hidden={!uncovered}
-        onClick={() => cart.clearCart()}
-      >
-        <span className={styles.stripText}>{tr('Remove')}</span>
-      </button>
+      <div className={styles.strip}>
+        <button
+          type="button"
+          id={stripId}
+          className={styles.removeButton}
+          inert={!uncovered}
+          aria-hidden={!uncovered}
+          onClick={() => cart.clearCart()}
+        >
+          {tr('Remove')}
+        </button>
+      </div>
       <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`}>
         <div className={styles.row}>
           <button

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useMemo, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
-import type { CartModel } from '../../../Network/models/cart_models/cart_model';
+import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
 import { MinusIcon, PlusIcon } from '../../../Widgets/icons';
@@ -43,13 +43,33 @@ interface ColumnProps {
   catalogue: CatalogueCart;
 }
 
+/**
+ * The unit price under the wholesale rule. Its own observer: a change of the cart-wide price level
+ * redraws these few elements on every card, not whole columns.
+ */
+const UnitPrice = observer(function UnitPrice({
+  row,
+  entry,
+  catalogue,
+}: {
+  row: ProductData;
+  entry: SizeModel | undefined;
+  catalogue: CatalogueCart;
+}) {
+  const counts = catalogue.pricingCounts.get();
+  return (
+    <span className={styles.money}>
+      ₹ {shownUnitPrice(catalogue.cart.cartList, entry, row.mrp, row.price, counts) ?? ''}
+    </span>
+  );
+});
+
 /** One size: its label, the unit price under the wholesale rule, the cart's amount, and the control. */
 const SizeColumn = observer(function SizeColumn({ product, row, line, kind, catalogue }: ColumnProps) {
   const cart = catalogue.cart;
   const entry = line?.sizes?.find((candidate) => candidate.productDataId === row.id);
   const sizeLabel = kind.sizeLabel(row.size);
   const title = product.title ?? '';
-  const unitPrice = shownUnitPrice(cart.cartList, entry, row.mrp, row.price, catalogue.pricingCounts.get());
   const quantity = entry ? readQuantity(entry.quantity) : null;
   const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
@@ -100,7 +120,7 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
       <span className={styles.sizeLabel}>{sizeLabel}</span>
       <p className={styles.priceLine} data-testid="price-line">
         {tr('MRP: ')}
-        <span className={styles.money}>₹ {unitPrice ?? ''}</span>
+        <UnitPrice row={row} entry={entry} catalogue={catalogue} />
       </p>
       <p className={styles.amountLine} data-testid="amount-line">
         {tr('Total amount: ')}

@@ -46,25 +46,26 @@ const ProductList = observer(function ProductList({
   dashboard,
   catalogue,
   products,
-}: ProductListPageProps & { products: Data[] }) {
+  covered,
+}: ProductListPageProps & { products: Data[]; covered: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
-  // The cards make their entrance with the list as first shown; a search result just appears.
+  // The cards make their entrance with the list as first shown; a search result or a reload just appears.
   const [firstShown] = useState(products);
   const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
   const { pulling } = usePullToRefresh({
     scroller,
     content,
     indicator,
-    enabled: !dashboard.isLoading,
+    enabled: !covered,
     onRefresh,
   });
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
   const keys = cardKeys(products);
   const entering = products === firstShown;
   return (
-    <div className={styles.pullFrame}>
+    <div className={`${styles.pullFrame} ${covered ? styles.covered : ''}`} inert={covered}>
       <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
         {pulling && <LoadingWidget size={w(25)} />}
       </div>
@@ -85,29 +86,42 @@ const ProductList = observer(function ProductList({
   );
 });
 
-/** One tab page: the loading view, the cards, or "No data found" with a way to load again. */
+/**
+ * One tab page: the loading view, the cards, or "No data found" with a way to load again. While a list
+ * loads, the cards stay mounted under the loading view, so they come back as they were (scroll position
+ * included) instead of being built and making their entrance again.
+ */
 export const ProductListPage = observer(function ProductListPage({
   tab,
   dashboard,
   catalogue,
 }: ProductListPageProps) {
   const products = tab === CONE_CANDY_TAB ? dashboard.searchConeCandyList : dashboard.searchProductList;
-  if (dashboard.isLoading) {
-    return (
-      <div className={styles.pageCentre}>
-        <LoadingWidget />
-      </div>
-    );
-  }
-  if (products.length === 0) {
-    return (
-      <div className={styles.pageCentre}>
-        <p className={styles.noData}>{tr('No data found')}</p>
-        <button type="button" className={styles.refreshButton} onClick={() => refreshPage(dashboard, tab)}>
-          {tr('Refresh')}
-        </button>
-      </div>
-    );
-  }
-  return <ProductList tab={tab} dashboard={dashboard} catalogue={catalogue} products={products} />;
+  const loading = dashboard.isLoading;
+  return (
+    <>
+      {products.length > 0 && (
+        <ProductList
+          tab={tab}
+          dashboard={dashboard}
+          catalogue={catalogue}
+          products={products}
+          covered={loading}
+        />
+      )}
+      {products.length === 0 && !loading && (
+        <div className={styles.pageCentre}>
+          <p className={styles.noData}>{tr('No data found')}</p>
+          <button type="button" className={styles.refreshButton} onClick={() => refreshPage(dashboard, tab)}>
+            {tr('Refresh')}
+          </button>
+        </div>
+      )}
+      {loading && (
+        <div className={`${styles.pageCentre} ${styles.loadingView}`}>
+          <LoadingWidget />
+        </div>
+      )}
+    </>
+  );
 });

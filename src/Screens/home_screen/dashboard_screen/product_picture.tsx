@@ -11,11 +11,24 @@ const PICTURE_SIZE = 512;
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-// One observer for every card: a loading animation plays only while its card is on screen.
+// A loading animation plays only while its card is rendered. Cards skip their rendering off screen
+// (content-visibility), and the browser says when that changes; only where it cannot, one shared
+// intersection observer watches the pictures.
+interface ContentVisibilityEvent extends Event {
+  readonly skipped: boolean;
+}
+
 const watchers = new Map<Element, (visible: boolean) => void>();
 let sharedObserver: IntersectionObserver | null = null;
 
-function observeVisibility(element: Element, onChange: (visible: boolean) => void): () => void {
+function observeVisibility(element: HTMLElement, onChange: (visible: boolean) => void): () => void {
+  const card = element.closest('article');
+  if (card && 'oncontentvisibilityautostatechange' in card) {
+    const listener = (event: Event): void => onChange(!(event as ContentVisibilityEvent).skipped);
+    card.addEventListener('contentvisibilityautostatechange', listener);
+    // The browser tells the first state too, once the card has been laid out.
+    return () => card.removeEventListener('contentvisibilityautostatechange', listener);
+  }
   if (typeof IntersectionObserver === 'undefined') {
     onChange(true);
     return () => undefined;
@@ -35,24 +48,29 @@ function observeVisibility(element: Element, onChange: (visible: boolean) => voi
 export function ProductPicture({ src, alt }: { src: string | undefined; alt: string }) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
   const [onScreen, setOnScreen] = useState(false);
+  // The picture is asked for once its card is first rendered: that is the lazy loading, and it spares
+  // the browser a second watcher per picture.
+  const [wanted, setWanted] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = box.current;
     if (!element || phase !== 'loading') return;
-    return observeVisibility(element, setOnScreen);
+    return observeVisibility(element, (visible) => {
+      setOnScreen(visible);
+      if (visible) setWanted(true);
+    });
   }, [phase]);
 
   return (
     <div ref={box} className={styles.picture}>
-      {src && phase !== 'failed' && (
+      {src && wanted && phase !== 'failed' && (
         <img
           className={`${styles.pictureImage} ${phase === 'loaded' ? styles.pictureShown : ''}`}
           src={src}
           alt={alt}
           width={PICTURE_SIZE}
           height={PICTURE_SIZE}
-          loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={() => setPhase('loaded')}

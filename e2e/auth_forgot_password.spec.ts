@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  lastVerificationCode,
+  newCustomer,
+  openAuthFromCart,
+  pressBack,
+  signInWith,
+  signUpViaApi,
+  startAndPassWelcomeSettled,
+} from './fixtures';
+
+// The forgotten password against the real server and the real Firebase JS SDK, which talks to the
+// server's Auth-emulator endpoints; the SMS code is read from the emulator's list of sent codes.
+
+/** Every request the page makes, to prove that none leaves the machine's own server. */
+function outsideRequests(page: Page, baseURL: string | undefined): string[] {
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url);
+  });
+  return outside;
+}
+
+async function openForgotPassword(page: Page): Promise<void> {
+  await startAndPassWelcomeSettled(page);
+  await openAuthFromCart(page);
+  await page
+    .getByRole('tabpanel', { name: 'Login' })
+    .getByRole('button', { name: 'Forgot password?' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+}
+
+const codeInput = (page: Page) => page.getByRole('textbox', { name: 'Please enter code' });
+
+test('a forgotten password is reset with the SMS code, and the new password signs in', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const outside = outsideRequests(page, baseURL);
+  const customer = newCustomer();
+  await signUpViaApi(request, customer);
+  await openForgotPassword(page);
+  await expect(page.getByText('We will send you a OTP to set or reset your new password')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).fill(customer.phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('button', { name: /^OTP Expire in (30|29|28) sec$/ })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+  const code = await lastVerificationCode(request, customer.phone);
+
+  // A wrong code: Firebase's own message, and the page stays with the code as typed.
+  const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+  await codeInput(page).pressSequentially(wrong);
+  await expect(page.getByTestId('message-bar')).toContainText('auth/invalid-verification-code');
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+  await expect(codeInput(page)).toHaveValue(wrong);
+
+  // The right code, once the error has gone (a message arriving while one shows is dropped):
+  // typing its sixth digit verifies at once.
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  for (let digit = 0; digit < 6; digit++) await codeInput(page).press('Backspace');
+  await expect(codeInput(page)).toHaveValue('');
+  await codeInput(page).pressSequentially(code);
+  await expect(page.getByRole('status').filter({ hasText: 'OTP verified successfully.' })).toBeVisible();
+  const form = page.getByRole('tabpanel', { name: 'Login' });
+  await expect(form.getByRole('heading', { name: /Reset\s+password/ })).toBeVisible();
+
+  const newPassword = 'Pista@2027';
+  await form.getByRole('textbox', { name: 'Enter password', exact: true }).fill(newPassword);
+  await form.getByRole('textbox', { name: 'Enter confirm password' }).fill(newPassword);
+  await form.getByRole('button', { name: 'Reset' }).click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Your password has been reset. Please sign in with the new password.' }),
+  ).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
+
+  await signInWith(page, customer.phone, customer.password);
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'The e-mail address, phone number or password is not correct.',
+  );
+  await signInWith(page, customer.phone, newPassword);
+  await expect(page.getByRole('heading', { name: `Hello ${customer.name}` })).toBeVisible();
+  expect(outside).toEqual([]);
+});
+
+test('a number without an account is refused before any code is sent; "Send code" can be tapped again', async ({
+  page,
+  request,
+}) => {
+  const stranger = newCustomer();
+  await openForgotPassword(page);
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).fill(stranger.phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Phone number is invalid.');
+  await expect(page.getByRole('button', { name: 'Send code' })).toBeEnabled();
+  await expect(lastVerificationCode(request, stranger.phone)).rejects.toThrow('no code was sent');
+
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).fill('98765');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Invalid phone number' })).toBeVisible();
+});
+
+test('the back gesture on the code page returns to the sign-in page, then closes the auth screen', async ({
+  page,
+}) => {
+  await openForgotPassword(page);
+  await pressBack(page);
+  await expect(
+    page.getByRole('tabpanel', { name: 'Login' }).getByRole('button', { name: 'Login' }),
+  ).toBeVisible();
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toBeVisible();
+});

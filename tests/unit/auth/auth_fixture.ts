@@ -1,0 +1,105 @@
+// The substitute back end on a temporary database and an ephemeral port, reached through the app's
+// own API client, plus the small resets every account test needs.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { buildServer } from '../../../server/app';
+import { clearData, openBoxes } from '../../../src/Constants/storage';
+import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
+import { Overlays } from '../../../src/Toolkit/overlays';
+import { Registry } from '../../../src/Toolkit/registry';
+
+export interface TestShop {
+  app: FastifyInstance;
+  origin: string;
+  close: () => Promise<void>;
+}
+
+export async function startShop(): Promise<TestShop> {
+  const dir = mkdtempSync(join(tmpdir(), 'kulvara-auth-test-'));
+  const app = buildServer({ dbPath: join(dir, 'shop.sqlite'), rateLimit: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  useShop(address);
+  return {
+    app,
+    origin: address,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Points the app's API client at the test shop. */
+export function useShop(origin: string): void {
+  ApiBaseHelper.configureForTests({ baseUrl: `${origin}/` });
+}
+
+/** Points the app's API client at a port that nothing listens on: every request fails to connect. */
+export async function useDeadNetwork(): Promise<void> {
+  const probe = createServer();
+  const port = await new Promise<number>((resolve) =>
+    probe.listen(0, '127.0.0.1', () => resolve((probe.address() as AddressInfo).port)),
+  );
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  ApiBaseHelper.configureForTests({ baseUrl: `http://127.0.0.1:${port}/` });
+}
+
+let serial = 0;
+
+export interface Customer {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export function newCustomer(): Customer {
+  serial += 1;
+  const stamp = `${Date.now() % 100_000_000}${serial}`.slice(-8);
+  return {
+    name: `Meera Desai ${serial}`,
+    email: `meera.${stamp}@example.com`,
+    phone: `98${stamp}`,
+    password: 'Kesar@2026',
+  };
+}
+
+/** Registers a customer straight with the back end, not through the app. */
+export async function registered(shop: TestShop, customer: Customer = newCustomer()): Promise<Customer> {
+  const answer = await fetch(`${shop.origin}/AdminPanel/WebApi/SignUp.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...customer, FCMToken: '' }),
+  });
+  if (!answer.ok) throw new Error(`sign-up refused: ${await answer.text()}`);
+  return customer;
+}
+
+const route = (name: string): RouteEntry => ({ name, view: () => null, bindings: [] });
+
+/** A root navigator holding `names`, bottom first, as the app's routes. */
+export function rootWith(...names: string[]): NavigatorStack {
+  const root = new NavigatorStack('root', route);
+  for (const name of names) root.push(name);
+  Navigators.setRoot(root);
+  return root;
+}
+
+/** The message bar on screen, if any. */
+export const shownMessage = (): { message: string; isError: boolean } | null =>
+  Overlays.snackbar ? { message: Overlays.snackbar.message, isError: Overlays.snackbar.isError } : null;
+
+/** Between tests: an empty store, no bar, no controllers, no navigators. */
+export async function resetApp(): Promise<void> {
+  await openBoxes();
+  await clearData();
+  Overlays.reset();
+  Registry.reset();
+  for (const [id, navigator] of [...Navigators.nested]) Navigators.unregister(id, navigator);
+  vi.restoreAllMocks();
+}
