@@ -57,6 +57,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/AdminPanel/WebApi/getProducts.php`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir, HOST: '127.0.0.1', RATE_LIMIT_PER_MINUTE: '0' },
+    env: {
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DIST_DIR: distDir,
+      HOST: '127.0.0.1',
+      RATE_LIMIT_PER_MINUTE: '0',
+    },
   },
 });

@@ -5,10 +5,17 @@ import { execSync } from 'node:child_process';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8080/';
 const out = 'docs/screenshots';
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
-const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' } as const;
+const phone = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+} as const;
 try {
   const context = await browser.newContext(phone);
   const page = await context.newPage();

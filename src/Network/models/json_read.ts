@@ -14,7 +14,8 @@ export const MALFORMED_ANSWER_MESSAGE = 'The server sent an unexpected answer. P
 export type JsonObject = Record<string, unknown>;
 
 export function asObject(value: unknown, member = 'body'): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new MalformedAnswerError(member);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new MalformedAnswerError(member);
   return value as JsonObject;
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { w } from '../../../Toolkit/units';
@@ -41,6 +41,10 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
   return <div className={hasLines ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
 });
 
+/** Cards built at once when a list first appears; the rest follow in a render that a tap can interrupt. */
+const FIRST_SCREEN_CARDS = 6;
+const NOT_YET: Data[] = [];
+
 const ProductList = observer(function ProductList({
   tab,
   dashboard,
@@ -61,9 +65,12 @@ const ProductList = observer(function ProductList({
     enabled: !covered,
     onRefresh,
   });
+  // A new list (a search, a reload) is built in the background while the one before stays on screen.
+  const settled = useDeferredValue(products, NOT_YET);
+  const shown = settled === NOT_YET ? products.slice(0, FIRST_SCREEN_CARDS) : settled;
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
-  const keys = cardKeys(products);
-  const entering = products === firstShown;
+  const keys = cardKeys(shown);
+  const entering = settled === NOT_YET || settled === firstShown;
   return (
     <div className={`${styles.pullFrame} ${covered ? styles.covered : ''}`} inert={covered}>
       <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
@@ -71,7 +78,7 @@ const ProductList = observer(function ProductList({
       </div>
       <div ref={scroller} className={styles.listScroller}>
         <div ref={content} className={styles.list}>
-          {products.map((product, index) => (
+          {shown.map((product, index) => (
             <Card
               key={keys[index]}
               product={product}
