@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { DEFAULT_FIRM_NAME } from './src/Constants/defaults';
+import { DEFAULT_FIRM_NAME } from './src/Constants/defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -17,6 +17,9 @@ const RUNS = 3;
 const CPU_THROTTLING = 4;
 
 interface Run {
+  /** From the answer to the first frame that shows cards. */
+  listFirstScreenMs: number;
+  /** From the answer to the frame after the last of the cards was built. */
   listRenderMs: number;
   listLongestTaskMs: number;
   oneCardTap: Tap;
@@ -81,6 +84,7 @@ async function markWelcomeSeen(page: Page, url: string): Promise<void> {
 function listProbe(expected: number): void {
   const bench = {
     listShownAt: 0,
+    firstCardsAt: 0,
     longTasks: [] as { start: number; duration: number }[],
     events: [] as PerformanceEntry[],
   };
@@ -98,9 +102,15 @@ function listProbe(expected: number): void {
   } catch {
     /* older browsers: the figures that need these stay empty */
   }
+  let firstSeen = false;
   const watcher = new MutationObserver(() => {
     const page = document.querySelector('[role="tabpanel"]');
-    if (bench.listShownAt || !page || page.querySelectorAll('[data-product-card]').length < expected) return;
+    const cards = page ? page.querySelectorAll('[data-product-card]').length : 0;
+    if (cards > 0 && !firstSeen) {
+      firstSeen = true;
+      requestAnimationFrame(() => setTimeout(() => (bench.firstCardsAt = performance.now()), 0));
+    }
+    if (cards < expected) return;
     watcher.disconnect();
     requestAnimationFrame(() => setTimeout(() => (bench.listShownAt = performance.now()), 0));
   });
@@ -186,7 +196,11 @@ async function oneRun(
   const list = await page.evaluate(() => {
     const bench = (
       window as unknown as {
-        __catalogueBench: { listShownAt: number; longTasks: { start: number; duration: number }[] };
+        __catalogueBench: {
+          listShownAt: number;
+          firstCardsAt: number;
+          longTasks: { start: number; duration: number }[];
+        };
       }
     ).__catalogueBench;
     const answer = performance
@@ -197,6 +211,7 @@ async function oneRun(
       (task) => task.start + task.duration >= from && task.start <= bench.listShownAt,
     );
     return {
+      firstScreenMs: bench.firstCardsAt - from,
       renderMs: bench.listShownAt - from,
       longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
     };
@@ -218,7 +233,13 @@ async function oneRun(
   // A second five-litre pack: every entry and label goes to wholesale.
   const wholesaleTap = await timedTap(page, `Add ${second.title} 5 Litre`, stepperOf(second.pid, '5 Litre'));
   await page.close();
-  return { listRenderMs: list.renderMs, listLongestTaskMs: list.longestTaskMs, oneCardTap, wholesaleTap };
+  return {
+    listFirstScreenMs: list.firstScreenMs,
+    listRenderMs: list.renderMs,
+    listLongestTaskMs: list.longestTaskMs,
+    oneCardTap,
+    wholesaleTap,
+  };
 }
 
 function summary(taps: Tap[]): Record<string, unknown> {
@@ -259,7 +280,8 @@ export async function runCatalogueBench(): Promise<Record<string, unknown>> {
       products: PRODUCTS,
       sizeColumns: PRODUCTS * 2,
       list: {
-        answerToPaintMs: Math.round(median(runs.map((run) => run.listRenderMs))),
+        answerToFirstCardsPaintedMs: Math.round(median(runs.map((run) => run.listFirstScreenMs))),
+        answerToAllCardsBuiltMs: Math.round(median(runs.map((run) => run.listRenderMs))),
         longestTaskMs: Math.round(median(runs.map((run) => run.listLongestTaskMs))),
       },
       addTapChangingOneCard: summary(runs.map((run) => run.oneCardTap)),

@@ -32,16 +32,22 @@ interface Load {
 
 async function measure(page: Page, url: string, ready: string): Promise<Load> {
   const files = new Map<string, Buffer>();
+  const bodies: Promise<void>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      void response
-        .body()
-        .then((body) => files.set(response.url(), body))
-        .catch(() => undefined);
+      bodies.push(
+        response
+          .body()
+          .then((body) => void files.set(response.url(), body))
+          .catch((error: unknown) => console.warn(`no body for ${response.url()}`, error)),
+      );
     }
   });
   const cdp = await page.context().newCDPSession(page);
+  // Every byte comes from the network, as on a first visit.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -50,20 +56,24 @@ async function measure(page: Page, url: string, ready: string): Promise<Load> {
     () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0,
   );
   await page.waitForTimeout(300);
+  await Promise.all(bodies);
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return { firstPaintMs, interactiveMs, heapBytes: heap.usedSize, files };
 }
 
-function sizes(files: Map<string, Buffer>): Record<string, number> {
+function sizes(files: Map<string, Buffer>): Record<string, unknown> {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
-  for (const body of files.values()) {
+  const perFile: Record<string, number> = {};
+  for (const [url, body] of files) {
+    const zipped = gzipSync(body, { level: 9 }).length;
     raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
+    gzip += zipped;
     brotli += brotliCompressSync(body).length;
+    perFile[new URL(url).pathname] = zipped;
   }
-  return { files: files.size, raw, gzip, brotli };
+  return { files: files.size, raw, gzip, brotli, gzipPerFile: perFile };
 }
 
 async function buildYardstick(): Promise<string> {
@@ -90,9 +100,9 @@ export async function runShellBench(): Promise<Record<string, unknown>> {
     for (let i = 0; i < RUNS; i++) {
       // A returning customer: the welcome pages were seen, so the start goes splash → home shell.
       const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(appServer.url);
-      await page.evaluate(
+      const setup = await context.newPage();
+      await setup.goto(appServer.url);
+      await setup.evaluate(
         () =>
           new Promise<void>((done) => {
             const open = indexedDB.open('kulvara-Welcome');
@@ -104,7 +114,8 @@ export async function runShellBench(): Promise<Record<string, unknown>> {
             };
           }),
       );
-      app.push(await measure(page, appServer.url, 'nav button'));
+      await setup.close();
+      app.push(await measure(await context.newPage(), appServer.url, 'nav button'));
       await context.close();
       const yardContext = await browser.newContext(PHONE);
       yard.push(await measure(await yardContext.newPage(), yardServer.url, 'nav button'));

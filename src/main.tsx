@@ -11,6 +11,7 @@ import { listenToBackKey } from './Platform/back_key';
 import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
 import { MyApp } from './my_app';
+import { ApiBaseHelper } from './Network/api_base_helper';
 
 configure({ enforceActions: 'observed' });
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<MyApp />);
+  ApiBaseHelper.warmUp();
   registerServiceWorker();
 }
 

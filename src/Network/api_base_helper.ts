@@ -1,10 +1,11 @@
-import axios, {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
+import { isAxiosError } from './axios_guards';
 import { AppConfig } from '../Constants/app_config';
 import { getString, StorageKeys } from '../Constants/storage';
 import { Registry } from '../Toolkit/registry';
@@ -70,18 +71,25 @@ interface ClientSettings {
 }
 
 let settings: ClientSettings = {};
-let baseAPI: AxiosInstance | null = null;
+let baseAPI: Promise<AxiosInstance> | null = null;
 let stopWatch = new Stopwatch();
 // Every request operation clears it before its request step; the response and failure steps set it.
 // So only a request whose step runs after another call has just finished shows the overlay.
 let showLoader = false;
 
-function client(): AxiosInstance {
-  baseAPI ??= createClient();
+function client(): Promise<AxiosInstance> {
+  baseAPI ??= import('axios').then(
+    ({ default: axios }) => createClient(axios),
+    (error: unknown) => {
+      // A failed load is tried again by the next request.
+      baseAPI = null;
+      throw error;
+    },
+  );
   return baseAPI;
 }
 
-function createClient(): AxiosInstance {
+function createClient(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
     baseURL: settings.baseUrl ?? AppConfig.baseUrl,
     timeout: settings.timeoutMs ?? CONNECT_TIMEOUT_MS,
@@ -196,7 +204,7 @@ async function send(
   stopWatch.start();
   let response: AxiosResponse<unknown>;
   try {
-    response = await client().request<unknown>(config);
+    response = await (await client()).request<unknown>(config);
   } catch (failure) {
     // Anything but a transport failure is a fault in the client and goes to the caller unchanged.
     if (!isAxiosError(failure)) throw failure;
@@ -224,6 +232,11 @@ export const ApiBaseHelper = {
 
   deleteHTTP(path: string, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {
     return send({ method: 'delete', url: path }, onError, onSuccess);
+  },
+
+  /** Loads the HTTP client ahead of the first request (the splash gives it time). */
+  warmUp(): void {
+    client().catch((error: unknown) => console.warn('HTTP client not loaded', error));
   },
 
   /** Tests only: the next request builds a fresh client with these settings and a fresh stopwatch. */

@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError, isCancel } from './axios_guards';
 import { asJsonObject, isAnsweredStatus, type HttpAnswer } from './response_model';
 
 export type NetworkFailureKind =
