@@ -77,9 +77,11 @@ async function expectEveryLabel(page: Page, products: Product[], pick: 'mrp' | '
   }
 }
 
+/** The home shell with every ice cream shown and both lists loaded (the cards are inert while loading). */
 async function openCatalogue(page: Page, products: Product[]): Promise<void> {
   await startAndPassWelcomeSettled(page);
   await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
+  await expect(panel(page, 0).locator('[inert]')).toHaveCount(0);
 }
 
 test.describe('catalogue', () => {
@@ -127,6 +129,7 @@ test.describe('catalogue', () => {
 
     await page.reload();
     await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
+    await expect(panel(page, 0).locator('[inert]')).toHaveCount(0);
     await expectEntry(smallColumn, 6, small.price, rupees(6, small.price));
     await expectEntry(largeColumn, 2, large.price, rupees(2, large.price));
     await expect(page.getByText('2 Products added')).toBeVisible();
