@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
-import { launchChromium, median, PHONE } from './browser';
+import { launchChromium, markWelcomeSeen, median, PHONE } from './browser';
 
 // The catalogue with 200 ice creams, in a phone-sized Chromium with 4× CPU throttling: how long the
 // list takes from the answer to its first paint, and what one "Add" tap costs, both when it changes
@@ -60,23 +60,6 @@ function generatedProducts(mediaBase: string): Record<string, unknown>[] {
       })),
     };
   });
-}
-
-/** A returning customer: the welcome pages were seen, so the start goes splash → catalogue. */
-async function markWelcomeSeen(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const open = indexedDB.open('kulvara-Welcome');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put('true', 'isWelcomeSeen');
-          tx.oncomplete = () => done();
-        };
-      }),
-  );
 }
 
 // Runs in the page before the app: notes when the first tab page holds every card and a frame has

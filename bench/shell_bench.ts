@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Page } from '@playwright/test';
-import { launchChromium, median, PHONE } from './browser';
+import { launchChromium, markWelcomeSeen, median, PHONE } from './browser';
 
 // Start-up figures of the app against a minimal React page built in the same run.
 
@@ -101,19 +101,7 @@ export async function runShellBench(): Promise<Record<string, unknown>> {
       // A returning customer: the welcome pages were seen, so the start goes splash → home shell.
       const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
       const setup = await context.newPage();
-      await setup.goto(appServer.url);
-      await setup.evaluate(
-        () =>
-          new Promise<void>((done) => {
-            const open = indexedDB.open('kulvara-Welcome');
-            open.onupgradeneeded = () => open.result.createObjectStore('entries');
-            open.onsuccess = () => {
-              const tx = open.result.transaction('entries', 'readwrite');
-              tx.objectStore('entries').put('true', 'isWelcomeSeen');
-              tx.oncomplete = () => done();
-            };
-          }),
-      );
+      await markWelcomeSeen(setup, appServer.url);
       await setup.close();
       app.push(await measure(await context.newPage(), appServer.url, 'nav button'));
       await context.close();

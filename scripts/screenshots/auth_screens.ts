@@ -3,22 +3,12 @@
 // The Gujarati pages and the policy pages of the Settings tab are taken from a Vite dev server that
 // this script starts against the same back end: there the app's own modules can switch the language
 // and open a settings page, which the built app does not expose.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { launchPhoneBrowser, out, phone } from './phone';
+import { type Browser, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 
 const base = (process.argv[2] ?? 'http://127.0.0.1:8080/').replace(/\/?$/, '/');
 const api = `${base}AdminPanel/WebApi/`;
-const out = 'docs/screenshots';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const phone = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  serviceWorkers: 'block',
-} as const;
 
 async function post<T>(url: string, body: unknown): Promise<T> {
   const answer = await fetch(url, {
@@ -152,7 +142,7 @@ async function devApp(browser: Browser): Promise<void> {
   }
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const browser = await launchPhoneBrowser();
 try {
   await builtApp(browser);
   await devApp(browser);

@@ -2,21 +2,11 @@
 // Usage: start the app (`npm start`), then `node --import tsx scripts/screenshots/catalogue_screens.ts [baseUrl]`.
 // The Gujarati greeting needs a stored language choice, which only the app itself can write; that shot
 // runs the app from Vite's dev server (against the same back end) and calls the app's own switch.
-import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { launchPhoneBrowser, out, phone } from './phone';
+import { type Page } from '@playwright/test';
 import { createServer } from 'vite';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8080/';
-const out = 'docs/screenshots';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const phone = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  serviceWorkers: 'block',
-} as const;
 
 async function passWelcome(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -43,7 +33,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${out}/catalogue-${name}.png` });
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const browser = await launchPhoneBrowser();
 try {
   const context = await browser.newContext(phone);
   const page = await context.newPage();

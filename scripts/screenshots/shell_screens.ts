@@ -1,21 +1,10 @@
 // Screenshots of the app shell in a phone-sized Chromium, for docs/screenshots/.
 // Usage: start the app (`npm start`), then `node --import tsx scripts/screenshots/shell_screens.ts [baseUrl]`.
-import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { launchPhoneBrowser, out, phone } from './phone';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:8080/';
-const out = 'docs/screenshots';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
-const phone = {
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  serviceWorkers: 'block',
-} as const;
+const browser = await launchPhoneBrowser();
 try {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
