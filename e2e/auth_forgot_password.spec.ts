@@ -62,8 +62,12 @@ test('a forgotten password is reset with the SMS code, and the new password sign
   // The right code, once the error has gone (a message arriving while one shows is dropped):
   // typing its sixth digit verifies at once.
   await expect(page.getByTestId('message-bar')).toHaveCount(0);
-  for (let digit = 0; digit < 6; digit++) await codeInput(page).press('Backspace');
-  await expect(codeInput(page)).toHaveValue('');
+  // Backspace until the boxes are empty: how many presses that takes depends on where the
+  // one-time-code input left the caret after the failed check.
+  await expect(async () => {
+    await codeInput(page).press('Backspace');
+    await expect(codeInput(page)).toHaveValue('', { timeout: 100 });
+  }).toPass({ timeout: 10_000 });
   await codeInput(page).pressSequentially(code);
   await expect(page.getByRole('status').filter({ hasText: 'OTP verified successfully.' })).toBeVisible();
   const form = page.getByRole('tabpanel', { name: 'Login' });

@@ -5,6 +5,7 @@ import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
+import { slideScroll } from '../../Toolkit/slide_scroll';
 import { Utils } from '../../Utils/utils';
 import { SignInNavigator } from '../../Routes/nested_navigator/sign_in_navigator';
 import { SignUpNavigator } from '../../Routes/nested_navigator/sign_up_navigator';
@@ -12,23 +13,6 @@ import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
 import styles from './auth.module.css';
 
 const SLIDE_MS = 300;
-const easeOut = (t: number): number => 1 - (1 - t) ** 3;
-
-/** Moves the row of tab pages to `index`; snapping is off while it moves. */
-function slide(row: HTMLElement, index: number): void {
-  const from = row.scrollLeft;
-  const to = index * row.clientWidth;
-  if (from === to) return;
-  const start = performance.now();
-  row.style.scrollSnapType = 'none';
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / SLIDE_MS);
-    row.scrollLeft = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
-    else row.style.scrollSnapType = '';
-  };
-  requestAnimationFrame(step);
-}
 
 // "Sign Up" is the shop's own name for the tab and is never translated.
 const TABS = [
@@ -51,7 +35,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
   );
   useEffect(() => {
     tabController.animator = (index) => {
-      if (row.current) slide(row.current, index);
+      if (row.current) slideScroll(row.current, index, SLIDE_MS);
     };
     if (row.current) row.current.scrollLeft = tabController.index * row.current.clientWidth;
     return () => {

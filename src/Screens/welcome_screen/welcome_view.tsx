@@ -4,28 +4,13 @@ import { asset } from '../../Constants/assets';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { Registry } from '../../Toolkit/registry';
+import { slideScroll } from '../../Toolkit/slide_scroll';
 import { w } from '../../Toolkit/units';
 import { AssetIcon } from '../../Widgets/AssetIcon';
 import { WelcomeController } from './welcome_controller';
 import styles from './welcome.module.css';
 
 const SLIDE_MS = 400;
-const easeOut = (t: number): number => 1 - (1 - t) ** 3;
-
-function slide(row: HTMLElement, page: number): void {
-  const from = row.scrollLeft;
-  const to = page * row.clientWidth;
-  const start = performance.now();
-  // Snapping would fight the animation, so it is off while the row moves.
-  row.style.scrollSnapType = 'none';
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / SLIDE_MS);
-    row.scrollLeft = from + (to - from) * easeOut(t);
-    if (t < 1) requestAnimationFrame(step);
-    else row.style.scrollSnapType = '';
-  };
-  requestAnimationFrame(step);
-}
 
 function Texts({
   title,
@@ -58,7 +43,7 @@ export const WelcomeView = observer(function WelcomeView() {
 
   useEffect(() => {
     pageController.animator = (page) => {
-      if (row.current) slide(row.current, page);
+      if (row.current) slideScroll(row.current, page, SLIDE_MS);
     };
     return () => {
       pageController.animator = null;

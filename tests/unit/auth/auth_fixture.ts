@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer } from '../../../server/app';
+import { SIGN_IN_NAVIGATOR_ID } from '../../../src/Constants/app_navigator_keys';
 import { clearData, openBoxes } from '../../../src/Constants/storage';
+import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { Overlays } from '../../../src/Toolkit/overlays';
@@ -32,6 +34,32 @@ export async function startShop(): Promise<TestShop> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One test shop for the whole file, and before each test a clean app pointed at it, in English,
+ * with the API log kept off the console. Hooks of the file's own run after these.
+ */
+export function shopForEachTest(): () => TestShop {
+  let shop: TestShop | null = null;
+  const current = (): TestShop => {
+    if (!shop) throw new Error('the test shop has not started yet');
+    return shop;
+  };
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(async () => {
+    await shop?.close();
+  });
+  beforeEach(async () => {
+    await resetApp();
+    useShop(current().origin);
+    setLocale({ languageCode: 'en', countryCode: 'IN' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  return current;
 }
 
 /** Points the app's API client at the test shop. */
@@ -88,6 +116,14 @@ export function rootWith(...names: string[]): NavigatorStack {
   for (const name of names) root.push(name);
   Navigators.setRoot(root);
   return root;
+}
+
+/** The sign-in tab's own navigator holding `names` above "/signIn", as the app's routes. */
+export function signInNavigatorWith(...names: string[]): NavigatorStack {
+  const navigator = new NavigatorStack('signIn', route);
+  for (const name of ['/signIn', ...names]) navigator.push(name);
+  Navigators.register(SIGN_IN_NAVIGATOR_ID, navigator);
+  return navigator;
 }
 
 /** The message bar on screen, if any. */

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getString, StorageKeys } from '../../../src/Constants/storage';
-import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper';
 import { ResponseModel } from '../../../src/Network/response_model';
 import {
@@ -11,16 +10,14 @@ import {
   type VerifyPhoneNumberRequest,
 } from '../../../src/Platform/phone_auth';
 import { ForgotPasswordController } from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
-import { NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
+import type { NavigatorStack } from '../../../src/Toolkit/navigator';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import {
   registered,
-  resetApp,
+  shopForEachTest,
   shownMessage,
-  startShop,
+  signInNavigatorWith,
   useDeadNetwork,
-  useShop,
-  type TestShop,
 } from './auth_fixture';
 
 vi.mock('../../../src/Platform/phone_auth', async (importOriginal) => {
@@ -58,29 +55,14 @@ class FakePhoneAuth implements PhoneAuth {
   }
 }
 
-let shop: TestShop;
+const shop = shopForEachTest();
 let firebase: FakePhoneAuth;
 let signInNavigator: NavigatorStack;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(async () => {
-  await resetApp();
-  useShop(shop.origin);
-  setLocale({ languageCode: 'en', countryCode: 'IN' });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+beforeEach(() => {
   firebase = new FakePhoneAuth();
   vi.mocked(loadPhoneAuth).mockResolvedValue(firebase);
-  const route = (name: string): RouteEntry => ({ name, view: () => null, bindings: [] });
-  signInNavigator = new NavigatorStack('signIn', route);
-  signInNavigator.push('/signIn');
-  signInNavigator.push('/forgotPassword');
-  Navigators.register(0, signInNavigator);
+  signInNavigator = signInNavigatorWith('/forgotPassword');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -105,7 +87,7 @@ async function requestCode(controller: ForgotPasswordController): Promise<Verify
 
 describe('sending the code', () => {
   it('a registered number goes to Firebase as "+91 " and the ten digits; code sent opens the code entry', async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     const request = await requestCode(controller);
     expect(request).toMatchObject({ phoneNumber: `+91 ${customer.phone}`, timeoutSeconds: 30 });
@@ -157,7 +139,7 @@ describe('sending the code', () => {
   });
 
   it("Firebase's refusal to send shows its message and leaves the state as it was", async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     const request = await requestCode(controller);
     request.verificationFailed(
@@ -170,7 +152,7 @@ describe('sending the code', () => {
   });
 
   it('without Firebase Auth the customer is told the service is not available', async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     vi.mocked(loadPhoneAuth).mockRejectedValue(new Error('chunk failed to load'));
     const controller = forgotPage(customer.phone);
     await expect(controller.checkPhoneNumberApiCall()).rejects.toThrow('chunk failed to load');
@@ -181,7 +163,7 @@ describe('sending the code', () => {
 
 describe('the countdown and "Resend"', () => {
   it('counts 30 one-second ticks, then opens "Resend", which passes the last resend token', async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     (await requestCode(controller)).codeSent('verification-1', 11);
@@ -208,7 +190,7 @@ describe('the countdown and "Resend"', () => {
   });
 
   it('a second code restarts the countdown, and no tick lands after the page is closed', async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const first = await requestCode(controller);
@@ -226,7 +208,7 @@ describe('the countdown and "Resend"', () => {
 
 describe('verifyOTP', () => {
   async function codeEntry(): Promise<{ controller: ForgotPasswordController; phone: string }> {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     (await requestCode(controller)).codeSent('verification-1', 1);
     return { controller, phone: customer.phone };

@@ -1,48 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setData, StorageKeys } from '../../../src/Constants/storage';
-import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper';
 import { AuthServices } from '../../../src/Network/services/auth_services/auth_services';
 import { ResetPasswordController } from '../../../src/Screens/auth_screen/reset_password/reset_password_controller';
-import { NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
+import type { NavigatorStack } from '../../../src/Toolkit/navigator';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import {
   registered,
-  resetApp,
+  shopForEachTest,
   shownMessage,
-  startShop,
+  signInNavigatorWith,
   useDeadNetwork,
-  useShop,
-  type TestShop,
 } from './auth_fixture';
 
-let shop: TestShop;
+const shop = shopForEachTest();
 let signInNavigator: NavigatorStack;
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(async () => {
-  await resetApp();
-  useShop(shop.origin);
-  setLocale({ languageCode: 'en', countryCode: 'IN' });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const route = (name: string): RouteEntry => ({ name, view: () => null, bindings: [] });
-  signInNavigator = new NavigatorStack('signIn', route);
-  signInNavigator.push('/signIn');
-  signInNavigator.push('/resetPassword');
-  Navigators.register(0, signInNavigator);
+beforeEach(() => {
+  signInNavigator = signInNavigatorWith('/resetPassword');
 });
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1';
 
 async function emulator<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${shop.origin}${IDENTITY}/${path}?key=test`, {
+  const answer = await fetch(`${shop().origin}${IDENTITY}/${path}?key=test`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -55,7 +37,7 @@ async function phoneProof(phone: string): Promise<string> {
   const { sessionInfo } = await emulator<{ sessionInfo: string }>('accounts:sendVerificationCode', {
     phoneNumber: `+91 ${phone}`,
   });
-  const list = await fetch(`${shop.origin}/emulator/v1/projects/kulvara-dev/verificationCodes`);
+  const list = await fetch(`${shop().origin}/emulator/v1/projects/kulvara-dev/verificationCodes`);
   const { verificationCodes } = (await list.json()) as {
     verificationCodes: { sessionInfo: string; code: string }[];
   };
@@ -83,7 +65,7 @@ function resetPage(
 
 describe('resetPasswordApiCall', () => {
   it('sets the new password, exactly as typed, and returns to the sign-in page where it works', async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     void setData(StorageKeys.forgotPhoneNumber, customer.phone);
     const controller = resetPage('abc ', 'abc ', await phoneProof(customer.phone));
     const running = controller.resetPasswordApiCall();
@@ -117,8 +99,8 @@ describe('resetPasswordApiCall', () => {
   });
 
   it('a proof of another number is refused by the back end: its message, the page stays, the old password holds', async () => {
-    const customer = await registered(shop);
-    const other = await registered(shop);
+    const customer = await registered(shop());
+    const other = await registered(shop());
     void setData(StorageKeys.forgotPhoneNumber, customer.phone);
     const controller = resetPage('Taken@1', 'Taken@1', await phoneProof(other.phone));
     await controller.resetPasswordApiCall();

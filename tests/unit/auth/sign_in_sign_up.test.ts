@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getString, StorageKeys } from '../../../src/Constants/storage';
-import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper';
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from '../../../src/Screens/auth_screen/auth_controller';
 import { SignInController } from '../../../src/Screens/auth_screen/sign_in/sign_in_controller';
@@ -11,13 +10,10 @@ import { Registry } from '../../../src/Toolkit/registry';
 import {
   newCustomer,
   registered,
-  resetApp,
   rootWith,
+  shopForEachTest,
   shownMessage,
-  startShop,
   useDeadNetwork,
-  useShop,
-  type TestShop,
 } from './auth_fixture';
 
 // No browser here: the system bars are the platform's business.
@@ -29,21 +25,7 @@ vi.mock('../../../src/Platform/system_ui', () => ({
   }),
 }));
 
-let shop: TestShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await shop.close();
-});
-beforeEach(async () => {
-  await resetApp();
-  useShop(shop.origin);
-  setLocale({ languageCode: 'en', countryCode: 'IN' });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
+const shop = shopForEachTest();
 
 // The fields as the pages register them with their forms.
 function signInPage(userId: string, password: string): SignInController {
@@ -98,7 +80,7 @@ describe('checkSignIn', () => {
     ['e-mail', (c: { email: string }) => c.email],
     ['phone number', (c: { phone: string }) => c.phone],
   ])('signs in with the %s and makes "/home" the only route', async (_kind, userIdOf) => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const root = rootWith('/home', '/auth');
     const controller = signInPage(userIdOf(customer), customer.password);
     expect(await whileBusy(controller, controller.checkSignIn)).toBe('done');
@@ -107,7 +89,7 @@ describe('checkSignIn', () => {
   });
 
   it("a refusal stays on the page with the back end's message and the texts as typed", async () => {
-    const customer = await registered(shop);
+    const customer = await registered(shop());
     const root = rootWith('/auth');
     const controller = signInPage(customer.email, 'Wrong@123');
     expect(await whileBusy(controller, controller.checkSignIn)).toBe('done');
@@ -205,7 +187,7 @@ describe('checkSignUp', () => {
   });
 
   it('a taken phone number is refused: the message, the Sign Up tab and the texts stay', async () => {
-    const existing = await registered(shop);
+    const existing = await registered(shop());
     const controller = signUpPage({ ...newCustomer(), phone: existing.phone });
     controller.toggleTermsAccepted();
     expect(await whileBusy(controller, controller.checkSignUp)).toBe('done');

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
-import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/Form';
-import { Nav } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
-import { ArrowBackIcon, PhoneIcon } from '../../../Widgets/icons';
+import { PhoneIcon } from '../../../Widgets/icons';
 import { Spinner } from '../../../Widgets/Spinner';
 import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import { AuthPageHeader } from '../auth_page_header';
 import { CodeInput } from './code_input';
 import { ForgotPasswordController } from './forgot_password_controller';
 import styles from '../auth_pages.module.css';
@@ -46,15 +45,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
   return (
     <div className={styles.scroll}>
       <div className={styles.pageForm}>
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label={tr('Login')}
-          onClick={() => Nav.back({ id: SIGN_IN_NAVIGATOR_ID })}
-        >
-          <ArrowBackIcon size="26px" />
-        </button>
-        <h2 className={styles.title}>{tr('Forgot password?')}</h2>
+        <AuthPageHeader title={tr('Forgot password?')} />
         <Form formKey={controller.phoneFormKey}>
           <TextFieldWidget
             controller={controller.phoneController}

@@ -1,12 +1,13 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
-import { isEmpty } from '../../../Constants/app_validators';
 import { getString, StorageKeys } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
 import { Utils } from '../../../Utils/utils';
+import { whileLoading } from '../busy_flag';
+import { confirmPasswordValidator, passwordValidator } from '../password_validators';
 
 export class ResetPasswordController {
   readonly formKey = new FormKey();
@@ -26,15 +27,8 @@ export class ResetPasswordController {
     );
   }
 
-  readonly passwordValidator = (value: string | undefined): string | undefined => {
-    return isEmpty(value) ? tr('Please enter password') : undefined;
-  };
-
-  readonly confirmPasswordValidator = (value: string | undefined): string | undefined => {
-    if (isEmpty(value)) return tr('Please enter confirm password');
-    if (value !== this.passwordController.text) return tr('Password did not match');
-    return undefined;
-  };
+  readonly passwordValidator = passwordValidator;
+  readonly confirmPasswordValidator = confirmPasswordValidator(() => this.passwordController.text);
 
   setProof(firebaseIdToken: string | null): void {
     this.firebaseIdToken = firebaseIdToken;
@@ -49,10 +43,8 @@ export class ResetPasswordController {
   };
 
   /** Sends the new password, exactly as typed, for the number proved on the code page. */
-  readonly resetPasswordApiCall = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
+  readonly resetPasswordApiCall = (): Promise<void> =>
+    whileLoading(this, async () => {
       if (!this.formKey.validate()) return;
       const phone = getString(StorageKeys.forgotPhoneNumber);
       if (!phone || !this.firebaseIdToken) {
@@ -69,8 +61,5 @@ export class ResetPasswordController {
         Nav.back({ id: SIGN_IN_NAVIGATOR_ID, closeOverlays: true });
         Utils.handleMessage(response.message);
       }
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-  };
+    });
 }

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/Form';
-import { Nav, type PageProps } from '../../../Toolkit/navigator';
+import type { PageProps } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
-import { ArrowBackIcon, KeyIcon } from '../../../Widgets/icons';
-import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
-import { PasswordEye } from '../password_eye';
+import { KeyIcon } from '../../../Widgets/icons';
+import { AuthPageHeader } from '../auth_page_header';
+import { PasswordField } from '../password_field';
 import { readResetPasswordArgs } from './reset_password_args';
 import { ResetPasswordController } from './reset_password_controller';
 import styles from '../auth_pages.module.css';
@@ -22,46 +21,25 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
   return (
     <div className={styles.scroll}>
       <div className={styles.pageForm}>
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label={tr('Login')}
-          onClick={() => Nav.back({ id: SIGN_IN_NAVIGATOR_ID })}
-        >
-          <ArrowBackIcon size="26px" />
-        </button>
-        <h2 className={styles.title}>{tr('Reset\npassword')}</h2>
+        <AuthPageHeader title={tr('Reset\npassword')} />
         <Form formKey={controller.formKey} className={styles.pageFormFields}>
-          <TextFieldWidget
+          <PasswordField
             controller={controller.passwordController}
             hintText={tr('Enter password')}
             prefixIcon={<KeyIcon size="22px" />}
-            maxLength={20}
-            keyboardType="visiblePassword"
-            textInputAction="next"
-            obscureText={!controller.showPassword}
             validator={controller.passwordValidator}
+            shown={controller.showPassword}
+            onToggleShown={controller.toggleShowPassword}
             autoComplete="new-password"
-            suffixIcon={
-              <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
-            }
           />
-          <TextFieldWidget
+          <PasswordField
             controller={controller.confirmPasswordController}
             hintText={tr('Enter confirm password')}
             prefixIcon={<KeyIcon size="22px" />}
-            maxLength={20}
-            keyboardType="visiblePassword"
-            textInputAction="next"
-            obscureText={!controller.showConfirmPassword}
             validator={controller.confirmPasswordValidator}
+            shown={controller.showConfirmPassword}
+            onToggleShown={controller.toggleShowConfirmPassword}
             autoComplete="new-password"
-            suffixIcon={
-              <PasswordEye
-                shown={controller.showConfirmPassword}
-                onToggle={controller.toggleShowConfirmPassword}
-              />
-            }
           />
           <ButtonWidget
             className={styles.mainButton}

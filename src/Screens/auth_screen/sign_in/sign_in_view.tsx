@@ -8,7 +8,7 @@ import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
 import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
-import { PasswordEye } from '../password_eye';
+import { PasswordField } from '../password_field';
 import { SignInController } from './sign_in_controller';
 import styles from '../auth_pages.module.css';
 
@@ -30,18 +30,13 @@ export const SignInView = observer(function SignInView() {
           validator={controller.emailPhoneValidator}
           autoComplete="username"
         />
-        <TextFieldWidget
+        <PasswordField
           controller={controller.passwordController}
           hintText={tr('Enter password')}
-          maxLength={20}
-          keyboardType="visiblePassword"
-          textInputAction="next"
-          obscureText={!controller.showPassword}
           validator={controller.passwordValidator}
+          shown={controller.showPassword}
+          onToggleShown={controller.toggleShowPassword}
           autoComplete="current-password"
-          suffixIcon={
-            <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
-          }
         />
         <button type="button" className={styles.textButton} onClick={openForgotPassword}>
           {tr('Forgot password?')}

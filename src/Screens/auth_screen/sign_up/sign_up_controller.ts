@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AppValidators, isEmpty } from '../../../Constants/app_validators';
 import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
@@ -6,6 +6,8 @@ import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { AuthController, LOGIN_TAB } from '../auth_controller';
+import { whileLoading } from '../busy_flag';
+import { confirmPasswordValidator, passwordValidator } from '../password_validators';
 
 export class SignUpController {
   readonly nameController = new TextController();
@@ -49,15 +51,8 @@ export class SignUpController {
     return isEmpty(value) ? tr('Please enter phone number') : undefined;
   };
 
-  readonly passwordValidator = (value: string | undefined): string | undefined => {
-    return isEmpty(value) ? tr('Please enter password') : undefined;
-  };
-
-  readonly confirmPasswordValidator = (value: string | undefined): string | undefined => {
-    if (isEmpty(value)) return tr('Please enter confirm password');
-    if (value !== this.passwordController.text) return tr('Password did not match');
-    return undefined;
-  };
+  readonly passwordValidator = passwordValidator;
+  readonly confirmPasswordValidator = confirmPasswordValidator(() => this.passwordController.text);
 
   readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
@@ -72,10 +67,8 @@ export class SignUpController {
   };
 
   /** Validates, checks the terms box, registers, and shows the Login tab on success. */
-  readonly checkSignUp = async (): Promise<void> => {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
+  readonly checkSignUp = (): Promise<void> =>
+    whileLoading(this, async () => {
       if (!this.formKey.validate()) return;
       if (!this.isTermsAccepted) {
         Utils.handleMessage(tr('Please accept Terms & Conditions'), { isError: true });
@@ -88,8 +81,5 @@ export class SignUpController {
         this.passwordController.text,
       );
       if (response.isSuccess) Registry.maybeFind(AuthController)?.tabController.animateTo(LOGIN_TAB);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-  };
+    });
 }

@@ -10,7 +10,7 @@ import { ButtonWidget } from '../../../Widgets/ButtonWidget';
 import { CheckIcon } from '../../../Widgets/icons';
 import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
 import { AuthController, LOGIN_TAB } from '../auth_controller';
-import { PasswordEye } from '../password_eye';
+import { PasswordField } from '../password_field';
 import { SignUpController } from './sign_up_controller';
 import styles from '../auth_pages.module.css';
 
@@ -54,34 +54,21 @@ export const SignUpView = observer(function SignUpView() {
           validator={controller.phoneValidator}
           autoComplete="tel-national"
         />
-        <TextFieldWidget
+        <PasswordField
           controller={controller.passwordController}
           hintText={tr('Enter password')}
-          maxLength={20}
-          keyboardType="visiblePassword"
-          textInputAction="next"
-          obscureText={!controller.showPassword}
           validator={controller.passwordValidator}
+          shown={controller.showPassword}
+          onToggleShown={controller.toggleShowPassword}
           autoComplete="new-password"
-          suffixIcon={
-            <PasswordEye shown={controller.showPassword} onToggle={controller.toggleShowPassword} />
-          }
         />
-        <TextFieldWidget
+        <PasswordField
           controller={controller.confirmPasswordController}
           hintText={tr('Enter confirm password')}
-          maxLength={20}
-          keyboardType="visiblePassword"
-          textInputAction="next"
-          obscureText={!controller.showConfirmPassword}
           validator={controller.confirmPasswordValidator}
+          shown={controller.showConfirmPassword}
+          onToggleShown={controller.toggleShowConfirmPassword}
           autoComplete="new-password"
-          suffixIcon={
-            <PasswordEye
-              shown={controller.showConfirmPassword}
-              onToggle={controller.toggleShowConfirmPassword}
-            />
-          }
         />
         <div className={styles.termsRow}>
           <button
