@@ -6,7 +6,7 @@ import {
   pressBack,
   signInWith,
   signUpViaApi,
-  startAndPassWelcomeSettled,
+  startAndPassWelcome,
   type Customer,
 } from './fixtures';
 
@@ -21,7 +21,7 @@ test.describe('sign up', () => {
   test('empty form, then unticked terms, then success on the Login tab with the back end’s message', async ({
     page,
   }) => {
-    await startAndPassWelcomeSettled(page);
+    await startAndPassWelcome(page);
     await openAuthFromCart(page);
     await page.getByRole('tab', { name: 'Sign Up' }).click();
     await expect(page.getByRole('tab', { name: 'Sign Up' })).toHaveAttribute('aria-selected', 'true');
@@ -77,7 +77,7 @@ test.describe('sign in', () => {
     }) => {
       const customer = newCustomer();
       await signUpViaApi(request, customer);
-      await startAndPassWelcomeSettled(page);
+      await startAndPassWelcome(page);
       await openAuthFromCart(page);
       await signInWith(page, customer[kind], customer.password);
       await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
@@ -97,7 +97,7 @@ test.describe('sign in', () => {
   }) => {
     const customer = newCustomer();
     await signUpViaApi(request, customer);
-    await startAndPassWelcomeSettled(page);
+    await startAndPassWelcome(page);
     await openAuthFromCart(page);
     await signInWith(page, customer.email, 'Wrong@2026');
     await expect(messageBar(page)).toHaveText('The e-mail address, phone number or password is not correct.');
@@ -115,7 +115,7 @@ test.describe('sign in', () => {
   }) => {
     const customer = newCustomer();
     const apiToken = await signUpViaApi(request, customer);
-    await startAndPassWelcomeSettled(page);
+    await startAndPassWelcome(page);
     await openAuthFromCart(page);
     await signInWith(page, customer.phone, customer.password);
     await expect(greetingFor(page, customer)).toBeVisible();

@@ -6,7 +6,7 @@ import {
   pressBack,
   signInWith,
   signUpViaApi,
-  startAndPassWelcomeSettled,
+  startAndPassWelcome,
 } from './fixtures';
 
 // The forgotten password against the real server and the real Firebase JS SDK, which talks to the
@@ -24,7 +24,7 @@ function outsideRequests(page: Page, baseURL: string | undefined): string[] {
 }
 
 async function openForgotPassword(page: Page): Promise<void> {
-  await startAndPassWelcomeSettled(page);
+  await startAndPassWelcome(page);
   await openAuthFromCart(page);
   await page
     .getByRole('tabpanel', { name: 'Login' })

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, newCustomer, openAuthFromCart, pressBack, startAndPassWelcomeSettled } from './fixtures';
+import { API, newCustomer, openAuthFromCart, pressBack, startAndPassWelcome } from './fixtures';
 
 // The terms page opened from the sign-up form, with the real server's terms and with a hostile one.
 
 async function openSignUp(page: Page) {
-  await startAndPassWelcomeSettled(page);
+  await startAndPassWelcome(page);
   await openAuthFromCart(page);
   await page.getByRole('tab', { name: 'Sign Up' }).click();
   return page.getByRole('tabpanel', { name: 'Sign Up' });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, pressBack, startAndPassWelcomeSettled, touchDrag } from './fixtures';
+import { API, pressBack, startAndPassWelcome, touchDrag } from './fixtures';
 
 // The catalogue against the real server's seed: prices and stock are read from the API, never
 // written here.
@@ -79,7 +79,7 @@ async function expectEveryLabel(page: Page, products: Product[], pick: 'mrp' | '
 
 /** The home shell with every ice cream shown and both lists loaded (the cards are inert while loading). */
 async function openCatalogue(page: Page, products: Product[]): Promise<void> {
-  await startAndPassWelcomeSettled(page);
+  await startAndPassWelcome(page);
   await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
   await expect(panel(page, 0).locator('[inert]')).toHaveCount(0);
 }
@@ -189,7 +189,7 @@ test.describe('catalogue', () => {
       [0, await iceCreams(request), ICE_CREAM_OUT_OF_STOCK, (size) => size],
       [1, await coneCandies(request), CONE_CANDY_OUT_OF_STOCK, (size) => `${size} pcs`],
     ];
-    await startAndPassWelcomeSettled(page);
+    await startAndPassWelcome(page);
     for (const [tab, products, outOfStock, label] of lists) {
       if (tab === 1) await page.getByRole('tab', { name: 'Cone-candy' }).click();
       await expect(panel(page, tab).locator('article')).toHaveCount(products.length);

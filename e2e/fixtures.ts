@@ -17,17 +17,21 @@ export async function routeSettled(page: Page, route: string): Promise<void> {
   await expect(page.locator(`[data-route="${route}"][data-entered]`)).toBeVisible();
 }
 
-/** The welcome page's next button on the page that is showing. */
-export const welcomeNext = (page: Page) =>
-  page.locator('section:not([inert])').getByRole('button', { name: 'Next' });
+/**
+ * Taps "Next" on welcome slide `slide` (1 to 3) once that slide has fully slid in: a tap while the
+ * previous slide is still moving can land on the outgoing slide's button.
+ */
+export async function tapWelcomeNext(page: Page, slide: number): Promise<void> {
+  const region = page.getByRole('region', { name: `${slide} / 3` });
+  await expect(region).toBeInViewport({ ratio: 1 });
+  await region.getByRole('button', { name: 'Next' }).click();
+}
 
 /** A first start: splash, then the three welcome pages, then the home shell. */
 export async function startAndPassWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await routeSettled(page, '/welcome');
-  for (let i = 0; i < 3; i++) {
-    await welcomeNext(page).click();
-  }
+  for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
   await expect(page.getByRole('navigation')).toBeVisible();
 }
 
@@ -115,18 +119,4 @@ export async function lastVerificationCode(request: APIRequestContext, phone: st
   const code = sent.at(-1)?.code;
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
-}
-
-/**
- * A first start that taps each slide's "Next" only once the slide has fully slid in: a tap while the
- * previous slide is still moving can be undone by that slide's last animation frame.
- */
-export async function startAndPassWelcomeSettled(page: Page): Promise<void> {
-  await page.goto('/');
-  for (let slide = 1; slide <= 3; slide++) {
-    const region = page.getByRole('region', { name: `${slide} / 3` });
-    await expect(region).toBeInViewport({ ratio: 1 });
-    await region.getByRole('button', { name: 'Next' }).click();
-  }
-  await expect(page.getByRole('navigation')).toBeVisible();
 }

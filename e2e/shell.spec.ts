@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pressBack, routeSettled, startAndPassWelcome, welcomeNext } from './fixtures';
+import { pressBack, routeSettled, startAndPassWelcome, tapWelcomeNext } from './fixtures';
 
 test.describe('app shell', () => {
   test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({
@@ -11,15 +11,15 @@ test.describe('app shell', () => {
     await expect(page.getByText(/^powered by \S/)).toBeVisible();
 
     await routeSettled(page, '/welcome');
-    const next = welcomeNext(page);
-    await expect(
-      page.getByRole('heading', { name: 'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP' }),
-    ).toBeVisible();
-    await next.click();
-    await expect(page.getByRole('heading', { name: 'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR' })).toBeVisible();
-    await next.click();
-    await expect(page.getByRole('heading', { name: 'A FLAVOUR THAT FITS YOUR SPECIAL DAY' })).toBeVisible();
-    await next.click();
+    const titles = [
+      'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP',
+      'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR',
+      'A FLAVOUR THAT FITS YOUR SPECIAL DAY',
+    ];
+    for (const [index, title] of titles.entries()) {
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await tapWelcomeNext(page, index + 1);
+    }
     const bar = page.getByRole('navigation');
     await expect(bar.getByRole('button')).toHaveCount(4);
     await expect(bar.getByRole('button', { name: 'View Products' })).toHaveAttribute('aria-current', 'page');
