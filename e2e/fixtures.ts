@@ -47,7 +47,10 @@ export interface Customer {
 /** A customer unique to this test run, so that parallel journeys never collide. */
 export function newCustomer(): Customer {
   serial += 1;
-  const stamp = `${Date.now() % 1_000_000_000}${process.pid % 10}${serial}`.slice(-9);
+  // Always nine digits, so the phone number has ten whatever the clock says.
+  const stamp = `${String(Date.now() % 1_000_000_000).padStart(9, '0')}${process.pid % 10}${serial}`.slice(
+    -9,
+  );
   return {
     name: `Asha Patel ${serial}`,
     email: `asha.${stamp}@example.com`,

@@ -88,7 +88,8 @@ export interface Customer {
 
 export function newCustomer(): Customer {
   serial += 1;
-  const stamp = `${Date.now() % 100_000_000}${serial}`.slice(-8);
+  // Always eight digits: a timestamp with leading zeros must not make a nine-digit phone number.
+  const stamp = `${String(Date.now() % 100_000_000).padStart(8, '0')}${serial}`.slice(-8);
   return {
     name: `Meera Desai ${serial}`,
     email: `meera.${stamp}@example.com`,
