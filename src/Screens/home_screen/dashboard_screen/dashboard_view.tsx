@@ -105,18 +105,60 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
     };
   }, []);
 
-  // A swipe that settles on the other page selects its tab.
+  // A swipe that settles on the other page selects its tab. A move that no finger, pointer or wheel
+  // made (the browser bringing a focused or scrolled-to element into view) is undone instead, so the
+  // tab never changes behind the customer's back.
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
+    // Only a sideways drag or a sideways wheel counts as the customer moving the pages; it is
+    // consumed by the settle that follows it.
+    let startX: number | null = null;
+    let moved = false;
+    const down = (event: TouchEvent | PointerEvent): void => {
+      startX = 'touches' in event ? (event.touches[0]?.clientX ?? null) : event.clientX;
+    };
+    const move = (event: TouchEvent | PointerEvent): void => {
+      const x = 'touches' in event ? event.touches[0]?.clientX : event.clientX;
+      if (startX !== null && x !== undefined && Math.abs(x - startX) > 8) moved = true;
+    };
+    const up = (): void => {
+      startX = null;
+    };
+    const wheel = (event: WheelEvent): void => {
+      if (event.deltaX !== 0) moved = true;
+    };
+    element.addEventListener('touchstart', down, { passive: true });
+    element.addEventListener('pointerdown', down, { passive: true });
+    element.addEventListener('touchmove', move, { passive: true });
+    element.addEventListener('pointermove', move, { passive: true });
+    element.addEventListener('touchend', up, { passive: true });
+    element.addEventListener('pointerup', up, { passive: true });
+    element.addEventListener('wheel', wheel, { passive: true });
+    const removeUserInputs = (): void => {
+      element.removeEventListener('touchstart', down);
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('touchend', up);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('wheel', wheel);
+    };
     const settle = (): void => {
       if (element.clientWidth === 0) return;
+      const fromUser = moved;
+      if (startX === null) moved = false;
       const page = Math.round(element.scrollLeft / element.clientWidth);
-      if (page !== dashboard.tabIndex) dashboard.setTab(page);
+      if (page === dashboard.tabIndex) return;
+      if (fromUser) dashboard.setTab(page);
+      else element.scrollTo({ left: dashboard.tabIndex * element.clientWidth, behavior: 'auto' });
     };
     if ('onscrollend' in window) {
       element.addEventListener('scrollend', settle);
-      return () => element.removeEventListener('scrollend', settle);
+      return () => {
+        removeUserInputs();
+        element.removeEventListener('scrollend', settle);
+      };
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const debounced = (): void => {
@@ -125,6 +167,7 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
     };
     element.addEventListener('scroll', debounced, { passive: true });
     return () => {
+      removeUserInputs();
       clearTimeout(timer);
       element.removeEventListener('scroll', debounced);
     };
