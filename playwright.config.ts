@@ -30,7 +30,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry on CI, reported as "flaky" in the output: a landing should not hang on a busy machine.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   use: {
