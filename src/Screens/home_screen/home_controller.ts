@@ -7,7 +7,7 @@ import { isSignedIn } from '../../Constants/storage';
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { GetUserDetailsModel } from '../../Network/models/auth_models/get_user_details_model';
 import { AuthServices } from '../../Network/services/auth_services/auth_services';
-import { PageController } from '../welcome_screen/welcome_controller';
+import { PageController } from '../../Toolkit/page_controller';
 
 export const HOME_TAB = { dashboard: 0, orderHistory: 1, cart: 2, settings: 3 } as const;
 

@@ -4,26 +4,7 @@ import { Nav } from '../../Toolkit/navigator';
 import { AppColors } from '../../Constants/app_colors';
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { Utils } from '../../Utils/utils';
-
-/** The page switcher of a swipeable row of pages. */
-export class PageController {
-  page = 0;
-  /** Set by the view: moves the row to `page` with the 400 ms ease-out slide. */
-  animator: ((page: number) => void) | null = null;
-
-  constructor() {
-    makeAutoObservable(this, { animator: false }, { autoBind: true });
-  }
-
-  setPage(page: number): void {
-    this.page = page;
-  }
-
-  animateToPage(page: number): void {
-    this.page = page;
-    this.animator?.(page);
-  }
-}
+import { PageController } from '../../Toolkit/page_controller';
 
 export class WelcomeController implements Controller {
   readonly pageController = new PageController();

@@ -1,9 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { isEmpty } from '../../../Constants/app_validators';
 import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
+import { whileLoading } from '../busy_flag';
+import { passwordValidator } from '../password_validators';
 
 export class SignInController {
   readonly emailPhoneController = new TextController();
@@ -24,28 +26,20 @@ export class SignInController {
     return isEmpty(value) ? tr('Please enter email / phone number') : undefined;
   };
 
-  readonly passwordValidator = (value: string | undefined): string | undefined => {
-    return isEmpty(value) ? tr('Please enter password') : undefined;
-  };
+  readonly passwordValidator = passwordValidator;
 
   readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
   };
 
   /** Validates, logs in with the texts exactly as typed, and makes "/home" the only route. */
-  readonly checkSignIn = async (): Promise<void> => {
-    // A second tap that arrives before the button shows its spinner is ignored here.
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
+  readonly checkSignIn = (): Promise<void> =>
+    whileLoading(this, async () => {
       if (!this.formKey.validate()) return;
       const response = await AuthServices.loginService(
         this.emailPhoneController.text,
         this.passwordController.text,
       );
       if (response.isSuccess) Nav.offAllNamed('/home');
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-  };
+    });
 }
