@@ -21,8 +21,10 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kulvara-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 // The journeys serve their own copy of the build, so a rebuild while they run cannot pull it away.
+// E2E_DIST names another build to serve (several builds side by side on one machine).
+const builtDir = process.env.E2E_DIST ?? 'dist';
 const distDir = join(dataDir, 'dist');
-if (!existsSync(distDir) && existsSync('dist/index.html')) cpSync('dist', distDir, { recursive: true });
+if (!existsSync(distDir) && existsSync(join(builtDir, 'index.html'))) cpSync(builtDir, distDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,6 +2,7 @@
 // measured in the same run as the yardstick. Prints figures; asserts nothing.
 //   node --import tsx bench/server_bench.ts
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -21,11 +22,15 @@ interface AutocannonResult {
   errors: number;
   timeouts: number;
 }
+interface AutocannonRequest {
+  setupRequest?: (request: { headers?: Record<string, string> }) => { headers?: Record<string, string> };
+}
 interface AutocannonOptions {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  requests?: AutocannonRequest[];
   connections: number;
   duration: number;
 }
@@ -74,6 +79,29 @@ export async function runServerBench(): Promise<Record<string, unknown>> {
       body: JSON.stringify({ ...customer, FCMToken: '' }),
     });
     if (!signUp.ok) throw new Error(`bench sign-up failed with HTTP ${signUp.status}`);
+    const { token } = (await signUp.json()) as { token: string };
+    const signedIn = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    const address = await fetch(`${shopUrl}/AdminPanel/WebApi/addAddress.php`, {
+      method: 'POST',
+      headers: signedIn,
+      body: JSON.stringify({ address: '1 Bench Road, Surat', pinCode: '395001', phone: null }),
+    });
+    if (!address.ok) throw new Error(`bench address failed with HTTP ${address.status}`);
+    const { addressId } = (await address.json()) as { addressId: string };
+    // The first ice cream's "5 Litre" at retail: one line, repriced and stored on every request.
+    const products = (await (await fetch(`${shopUrl}/AdminPanel/WebApi/getProducts.php`)).json()) as {
+      Data: { pid: string; product_data: { id: string; size: string; mrp: string }[] }[];
+    };
+    const product = products.Data[0];
+    const large = product?.product_data.find((size) => size.size === '5 Litre');
+    if (!product || !large) throw new Error('bench catalogue has no 5 Litre size');
+    const amount = `${large.mrp}.00`;
+    const order = JSON.stringify({
+      addressId,
+      totalAmount: amount,
+      orderMeta: [{ pid: product.pid, pMetaId: large.id, quantity: '1', amount }],
+    });
+    const createOrder = `${shopUrl}/AdminPanel/WebApi/createOrder.php`;
 
     const json = { 'content-type': 'application/json', authorization: 'Bearer null' };
     return {
@@ -91,6 +119,28 @@ export async function runServerBench(): Promise<Record<string, unknown>> {
           method: 'POST',
           headers: json,
           body: JSON.stringify({ userId: customer.email, password: customer.password }),
+        })),
+        // Each request places an order under a fresh Idempotency-Key, as the app's first attempt does.
+        ...(await measure('createOrder', {
+          url: createOrder,
+          method: 'POST',
+          headers: signedIn,
+          body: order,
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                headers: { ...request.headers, 'idempotency-key': randomUUID() },
+              }),
+            },
+          ],
+        })),
+        // One key sent again and again: every request after the first gets the recorded answer.
+        ...(await measure('createOrderReplayed', {
+          url: createOrder,
+          method: 'POST',
+          headers: { ...signedIn, 'idempotency-key': randomUUID() },
+          body: order,
         })),
       },
     };

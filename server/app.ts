@@ -11,23 +11,32 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from './db/database';
 import { registerApp, registerMedia } from './http/app_serving';
+import { AttemptWindow, TOO_MANY_ATTEMPTS } from './http/attempt_window';
+import {
+  answerOddRequests,
+  capConnectionsPerClient,
+  DEFAULT_EDGE_LIMITS,
+  edgeServerOptions,
+  type EdgeLimits,
+} from './http/connection_limits';
 import { registerCors } from './http/cors';
 import { Endpoints } from './http/endpoints';
 import { ApiError, envelope } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
 import { registerJsonBody } from './http/json_body';
 import { registerNotFound } from './http/not_found';
+import { NO_STORE, registerSecurityHeaders, type ContentSources } from './http/security_headers';
 import { accountRoutes } from './routes/account_routes';
 import { addressRoutes } from './routes/address_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
-import { emulatorRoutes } from './routes/emulator_routes';
+import { DEFAULT_EMULATOR_OPTIONS, emulatorRoutes, type EmulatorOptions } from './routes/emulator_routes';
 import { orderRoutes } from './routes/order_routes';
 import { policyRoutes } from './routes/policy_routes';
 import { openShop } from './shop';
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in a minute.';
+export { TOO_MANY_ATTEMPTS };
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 30;
 
 export interface BuildServerOptions {
@@ -38,20 +47,36 @@ export interface BuildServerOptions {
   serveApp?: boolean;
   distDir?: string;
   mediaDir?: string;
-  /** Login and phone-check attempts per client address and minute; false turns the limit off. */
+  /**
+   * Login, phone-check and password-change attempts per client address and minute (password changes
+   * also per account); false turns the limits off.
+   */
   rateLimit?: number | false;
   /** The Firebase project named in the emulator's ID tokens. */
   firebaseProjectId?: string;
+  /** Who may use the Auth emulator, whether codes go to the log, and how many may be sent. */
+  emulator?: Partial<EmulatorOptions>;
+  /** Time limits and the connection cap per client. */
+  edges?: Partial<EdgeLimits>;
+  /** Origins allowed by CORS besides the app's own and the Android WebView's. */
+  corsOrigins?: readonly string[];
+  /** Hosts the served app may connect to and load pictures from, for its Content-Security-Policy. */
+  contentSources?: Partial<ContentSources>;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
+  const edges = { ...DEFAULT_EDGE_LIMITS, ...options.edges };
   const app = Fastify({
+    ...edgeServerOptions(edges),
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     // A malformed URL never reaches a route; it still gets an envelope.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.code(400).send(envelope(400, 'This address is not valid.'));
+      void reply
+        .code(400)
+        .headers({ 'cache-control': NO_STORE, 'x-content-type-options': 'nosniff' })
+        .send(envelope(400, 'This address is not valid.'));
     },
   });
   app.addHook('onClose', () => {
@@ -62,7 +87,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const endpoints = new Endpoints();
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 
-  registerCors(app);
+  registerSecurityHeaders(app, { connect: [], images: [], ...options.contentSources });
+  capConnectionsPerClient(app, edges.connectionsPerClient);
+  answerOddRequests(app);
+  registerCors(app, options.corsOrigins);
   registerJsonBody(app);
   registerErrorHandler(app);
   if (limit !== false) {
@@ -75,7 +103,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     limit === false ? {} : { config: { rateLimit: { max: limit, timeWindow: 60_000 } } };
 
   void app.register((api, _opts, done) => {
-    accountRoutes(api, endpoints, shop, signInLimit);
+    const changesPerAccount = limit === false ? undefined : new AttemptWindow(limit, 60_000);
+    accountRoutes(api, endpoints, shop, signInLimit, changesPerAccount);
     catalogueRoutes(api, endpoints, shop);
     addressRoutes(api, endpoints, shop);
     orderRoutes(api, endpoints, shop);
@@ -83,7 +112,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     done();
   });
   void app.register((emulator, _opts, done) => {
-    emulatorRoutes(emulator, shop);
+    emulatorRoutes(emulator, shop, { ...DEFAULT_EMULATOR_OPTIONS, ...options.emulator });
     done();
   });
 

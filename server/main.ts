@@ -1,10 +1,21 @@
-// Starts the substitute back end. Settings: PORT (8080), HOST (0.0.0.0), DATA_DIR (the database folder,
-// data/ at the repository root), RATE_LIMIT_PER_MINUTE (sign-in attempts, 30; 0 turns the limit off),
-// SERVE_APP=0 (leave the app to Vite's dev server).
+// Starts the substitute back end. Settings: PORT (8080), HOST (127.0.0.1: this machine only), DATA_DIR
+// (the database folder, data/ at the repository root), RATE_LIMIT_PER_MINUTE (sign-in and password-change
+// attempts, 30; 0 turns the limit off), SERVE_APP=0 (leave the app to Vite's dev server),
+// AUTH_EMULATOR_OPEN=1 (let other machines use the Auth emulator), CODES_PER_PHONE_PER_HOUR (5) and
+// CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
+// cap), CORS_ORIGINS (more origins allowed to call the API, comma-separated). The served app's
+// Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
+// (or Firebase's own when that is "off"), read from the same environment as the build.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT_PER_MINUTE } from './app';
 import { databasePath, REPO_ROOT } from './data_dir';
+import { DEFAULT_EDGE_LIMITS } from './http/connection_limits';
+import { isLoopbackHost } from './http/loopback';
+import { originOf } from './http/security_headers';
+import { DEFAULT_EMULATOR_OPTIONS } from './routes/emulator_routes';
+
+const FIREBASE_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
 function whole(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -16,7 +27,7 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
 
 async function main(): Promise<void> {
   const port = whole(process.env.PORT, 8080, 'PORT');
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || '127.0.0.1';
   const { directory, file } = databasePath();
   mkdirSync(directory, { recursive: true });
   const distDir = process.env.DIST_DIR || join(REPO_ROOT, 'dist');
@@ -27,6 +38,16 @@ async function main(): Promise<void> {
     'RATE_LIMIT_PER_MINUTE',
   );
 
+  const limitOrOff = (name: string, fallback: number | false): number | false => {
+    const value = whole(process.env[name], fallback === false ? 0 : fallback, name);
+    return value === 0 ? false : value;
+  };
+  const emulatorSetting = process.env.VITE_FIREBASE_AUTH_EMULATOR?.trim();
+  const firebaseHosts =
+    emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)].filter((o) => o !== undefined);
+  const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
+  const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
+
   const app = buildServer({
     dbPath: file,
     logger: true,
@@ -34,6 +55,27 @@ async function main(): Promise<void> {
     distDir,
     rateLimit: perMinute === 0 ? false : perMinute,
     firebaseProjectId: process.env.VITE_FIREBASE_PROJECT_ID || undefined,
+    emulator: {
+      open: process.env.AUTH_EMULATOR_OPEN === '1',
+      // Anyone who can read the log could otherwise read the codes of a server open to a network.
+      logCodes: isLoopbackHost(host),
+      codesPerPhonePerHour: limitOrOff(
+        'CODES_PER_PHONE_PER_HOUR',
+        DEFAULT_EMULATOR_OPTIONS.codesPerPhonePerHour,
+      ),
+      codesPerClientPerHour: limitOrOff(
+        'CODES_PER_CLIENT_PER_HOUR',
+        DEFAULT_EMULATOR_OPTIONS.codesPerClientPerHour,
+      ),
+    },
+    edges: {
+      connectionsPerClient: limitOrOff('CONNECTIONS_PER_CLIENT', DEFAULT_EDGE_LIMITS.connectionsPerClient),
+    },
+    corsOrigins: listed.filter((origin) => origin !== ''),
+    contentSources: {
+      connect: [apiHost, ...firebaseHosts].filter((origin) => origin !== undefined),
+      images: [apiHost].filter((origin) => origin !== undefined),
+    },
   });
 
   const stop = (): void => {

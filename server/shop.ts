@@ -4,6 +4,7 @@ import { idTokenSecret } from './db/database';
 import { Addresses } from './repositories/addresses';
 import { Catalogue } from './repositories/catalogue';
 import { Customers } from './repositories/customers';
+import { IdempotencyKeys } from './repositories/idempotency_keys';
 import { Orders } from './repositories/orders';
 import { PhoneVerifications } from './repositories/phone_verifications';
 import { Policies } from './repositories/policies';
@@ -13,6 +14,7 @@ export interface Shop {
   catalogue: Catalogue;
   addresses: Addresses;
   orders: Orders;
+  idempotencyKeys: IdempotencyKeys;
   policies: Policies;
   phoneVerifications: PhoneVerifications;
   /** Signs and checks the Auth emulator's ID tokens. */
@@ -26,6 +28,7 @@ export function openShop(db: Database, firebaseProjectId: string): Shop {
     catalogue: new Catalogue(db),
     addresses: new Addresses(db),
     orders: new Orders(db),
+    idempotencyKeys: new IdempotencyKeys(db),
     policies: new Policies(db),
     phoneVerifications: new PhoneVerifications(db),
     idTokenSecret: idTokenSecret(db),

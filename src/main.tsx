@@ -17,9 +17,10 @@ configure({ enforceActions: 'observed' });
 
 async function main(): Promise<void> {
   await initFirebase();
-  // The root reads the stored language while it is built, so both boxes are loaded first.
+  // The root reads the stored language while it is built, so both boxes are loaded first; a
+  // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();
-  applyStartLocale();
+  await applyStartLocale();
   Push.initPlatformState();
   listenToBackKey();
   const container = document.getElementById('root');

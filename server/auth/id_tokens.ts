@@ -47,6 +47,7 @@ function isClaims(value: unknown): value is IdTokenClaims {
   return (
     typeof claims.exp === 'number' &&
     typeof claims.iat === 'number' &&
+    typeof claims.auth_time === 'number' &&
     typeof claims.user_id === 'string' &&
     typeof claims.phone_number === 'string' &&
     typeof claims.firebase === 'object' &&

@@ -120,6 +120,41 @@ const migrations: readonly Migration[] = [
       ) STRICT;
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The first answer to an order attempt, per customer and Idempotency-Key; kept for a day.
+      CREATE TABLE idempotency_keys (
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, key)
+      ) STRICT;
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- A session ends after a long time unused.
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+
+      -- Sends are counted per number however it was written; wrong codes use a verification up.
+      ALTER TABLE phone_verifications ADD COLUMN phone_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE phone_verifications ADD COLUMN failed_attempts INTEGER NOT NULL DEFAULT 0;
+      UPDATE phone_verifications
+         SET phone_key = replace(replace(replace(replace(phone_number, ' ', ''), '(', ''), ')', ''), '-', '');
+      CREATE INDEX phone_verifications_by_phone ON phone_verifications(phone_key, created_at);
+
+      -- Phone proofs that already reset a password, kept until they expire.
+      CREATE TABLE used_phone_proofs (
+        token_hash TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      ) STRICT;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

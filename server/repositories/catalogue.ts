@@ -22,12 +22,18 @@ export interface ProductWithSizes extends ProductRow {
   sizes: SizeRow[];
 }
 
+/** A size row with what an order copies from its product and what repricing and the stock check read. */
 export interface OrderableSize {
   product_id: number;
   size_id: number;
   title: string;
   image: string;
+  type: string;
+  product_status: string;
   size: string;
+  mrp: string;
+  price: string;
+  size_status: string;
 }
 
 export class Catalogue {
@@ -45,7 +51,8 @@ export class Catalogue {
         WHERE p.type = ? ORDER BY s.product_id, s.sort_order, s.id`,
     );
     this.sizeOfProduct = db.prepare<[number, number], OrderableSize>(
-      `SELECT p.id AS product_id, s.id AS size_id, p.title, p.image, s.size
+      `SELECT p.id AS product_id, s.id AS size_id, p.title, p.image, p.type, p.status AS product_status,
+              s.size, s.mrp, s.price, s.status AS size_status
          FROM product_sizes s JOIN products p ON p.id = s.product_id
         WHERE p.id = ? AND s.id = ?`,
     );

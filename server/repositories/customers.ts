@@ -2,6 +2,22 @@
 import type { Database } from '../db/database';
 import { hashToken, newToken } from '../auth/session_tokens';
 
+/** A session unused for this long ends; the app is then told "Invalid Token". */
+export const SESSION_IDLE_LIMIT_MS = 180 * 24 * 3600 * 1000;
+// Writing the last use once an hour is enough for a limit counted in days.
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+interface SessionOwnerRow extends CustomerRow {
+  last_used_at: string;
+}
+
+/** The ID token that proved the phone for a reset, as kept to refuse it a second time. */
+export interface UsedProof {
+  tokenHash: string;
+  /** Seconds since the epoch, as in the token. */
+  expiresAt: number;
+}
+
 export interface CustomerRow {
   id: number;
   name: string;
@@ -33,8 +49,15 @@ export class Customers {
   private readonly insertSession;
   private readonly sessionOwner;
   private readonly removeSession;
+  private readonly touchSession;
+  private readonly removeAllSessions;
+  private readonly removeOtherSessions;
+  private readonly insertProof;
+  private readonly pruneProofs;
+  private readonly db: Database;
 
   constructor(db: Database) {
+    this.db = db;
     this.byId = db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`);
     // E-mail compares without letter case (the column's collation).
     this.byEmail = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`);
@@ -51,14 +74,25 @@ export class Customers {
       'UPDATE customers SET password_hash = ? WHERE id = ?',
     );
     this.remove = db.prepare<[number]>('DELETE FROM customers WHERE id = ?');
-    this.insertSession = db.prepare<[string, number, string]>(
-      'INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+    this.insertSession = db.prepare<[string, number, string, string]>(
+      'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    this.sessionOwner = db.prepare<[string], CustomerRow>(
-      `SELECT c.id, c.name, c.email, c.phone, c.password_hash
+    this.sessionOwner = db.prepare<[string], SessionOwnerRow>(
+      `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at
          FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
     );
     this.removeSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+    this.touchSession = db.prepare<[string, string]>(
+      'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
+    );
+    this.removeAllSessions = db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?');
+    this.removeOtherSessions = db.prepare<[number, string]>(
+      'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?',
+    );
+    this.insertProof = db.prepare<[string, number]>(
+      'INSERT OR IGNORE INTO used_phone_proofs (token_hash, expires_at) VALUES (?, ?)',
+    );
+    this.pruneProofs = db.prepare<[number]>('DELETE FROM used_phone_proofs WHERE expires_at <= ?');
   }
 
   find(id: number): CustomerRow | undefined {
@@ -101,8 +135,26 @@ export class Customers {
     this.updateProfileStatement.run(name, email, phone, id);
   }
 
-  updatePassword(id: number, passwordHash: string): void {
-    this.updatePasswordStatement.run(passwordHash, id);
+  /** The new password for a signed-in customer: every other session ends, `keepToken`'s stays. */
+  changePassword(id: number, passwordHash: string, keepToken: string): void {
+    this.db.transaction(() => {
+      this.updatePasswordStatement.run(passwordHash, id);
+      this.removeOtherSessions.run(id, hashToken(keepToken));
+    })();
+  }
+
+  /**
+   * The new password after a phone proof: every session ends. False, and nothing changed, when the
+   * proof has already been used for a reset.
+   */
+  resetPassword(id: number, passwordHash: string, proof: UsedProof, nowMs: number = Date.now()): boolean {
+    return this.db.transaction(() => {
+      this.pruneProofs.run(Math.floor(nowMs / 1000));
+      if (this.insertProof.run(proof.tokenHash, proof.expiresAt).changes !== 1) return false;
+      this.updatePasswordStatement.run(passwordHash, id);
+      this.removeAllSessions.run(id);
+      return true;
+    })();
   }
 
   /** Removes the customer with their sessions, addresses and orders. */
@@ -112,12 +164,24 @@ export class Customers {
 
   startSession(customerId: number): string {
     const token = newToken();
-    this.insertSession.run(hashToken(token), customerId, new Date().toISOString());
+    const now = new Date().toISOString();
+    this.insertSession.run(hashToken(token), customerId, now, now);
     return token;
   }
 
-  bySession(token: string): CustomerRow | undefined {
-    return this.sessionOwner.get(hashToken(token));
+  /** The customer of a live session; a session unused past the limit ends here. */
+  bySession(token: string, nowMs: number = Date.now()): CustomerRow | undefined {
+    const tokenHash = hashToken(token);
+    const found = this.sessionOwner.get(tokenHash);
+    if (!found) return undefined;
+    const { last_used_at: lastUsedAt, ...customer } = found;
+    const lastUsed = Date.parse(lastUsedAt);
+    if (!(nowMs - lastUsed < SESSION_IDLE_LIMIT_MS)) {
+      this.removeSession.run(tokenHash);
+      return undefined;
+    }
+    if (nowMs - lastUsed >= TOUCH_EVERY_MS) this.touchSession.run(new Date(nowMs).toISOString(), tokenHash);
+    return customer;
   }
 
   endSession(token: string): void {

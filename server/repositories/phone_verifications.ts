@@ -6,8 +6,17 @@ export interface VerificationRow {
   session_info: string;
   phone_number: string;
   code: string;
+  created_at: string;
   used_at: string | null;
+  failed_attempts: number;
 }
+
+/** A code is good for this long after it was sent. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** This many wrong codes use a verification up. */
+export const MAX_WRONG_CODES = 5;
+// Sent codes are kept a day: long enough for any hourly count, short enough to stay small.
+const KEEP_CODES_MS = 24 * 3600 * 1000;
 
 export interface EmulatorUserRow {
   local_id: string;
@@ -21,6 +30,9 @@ export class PhoneVerifications {
   private readonly insertVerification;
   private readonly findVerification;
   private readonly markUsed;
+  private readonly markWrong;
+  private readonly sentSince;
+  private readonly prune;
   private readonly all;
   private readonly userByPhone;
   private readonly userById;
@@ -31,18 +43,28 @@ export class PhoneVerifications {
 
   constructor(db: Database) {
     this.db = db;
-    this.insertVerification = db.prepare<[string, string, string, string]>(
-      'INSERT INTO phone_verifications (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)',
+    const columns = 'session_info, phone_number, code, created_at, used_at, failed_attempts';
+    this.insertVerification = db.prepare<[string, string, string, string, string]>(
+      'INSERT INTO phone_verifications (session_info, phone_number, phone_key, code, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.findVerification = db.prepare<[string], VerificationRow>(
-      'SELECT session_info, phone_number, code, used_at FROM phone_verifications WHERE session_info = ?',
+      `SELECT ${columns} FROM phone_verifications WHERE session_info = ?`,
     );
     this.markUsed = db.prepare<[string, string]>(
       'UPDATE phone_verifications SET used_at = ? WHERE session_info = ? AND used_at IS NULL',
     );
-    this.all = db.prepare<[], VerificationRow>(
-      'SELECT session_info, phone_number, code, used_at FROM phone_verifications ORDER BY rowid',
+    // One statement, so that wrong codes sent side by side are all counted.
+    this.markWrong = db.prepare<[number, string, string]>(
+      `UPDATE phone_verifications
+          SET failed_attempts = failed_attempts + 1,
+              used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END
+        WHERE session_info = ? AND used_at IS NULL`,
     );
+    this.sentSince = db.prepare<[string, string], { sent: number }>(
+      'SELECT COUNT(*) AS sent FROM phone_verifications WHERE phone_key = ? AND created_at > ?',
+    );
+    this.prune = db.prepare<[string]>('DELETE FROM phone_verifications WHERE created_at <= ?');
+    this.all = db.prepare<[], VerificationRow>(`SELECT ${columns} FROM phone_verifications ORDER BY rowid`);
     const userColumns = 'local_id, phone_number, created_at, last_login_at';
     this.userByPhone = db.prepare<[string], EmulatorUserRow>(
       `SELECT ${userColumns} FROM emulator_users WHERE phone_number = ?`,
@@ -64,8 +86,26 @@ export class PhoneVerifications {
     );
   }
 
-  addCode(sessionInfo: string, phoneNumber: string, code: string): void {
-    this.insertVerification.run(sessionInfo, phoneNumber, code, new Date().toISOString());
+  /** `phoneKey` is the number in one spelling (E.164), so that every way of writing it counts the same. */
+  addCode(
+    sessionInfo: string,
+    phoneNumber: string,
+    phoneKey: string,
+    code: string,
+    nowMs = Date.now(),
+  ): void {
+    this.prune.run(new Date(nowMs - KEEP_CODES_MS).toISOString());
+    this.insertVerification.run(sessionInfo, phoneNumber, phoneKey, code, new Date(nowMs).toISOString());
+  }
+
+  /** How many codes were sent to `phoneKey` in the last `windowMs`. */
+  sentTo(phoneKey: string, windowMs: number, nowMs = Date.now()): number {
+    return this.sentSince.get(phoneKey, new Date(nowMs - windowMs).toISOString())?.sent ?? 0;
+  }
+
+  /** Counts a wrong code; the last allowed one uses the verification up. */
+  wrongCode(sessionInfo: string): void {
+    this.markWrong.run(MAX_WRONG_CODES, new Date().toISOString(), sessionInfo);
   }
 
   verification(sessionInfo: string): VerificationRow | undefined {

@@ -1,8 +1,10 @@
 // Sign-up, login, the phone check, the password reset and the signed-in customer's own account.
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { signedInCustomer, sessionToken } from '../auth/customer_auth';
-import { verifyIdToken } from '../auth/id_tokens';
+import { ID_TOKEN_LIFETIME_SECONDS, verifyIdToken } from '../auth/id_tokens';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { hashToken } from '../auth/session_tokens';
+import { TOO_MANY_ATTEMPTS, type AttemptWindow } from '../http/attempt_window';
 import { nullableText, parseBody, text } from '../http/body';
 import type { Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
@@ -63,6 +65,8 @@ export function accountRoutes(
   endpoints: Endpoints,
   shop: Shop,
   signInLimit: RouteShorthandOptions,
+  /** Password changes per account, next to `signInLimit`'s per client; undefined for no limit. */
+  changesPerAccount?: AttemptWindow,
 ): void {
   const { customers } = shop;
 
@@ -113,7 +117,8 @@ export function accountRoutes(
     signInLimit,
   );
 
-  // The new password is set only with proof of the phone number: an ID token from the SMS-code sign-in.
+  // The new password is set only with proof of the phone number: an ID token from the SMS-code sign-in,
+  // good for one reset and for an hour after the code was typed. Every session of the account ends with it.
   endpoints.add(app, 'POST', 'resetPassword.php', async (request) => {
     const body = parseBody(request.body, RESET_PASSWORD);
     const phone = body.phone.trim();
@@ -125,10 +130,16 @@ export function accountRoutes(
     if (phone === '' || !claims || spaceless(claims.phone_number) !== spaceless(`+91${phone}`)) {
       throw new ApiError(403, PHONE_NOT_VERIFIED);
     }
+    // A proof is as fresh as the code sign-in behind it, however often its token was refreshed.
+    const proofDeadline = claims.auth_time + ID_TOKEN_LIFETIME_SECONDS;
+    if (Math.floor(Date.now() / 1000) >= proofDeadline) throw new ApiError(403, PHONE_NOT_VERIFIED);
     const passwordHash = await hashPassword(body.password);
     const customer = customers.findByPhone(phone);
     if (!customer) throw new ApiError(404, 'No account uses this phone number.');
-    customers.updatePassword(customer.id, passwordHash);
+    // One reset per SMS-code sign-in: the tokens refreshed from it name the same user and auth time.
+    const proof = { tokenHash: hashToken(`${claims.user_id}.${claims.auth_time}`), expiresAt: proofDeadline };
+    if (!customers.resetPassword(customer.id, passwordHash, proof))
+      throw new ApiError(403, PHONE_NOT_VERIFIED);
     return ok('Your password has been reset. Please sign in with the new password.');
   });
 
@@ -145,17 +156,27 @@ export function accountRoutes(
     return ok('Your details have been saved.', details({ ...customer, ...profile }));
   });
 
-  endpoints.add(app, 'POST', 'changePassword.php', async (request) => {
-    const customer = signedInCustomer(request, customers);
-    const body = parseBody(request.body, CHANGE_PASSWORD);
-    requirePassword(body.oldPassword, 'Please enter your current password.');
-    requirePassword(body.newPassword, 'Please enter a new password.');
-    if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
-      throw new ApiError(400, 'Your current password is not correct.');
-    }
-    customers.updatePassword(customer.id, await hashPassword(body.newPassword));
-    return ok('Your password has been changed.');
-  });
+  // The current session stays; every other one ends, so a thief's copy of a token stops working.
+  endpoints.add(
+    app,
+    'POST',
+    'changePassword.php',
+    async (request) => {
+      const customer = signedInCustomer(request, customers);
+      if (changesPerAccount && !changesPerAccount.take(String(customer.id))) {
+        throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      }
+      const body = parseBody(request.body, CHANGE_PASSWORD);
+      requirePassword(body.oldPassword, 'Please enter your current password.');
+      requirePassword(body.newPassword, 'Please enter a new password.');
+      if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
+        throw new ApiError(400, 'Your current password is not correct.');
+      }
+      customers.changePassword(customer.id, await hashPassword(body.newPassword), sessionToken(request));
+      return ok('Your password has been changed.');
+    },
+    signInLimit,
+  );
 
   endpoints.add(app, 'GET', 'logout.php', (request) => {
     signedInCustomer(request, customers);

@@ -1,13 +1,42 @@
 // The Firebase Auth emulator's phone sign-in, enough for the Firebase JS SDK under connectAuthEmulator:
 // codes are "sent" by writing them to the log and to a list, and signing in issues ID tokens that the
 // password reset trusts. Answers and errors take Firebase's own shapes, not the shop's envelope.
-import type { FastifyInstance } from 'fastify';
-import { randomBytes, randomInt } from 'node:crypto';
+// Whoever reads the codes can reset any password, so the emulator answers only this machine unless
+// it is opened, and the list of codes answers only this machine even then.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ID_TOKEN_LIFETIME_SECONDS, issueIdToken, verifyIdToken } from '../auth/id_tokens';
+import { AttemptWindow } from '../http/attempt_window';
 import { ApiError } from '../http/envelope';
 import { describeFailure } from '../http/errors';
-import type { EmulatorUserRow } from '../repositories/phone_verifications';
+import { isLoopbackAddress } from '../http/loopback';
+import {
+  CODE_LIFETIME_MS,
+  MAX_WRONG_CODES,
+  type EmulatorUserRow,
+  type VerificationRow,
+} from '../repositories/phone_verifications';
 import type { Shop } from '../shop';
+
+const HOUR_MS = 3600 * 1000;
+
+export interface EmulatorOptions {
+  /** Answer callers on other machines too (the list of codes still answers only this one). */
+  open: boolean;
+  /** Write each code to the log: only when the server listens on loopback. */
+  logCodes: boolean;
+  /** Codes per phone number and hour; false for no limit. */
+  codesPerPhonePerHour: number | false;
+  /** Codes per client address and hour; false for no limit. */
+  codesPerClientPerHour: number | false;
+}
+
+export const DEFAULT_EMULATOR_OPTIONS: EmulatorOptions = {
+  open: false,
+  logCodes: false,
+  codesPerPhonePerHour: 5,
+  codesPerClientPerHour: 20,
+};
 
 /** A refusal in Firebase's words, e.g. INVALID_CODE; the SDK turns it into its auth/… error. */
 class FirebaseError extends Error {
@@ -36,9 +65,32 @@ function e164(phoneNumber: string): string | undefined {
 
 const IDENTITY = '/identitytoolkit.googleapis.com';
 
-export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
+function sameCode(verification: VerificationRow, typed: string): boolean {
+  const expected = Buffer.from(verification.code);
+  const given = Buffer.from(typed.trim());
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+function refuseStranger(request: FastifyRequest): void {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    throw new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
+  }
+}
+
+export function emulatorRoutes(
+  app: FastifyInstance,
+  shop: Shop,
+  options: EmulatorOptions = DEFAULT_EMULATOR_OPTIONS,
+): void {
   const verifications = shop.phoneVerifications;
   const projectId = shop.firebaseProjectId;
+  const perPhone = options.codesPerPhonePerHour;
+  const perClient =
+    options.codesPerClientPerHour === false
+      ? undefined
+      : new AttemptWindow(options.codesPerClientPerHour, HOUR_MS);
+
+  if (!options.open) app.addHook('onRequest', async (request) => refuseStranger(request));
 
   // The token refresh is sent form-encoded.
   app.addContentTypeParser(
@@ -90,11 +142,17 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
   app.post(`${IDENTITY}/v1/accounts::sendVerificationCode`, (request) => {
     const phoneNumber = member(request.body, 'phoneNumber');
     if (phoneNumber === undefined || phoneNumber === '') throw new FirebaseError('MISSING_PHONE_NUMBER');
-    if (e164(phoneNumber) === undefined) throw new FirebaseError('INVALID_PHONE_NUMBER : Invalid format.');
+    const phoneKey = e164(phoneNumber);
+    if (phoneKey === undefined) throw new FirebaseError('INVALID_PHONE_NUMBER : Invalid format.');
+    if (perPhone !== false && verifications.sentTo(phoneKey, HOUR_MS) >= perPhone) {
+      throw new FirebaseError('TOO_MANY_ATTEMPTS_TRY_LATER', 429);
+    }
+    if (perClient && !perClient.take(request.ip)) throw new FirebaseError('TOO_MANY_ATTEMPTS_TRY_LATER', 429);
     const sessionInfo = randomBytes(32).toString('base64url');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    verifications.addCode(sessionInfo, phoneNumber, code);
-    request.log.info(`Verification code for ${phoneNumber}: ${code}`);
+    verifications.addCode(sessionInfo, phoneNumber, phoneKey, code);
+    if (options.logCodes) request.log.info(`Verification code for ${phoneNumber}: ${code}`);
+    else request.log.info(`Verification code sent to ${phoneNumber} (listed for this machine only)`);
     return { sessionInfo };
   });
 
@@ -104,8 +162,15 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
     if (!sessionInfo) throw new FirebaseError('MISSING_SESSION_INFO');
     if (!code) throw new FirebaseError('MISSING_CODE');
     const verification = verifications.verification(sessionInfo);
-    if (!verification || verification.used_at !== null) throw new FirebaseError('INVALID_SESSION_INFO');
-    if (verification.code !== code.trim()) throw new FirebaseError('INVALID_CODE');
+    if (!verification) throw new FirebaseError('INVALID_SESSION_INFO');
+    // Used up by wrong codes, or too old: the customer asks for a new code.
+    const tooOld = !(Date.now() - Date.parse(verification.created_at) < CODE_LIFETIME_MS);
+    if (verification.failed_attempts >= MAX_WRONG_CODES || tooOld) throw new FirebaseError('SESSION_EXPIRED');
+    if (verification.used_at !== null) throw new FirebaseError('INVALID_SESSION_INFO');
+    if (!sameCode(verification, code)) {
+      verifications.wrongCode(sessionInfo);
+      throw new FirebaseError('INVALID_CODE');
+    }
     if (!verifications.use(sessionInfo)) throw new FirebaseError('INVALID_SESSION_INFO');
     const phoneNumber = e164(verification.phone_number) ?? verification.phone_number;
     const nowMs = Date.now();
@@ -172,11 +237,14 @@ export function emulatorRoutes(app: FastifyInstance, shop: Shop): void {
     };
   });
 
-  app.get('/emulator/v1/projects/:projectId/verificationCodes', () => ({
-    verificationCodes: verifications.listCodes().map((row) => ({
-      phoneNumber: row.phone_number,
-      sessionInfo: row.session_info,
-      code: row.code,
-    })),
-  }));
+  app.get('/emulator/v1/projects/:projectId/verificationCodes', (request) => {
+    refuseStranger(request);
+    return {
+      verificationCodes: verifications.listCodes().map((row) => ({
+        phoneNumber: row.phone_number,
+        sessionInfo: row.session_info,
+        code: row.code,
+      })),
+    };
+  });
 }

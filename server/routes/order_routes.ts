@@ -1,14 +1,18 @@
 // Placing, listing and cancelling the signed-in customer's orders.
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { signedInCustomer } from '../auth/customer_auth';
-import { list, parseBody, text } from '../http/body';
+import { list, parseBody, text, type Parsed } from '../http/body';
 import type { Endpoints } from '../http/endpoints';
-import { ApiError, ok } from '../http/envelope';
+import { ApiError, envelope, ok, type Envelope } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';
-import { CANCELLED, PENDING, type NewOrderLine } from '../repositories/orders';
+import type { OrderableSize } from '../repositories/catalogue';
+import type { RecordedAnswer } from '../repositories/idempotency_keys';
+import { CANCELLED, PENDING } from '../repositories/orders';
 import type { Shop } from '../shop';
 import { ADDRESS_NOT_FOUND } from './address_routes';
 import { parseId } from './ids';
+import { isOutOfStock, reprice, sameFigures, sizeLabel, type SentLine } from './order_pricing';
 
 const ORDER_LINE = { pid: text(20), pMetaId: text(20), quantity: text(20), amount: text(20) };
 const CREATE_ORDER = { addressId: text(20), totalAmount: text(20), orderMeta: list(ORDER_LINE, 200) };
@@ -17,20 +21,48 @@ const CANCEL_ORDER = { orderId: text(20) };
 const WHOLE_QUANTITY = /^[1-9]\d{0,5}$/;
 const RUPEES = /^\d{1,9}(?:\.\d{1,2})?$/;
 
-export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
-  const { customers, addresses, catalogue, orders } = shop;
+export const PRICES_CHANGED = 'Prices have changed. Pull down to refresh the products and try again.';
+export const SIZE_TWICE = 'Each size can be in an order only once. Please check your cart and try again.';
+export const KEY_REUSED = 'This Idempotency-Key was already used for a different order.';
+export const BAD_KEY =
+  'The Idempotency-Key header must be 16 to 64 letters, digits, hyphens or underscores, such as a UUID.';
 
-  endpoints.add(app, 'POST', 'createOrder.php', (request) => {
-    const customer = signedInCustomer(request, customers);
-    const body = parseBody(request.body, CREATE_ORDER);
+export const outOfStockMessage = (size: OrderableSize): string =>
+  `${size.title} (${sizeLabel(size)}) is out of stock. Please remove it from your cart and try again.`;
+
+const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
+const KEY_SHAPE = /^[A-Za-z0-9_-]{16,64}$/;
+
+/** The request's key, or undefined when it has none; a malformed key is refused, not ignored. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_SHAPE.test(header)) throw new ApiError(400, BAD_KEY);
+  return header;
+}
+
+/** Runs `place` and turns its refusal into an answer worth recording; anything else stays a throw. */
+function recordable(place: () => Envelope): RecordedAnswer {
+  try {
+    return { status: 200, body: JSON.stringify(place()) };
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return { status: error.statusCode, body: JSON.stringify(envelope(error.statusCode, error.message)) };
+  }
+}
+
+export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
+  const { customers, addresses, catalogue, orders, idempotencyKeys } = shop;
+
+  /** Checks the order against the catalogue as it is now and places it; refusals throw. */
+  function placeOrder(customerId: number, body: Parsed<typeof CREATE_ORDER>): Envelope {
     const addressId = parseId(body.addressId);
-    const address = addressId === undefined ? undefined : addresses.find(customer.id, addressId);
+    const address = addressId === undefined ? undefined : addresses.find(customerId, addressId);
     if (!address) throw new ApiError(404, ADDRESS_NOT_FOUND);
     if (body.orderMeta.length === 0) throw new ApiError(400, 'Your order has no items.');
     if (!RUPEES.test(body.totalAmount)) {
       throw new ApiError(400, 'The order total must be an amount in rupees, such as 560.00.');
     }
-    const lines: NewOrderLine[] = body.orderMeta.map((line) => {
+    const sent: SentLine[] = body.orderMeta.map((line) => {
       if (!WHOLE_QUANTITY.test(line.quantity)) {
         throw new ApiError(400, 'Each quantity must be a whole number of at least 1.');
       }
@@ -43,27 +75,56 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
           ? undefined
           : catalogue.orderableSize(productId, sizeId);
       if (!size) throw new ApiError(400, 'A product in your order is no longer available.');
-      return {
-        productId: size.product_id,
-        sizeId: size.size_id,
-        title: size.title,
-        image: size.image,
-        size: size.size,
-        quantity: line.quantity,
-        amount: line.amount,
-      };
+      return { size, quantity: line.quantity, amount: line.amount };
     });
+    const seen = new Set<number>();
+    for (const { size } of sent) {
+      if (seen.has(size.size_id)) throw new ApiError(400, SIZE_TWICE);
+      seen.add(size.size_id);
+    }
+    const outOfStock = sent.find(({ size }) => isOutOfStock(size));
+    if (outOfStock) throw new ApiError(409, outOfStockMessage(outOfStock.size));
+    const repriced = reprice(sent);
+    if (!sameFigures(sent, body.totalAmount, repriced)) throw new ApiError(409, PRICES_CHANGED);
+
     const orderId = orders.create(
       {
-        customerId: customer.id,
+        customerId,
         addressId: address.id,
         addressText: `${address.address} - ${address.pin_code}`,
-        totalAmount: body.totalAmount,
-        lines,
+        totalAmount: repriced.total,
+        lines: sent.map(({ size, quantity }, index) => ({
+          productId: size.product_id,
+          sizeId: size.size_id,
+          title: size.title,
+          image: size.image,
+          size: size.size,
+          quantity,
+          amount: repriced.amounts[index] ?? '0.00',
+        })),
       },
       new Date().toISOString(),
     );
     return ok('Your order has been placed.', { orderId: String(orderId) });
+  }
+
+  endpoints.add(app, 'POST', 'createOrder.php', (request, reply) => {
+    const customer = signedInCustomer(request, customers);
+    const key = idempotencyKey(request.headers[IDEMPOTENCY_KEY_HEADER]);
+    const body = parseBody(request.body, CREATE_ORDER);
+    if (key === undefined) return placeOrder(customer.id, body);
+
+    const requestHash = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+    const outcome = idempotencyKeys.once(
+      customer.id,
+      key,
+      requestHash,
+      () => recordable(() => placeOrder(customer.id, body)),
+      Date.now(),
+    );
+    if (outcome.kind === 'mismatch') throw new ApiError(422, KEY_REUSED);
+    void reply.code(outcome.answer.status);
+    return JSON.parse(outcome.answer.body) as Envelope;
   });
 
   endpoints.add(app, 'GET', 'getOrders.php', (request) => {

@@ -7,6 +7,7 @@ import {
   applyStartLocale,
   currentLanguageCode,
   currentLocale,
+  loadLanguage,
   parseLocale,
   reapplyStoredLanguage,
   setLocale,
@@ -60,6 +61,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The translated tables are loaded on demand; these tests read them as the app does once chosen.
+await Promise.all([loadLanguage('gu'), loadLanguage('hi')]);
+
 const english = Localization.keys.en_IN ?? {};
 const gujarati = Localization.keys.gu_IN ?? {};
 const hindi = Localization.keys.hi_IN ?? {};
@@ -67,7 +71,7 @@ const hindi = Localization.keys.hi_IN ?? {};
 describe('tables', () => {
   it('hold 140 English keys and the same keys plus "Cancelled" in Gujarati and Hindi', () => {
     const englishKeys = Object.keys(english);
-    expect(Object.keys(Localization.keys)).toEqual(['en_IN', 'gu_IN', 'hi_IN']);
+    expect(Object.keys(Localization.keys).sort()).toEqual(['en_IN', 'gu_IN', 'hi_IN']);
     expect(englishKeys).toHaveLength(140);
     expect(englishKeys[0]).toBe('Login');
     expect(englishKeys[139]).toBe('Cone-candy');
@@ -176,11 +180,11 @@ describe('parseLocale', () => {
 });
 
 describe('start locale', () => {
-  it('uses the stored choice over the device locale', () => {
+  it('uses the stored choice over the device locale', async () => {
     deviceLanguage('hi-IN');
     store.entries.set('languageCode', 'gu');
     store.entries.set('languageCountryCode', 'IN');
-    applyStartLocale();
+    await applyStartLocale();
     expect(currentLocale()).toEqual({ languageCode: 'gu', countryCode: 'IN' });
     expect(tr('Search')).toBe('શોધો');
     expect(document.documentElement.lang).toBe('gu-IN');
@@ -190,24 +194,24 @@ describe('start locale', () => {
     ['a stored code with an empty country', { languageCode: 'gu', languageCountryCode: '' }],
     ['a stored code without a country', { languageCode: 'gu' }],
     ['nothing stored', {}],
-  ])('falls back to the device locale for %s', (_case, stored) => {
+  ])('falls back to the device locale for %s', async (_case, stored) => {
     deviceLanguage('hi-IN');
     for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
-    applyStartLocale();
+    await applyStartLocale();
     expect(tr('Search')).toBe('खोजें');
     expect(document.documentElement.lang).toBe('hi-IN');
   });
 
-  it('shows English for a device language without a table', () => {
+  it('shows English for a device language without a table', async () => {
     deviceLanguage('fr-FR');
-    applyStartLocale();
+    await applyStartLocale();
     expect(currentLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
     expect([tr('Search'), tr('Gujarati')]).toEqual(['Search', 'ગુજરાતી']);
   });
 
-  it('uses English (India) when the device names no usable language', () => {
+  it('uses English (India) when the device names no usable language', async () => {
     deviceLanguage('');
-    applyStartLocale();
+    await applyStartLocale();
     expect(currentLocale()).toEqual(Localization.fallbackLocale);
   });
 });
@@ -233,9 +237,9 @@ describe('language switch', () => {
     expect(tr('Search')).toBe('શોધો');
   });
 
-  it('re-applies English for a customer who never chose, whatever the device locale', () => {
+  it('re-applies English for a customer who never chose, whatever the device locale', async () => {
     deviceLanguage('hi-IN');
-    applyStartLocale();
+    await applyStartLocale();
     reapplyStoredLanguage();
     expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: 'IN' });
     expect(tr('Search')).toBe('Search');
@@ -259,5 +263,52 @@ describe('language switch', () => {
     await act(() => updateLanguage('gu'));
     expect(screen.getByRole('heading').textContent).toBe('શોધો');
     expect(screen.getByText('🙏')).toBeTruthy();
+  });
+});
+
+// A fresh copy of the module, as the app has it at start: only the English table is loaded.
+describe('tables off the start path', () => {
+  async function freshModule() {
+    vi.resetModules();
+    return import('./localization');
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./hi_in');
+  });
+
+  it('loads Gujarati only once it is chosen, and redraws the texts when it arrives', async () => {
+    const fresh = await freshModule();
+    expect(Object.keys(fresh.loadedTables())).toEqual(['en_IN']);
+    const Title = observer(() => createElement('h1', null, fresh.tr('Search')));
+    fresh.setLocale({ languageCode: 'en', countryCode: 'IN' });
+    render(createElement(Title));
+    await act(() => fresh.updateLanguage('gu'));
+    expect(screen.getByRole('heading').textContent).toBe('શોધો');
+    expect(Object.keys(fresh.loadedTables())).toEqual(['en_IN', 'gu_IN']);
+  });
+
+  it('fetches a stored language before the first screen', async () => {
+    store.entries.set('languageCode', 'hi');
+    store.entries.set('languageCountryCode', 'IN');
+    const fresh = await freshModule();
+    await fresh.applyStartLocale();
+    expect(fresh.tr('Search')).toBe('खोजें');
+    expect(document.documentElement.lang).toBe('hi-IN');
+    expect(Object.keys(fresh.loadedTables())).toEqual(['en_IN', 'hi_IN']);
+  });
+
+  it('starts in English, without failing, when the stored table cannot be fetched', async () => {
+    store.entries.set('languageCode', 'hi');
+    store.entries.set('languageCountryCode', 'IN');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.doMock('./hi_in', () => {
+      throw new Error('offline');
+    });
+    const fresh = await freshModule();
+    await fresh.applyStartLocale();
+    expect(fresh.currentLocale()).toEqual({ languageCode: 'hi', countryCode: 'IN' });
+    expect(fresh.tr('Search')).toBe('Search');
+    expect(fresh.tr('Gujarati')).toBe('ગુજરાતી');
   });
 });

@@ -1,11 +1,11 @@
 import { compareStructural, observable, runInAction } from 'mobx';
 import { getString, setData, StorageKeys } from '../Constants/storage';
 import { en_IN } from './en_in';
-import { gu_IN } from './gu_in';
-import { hi_IN } from './hi_in';
 
 // Texts are looked up by their English wording in the table of the current locale. The locale is
 // observable, so every observer view that calls `tr` while rendering re-renders on a switch.
+// Only the English table is on the start path; the other two are loaded when chosen or stored, and
+// a table that arrives later re-renders the views that looked up its texts.
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -17,11 +17,71 @@ export type LanguageCode = 'en' | 'gu' | 'hi';
 
 type Table = Readonly<Record<string, string>>;
 
-const keys: Readonly<Record<string, Table>> = Object.freeze({ en_IN, gu_IN, hi_IN });
+const loaders: Readonly<Record<string, () => Promise<Table>>> = {
+  gu_IN: () => import('./gu_in').then((module) => module.gu_IN),
+  hi_IN: () => import('./hi_in').then((module) => module.hi_IN),
+};
+
+/** Every table the app ships, in order, whether loaded yet or not. */
+export const TABLE_NAMES = ['en_IN', 'gu_IN', 'hi_IN'] as const;
+
+const tables = observable.map<string, Table>({ en_IN }, { deep: false });
+const loading = new Map<string, Promise<void>>();
+
+// A table that cannot be fetched (offline before it was ever cached) must not hold up a screen.
+const TABLE_LOAD_TIMEOUT_MS = 8000;
 
 const FALLBACK_TABLE = 'en_IN';
 const STORED_COUNTRY = 'IN';
 const fallbackLocale: AppLocale = Object.freeze({ languageCode: 'en', countryCode: STORED_COUNTRY });
+
+function loadTable(name: string): Promise<void> {
+  const load = loaders[name];
+  if (tables.has(name) || load === undefined || !Object.hasOwn(loaders, name)) return Promise.resolve();
+  let pending = loading.get(name);
+  if (pending === undefined) {
+    pending = boundedLoad(load).then(
+      (table) => runInAction(() => void tables.set(name, table)),
+      (error: unknown) => {
+        // The next switch tries again.
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+function boundedLoad(load: () => Promise<Table>): Promise<Table> {
+  return new Promise<Table>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`translation table not loaded in ${TABLE_LOAD_TIMEOUT_MS} ms`)),
+      TABLE_LOAD_TIMEOUT_MS,
+    );
+    load().then(
+      (table) => {
+        clearTimeout(timer);
+        resolve(table);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** Loads every table of a language ("gu" loads "gu_IN"); rejects when one cannot be fetched. */
+export async function loadLanguage(languageCode: string): Promise<void> {
+  const prefix = `${languageCode}_`;
+  await Promise.all(TABLE_NAMES.filter((name) => name.startsWith(prefix)).map(loadTable));
+}
+
+/** The loaded tables by name; a table not loaded yet is absent. */
+export function loadedTables(): Readonly<Record<string, Table>> {
+  return Object.fromEntries(tables);
+}
 
 // Structural comparison: re-applying the same locale must not re-render the whole app.
 const current = observable.box<AppLocale | null>(null, { deep: false, equals: compareStructural });
@@ -32,7 +92,7 @@ function entry(table: Table | undefined, key: string): string | undefined {
 }
 
 function tableNamed(name: string): Table | undefined {
-  return Object.hasOwn(keys, name) ? keys[name] : undefined;
+  return tables.get(name);
 }
 
 export function tr(key: string): string {
@@ -45,9 +105,9 @@ export function tr(key: string): string {
   }
   // Same language, other country: a device set to en_US reads the en_IN table.
   const prefix = `${languageCode}_`;
-  for (const [name, table] of Object.entries(keys)) {
+  for (const name of TABLE_NAMES) {
     if (!name.startsWith(prefix)) continue;
-    const text = entry(table, key);
+    const text = entry(tableNamed(name), key);
     if (text !== undefined) return text;
   }
   return entry(tableNamed(FALLBACK_TABLE), key) ?? key;
@@ -84,8 +144,17 @@ export function currentLocale(): AppLocale | null {
   return current.get();
 }
 
+/**
+ * Makes `locale` current at once; a table it needs that is not loaded yet is fetched, and its texts
+ * show when it arrives (English until then).
+ */
 export function setLocale(locale: AppLocale | null): void {
   runInAction(() => current.set(locale));
+  if (locale !== null) {
+    loadLanguage(locale.languageCode).catch((error: unknown) =>
+      console.warn('translation table not loaded', error),
+    );
+  }
   // Screen readers and hyphenation follow the page language.
   if (locale !== null && typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
 }
@@ -98,13 +167,25 @@ export function initialLocale(): AppLocale {
   return deviceLocale() ?? fallbackLocale;
 }
 
-/** Call once the store boxes are loaded and before the first screen is shown. */
-export function applyStartLocale(): void {
-  setLocale(initialLocale());
+/**
+ * Call once the store boxes are loaded and before the first screen is shown: the table of the
+ * first locale is fetched behind the page's own splash, so the first screen already speaks it.
+ * Never fails; without its table the app starts in English and switches when the table arrives.
+ */
+export async function applyStartLocale(): Promise<void> {
+  const locale = initialLocale();
+  await loadLanguage(locale.languageCode).catch((error: unknown) =>
+    console.warn('translation table not loaded', error),
+  );
+  setLocale(locale);
 }
 
 /** The language switch of the settings screen. */
 export async function updateLanguage(code: LanguageCode): Promise<void> {
+  // Fetched alongside the writes, so that every text switches in the same frame.
+  const table = loadLanguage(code).catch((error: unknown) =>
+    console.warn('translation table not loaded', error),
+  );
   try {
     // Both writes are issued before either is awaited, so a failed flush never leaves the
     // language stored without its country.
@@ -113,6 +194,7 @@ export async function updateLanguage(code: LanguageCode): Promise<void> {
       setData(StorageKeys.languageCountryCode, STORED_COUNTRY),
     ]);
   } finally {
+    await table;
     // The in-memory store holds the choice even when a flush failed, so the screens follow it;
     // the failure still reaches the caller.
     setLocale({
@@ -140,7 +222,11 @@ export function currentLanguageCode(): string {
 }
 
 export const Localization = {
-  keys,
+  /** The loaded tables by name (English always; Gujarati and Hindi once loaded). */
+  get keys(): Readonly<Record<string, Table>> {
+    return loadedTables();
+  },
+  loadLanguage,
   fallbackLocale,
   tr,
   parseLocale,

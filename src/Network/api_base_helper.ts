@@ -196,7 +196,12 @@ function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess
 }
 
 async function send(
-  config: { method: 'get' | 'post' | 'delete'; url: string; data?: Record<string, unknown> },
+  config: {
+    method: 'get' | 'post' | 'delete';
+    url: string;
+    data?: Record<string, unknown>;
+    headers?: Record<string, string>;
+  },
   onError: OnError,
   onSuccess: OnSuccess,
 ): Promise<ResponseModel> {
@@ -226,8 +231,14 @@ export const ApiBaseHelper = {
     onError: OnError,
     onSuccess: OnSuccess,
     body: Record<string, unknown>,
+    /** Extra request headers, such as an order's idempotency key. */
+    headers?: Record<string, string>,
   ): Promise<ResponseModel> {
-    return send({ method: 'post', url: path, data: body }, onError, onSuccess);
+    return send(
+      { method: 'post', url: path, data: body, ...(headers ? { headers } : {}) },
+      onError,
+      onSuccess,
+    );
   },
 
   deleteHTTP(path: string, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {

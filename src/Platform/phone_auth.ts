@@ -43,7 +43,10 @@ export interface PhoneAuth {
   verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void>;
   /** Signs in with the code; rejects with a `PhoneAuthError` when Firebase refuses the code. */
   signInWithCredential(verificationId: string, smsCode: string): Promise<PhoneProof>;
-  /** Lets go of page-bound resources (the reCAPTCHA); the handle stays usable. */
+  /**
+   * Lets go of what the forgotten-password pages held: the reCAPTCHA and the Firebase sign-in that
+   * proved the code (its ID token is all the app needs). The handle stays usable.
+   */
   release(): void;
 }
 
@@ -60,4 +63,12 @@ export function loadPhoneAuth(): Promise<PhoneAuth> {
     throw error;
   });
   return loading;
+}
+
+/** Releases the handle if it was ever loaded; nothing is loaded for it. */
+export function releasePhoneAuth(): void {
+  loading?.then(
+    (auth) => auth.release(),
+    () => undefined,
+  );
 }

@@ -2,10 +2,12 @@ import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppConfig } from '../Constants/app_config';
 import { PhoneAuthError, type PhoneAuth, type PhoneProof, type VerifyPhoneNumberRequest } from './phone_auth';
+import { withTimeout } from './platform';
 
 // The native plugin keeps Firebase's resend token itself; the app only learns that a code was sent
 // before, which this stand-in token says, and asks for a resend by passing it back.
 const RESEND_TOKEN = 1;
+const SIGN_OUT_TIMEOUT_MS = 5_000;
 
 function emulatorAddress(url: string): { host: string; port: number } {
   const parsed = new URL(url);
@@ -73,7 +75,10 @@ export function androidPhoneAuth(): PhoneAuth {
     },
 
     release(): void {
-      // Nothing page-bound on Android: the plugin shows no reCAPTCHA.
+      // The plugin keeps its user natively; the app needed only the ID token.
+      withTimeout(FirebaseAuthentication.signOut(), SIGN_OUT_TIMEOUT_MS, 'Firebase sign-out').catch(
+        (error: unknown) => console.warn('Firebase sign-out failed', error),
+      );
     },
   };
 }

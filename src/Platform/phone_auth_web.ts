@@ -1,26 +1,38 @@
 import { FirebaseError } from 'firebase/app';
 import {
   connectAuthEmulator,
-  indexedDBLocalPersistence,
   initializeAuth,
+  inMemoryPersistence,
   PhoneAuthProvider,
   RecaptchaVerifier,
   signInWithCredential,
+  signOut,
   type Auth,
 } from 'firebase/auth';
 import { AppConfig } from '../Constants/app_config';
 import { firebaseApp } from './firebase';
+import { withTimeout } from './platform';
 import { PhoneAuthError, type PhoneAuth, type PhoneProof, type VerifyPhoneNumberRequest } from './phone_auth';
 
 // getAuth() is avoided on purpose: on an Android WebView user agent it loads a script from an
 // outside host at start. One Auth instance per app: initializeAuth may run only once.
 let auth: Auth | null = null;
 
+const SIGN_OUT_TIMEOUT_MS = 5_000;
+// Where earlier builds kept the Firebase user, refresh token included, in plain text.
+const OLD_PERSISTENCE_DB = 'firebaseLocalStorageDb';
+
 function authHandle(): Auth {
   if (auth) return auth;
   const app = firebaseApp();
   if (!app) throw new Error('Firebase is not initialised');
-  const created = initializeAuth(app, { persistence: indexedDBLocalPersistence });
+  // The sign-in is needed only for one ID token: it never reaches the disk.
+  const created = initializeAuth(app, { persistence: inMemoryPersistence });
+  try {
+    indexedDB.deleteDatabase(OLD_PERSISTENCE_DB);
+  } catch (error) {
+    console.warn('the old Firebase store could not be removed', error);
+  }
   const emulator = AppConfig.firebaseAuthEmulator;
   // Without the banner: it would cover the app's own screen.
   if (emulator) connectAuthEmulator(created, emulator, { disableWarnings: true });
@@ -82,6 +94,10 @@ export function webPhoneAuth(): PhoneAuth {
       verifier?.clear();
       verifier = null;
       verifierContainer = null;
+      // In memory only, so this cannot hang on storage; a failure leaves nothing on disk either.
+      withTimeout(signOut(handle), SIGN_OUT_TIMEOUT_MS, 'Firebase sign-out').catch((error: unknown) =>
+        console.warn('Firebase sign-out failed', error),
+      );
     },
   };
 }

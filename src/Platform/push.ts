@@ -5,13 +5,18 @@ import { isNativePlatform, withTimeout } from './platform';
 export interface PushAdapter {
   init(appId: string): Promise<void>;
   tagUser(userId: string): Promise<void>;
+  /** Drops the "user_id" tag and the registration's tie to the customer. */
+  logoutUser(): Promise<void>;
 }
 
 const INIT_TIMEOUT_MS = 10_000;
+const LOGOUT_TIMEOUT_MS = 10_000;
+const USER_TAG = 'user_id';
 
 interface CordovaOneSignal {
   initialize(appId: string): void;
-  User: { addTag(key: string, value: string): void };
+  logout(): void;
+  User: { addTag(key: string, value: string): void; removeTag(key: string): void };
 }
 
 function cordovaOneSignal(): CordovaOneSignal | undefined {
@@ -30,7 +35,12 @@ const webPush: PushAdapter = {
   },
   async tagUser(userId) {
     const { default: OneSignal } = await import('react-onesignal');
-    OneSignal.User.addTag('user_id', userId);
+    OneSignal.User.addTag(USER_TAG, userId);
+  },
+  async logoutUser() {
+    const { default: OneSignal } = await import('react-onesignal');
+    OneSignal.User.removeTag(USER_TAG);
+    await withTimeout(OneSignal.logout(), LOGOUT_TIMEOUT_MS, 'push logout');
   },
 };
 
@@ -40,7 +50,13 @@ const androidPush: PushAdapter = {
     return Promise.resolve();
   },
   tagUser(userId) {
-    cordovaOneSignal()?.User.addTag('user_id', userId);
+    cordovaOneSignal()?.User.addTag(USER_TAG, userId);
+    return Promise.resolve();
+  },
+  logoutUser() {
+    const oneSignal = cordovaOneSignal();
+    oneSignal?.User.removeTag(USER_TAG);
+    oneSignal?.logout();
     return Promise.resolve();
   },
 };
@@ -65,5 +81,14 @@ export const Push = {
     if (!Push.enabled || !userId) return;
     const adapter = isNativePlatform() ? androidPush : webPush;
     adapter.tagUser(userId).catch((error: unknown) => console.warn('push tag failed', error));
+  },
+  /**
+   * After logout, account deletion or an ended session: the phone stops receiving the customer's
+   * notifications. Nobody waits for it.
+   */
+  logoutUser(): void {
+    if (!Push.enabled) return;
+    const adapter = isNativePlatform() ? androidPush : webPush;
+    adapter.logoutUser().catch((error: unknown) => console.warn('push logout failed', error));
   },
 };

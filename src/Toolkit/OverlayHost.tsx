@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Overlays, type OverlayEntry } from './overlays';
 import styles from './overlays.module.css';
 
@@ -56,7 +56,67 @@ const Snackbar = observer(function Snackbar() {
   );
 });
 
-const Entry = observer(function Entry({ entry }: { entry: OverlayEntry }) {
+interface ModalLayerProps {
+  /** Escape and a tap outside may close it. */
+  dismissible: boolean;
+  onDismiss: () => void;
+  label?: string | undefined;
+  className: string;
+  children: ReactNode;
+}
+
+/**
+ * A native modal dialog: focus moves in and is held there, the page behind is inert to pointer,
+ * keyboard and screen reader, and focus returns to what opened it.
+ */
+function ModalLayer({ dismissible, onDismiss, label, className, children }: ModalLayerProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const opener = document.activeElement;
+    let mounted = true;
+    // Escape closes only what a tap outside may close; a layer that must stay is shown again when the
+    // browser closes it anyway.
+    const onCancel = (event: Event): void => {
+      event.preventDefault();
+      if (dismissible) onDismiss();
+    };
+    const onClose = (): void => {
+      if (!mounted) return;
+      if (dismissible) onDismiss();
+      else if (element.isConnected) showModal(element);
+    };
+    element.addEventListener('cancel', onCancel);
+    element.addEventListener('close', onClose);
+    showModal(element);
+    return () => {
+      mounted = false;
+      element.removeEventListener('cancel', onCancel);
+      element.removeEventListener('close', onClose);
+      if (element.open) element.close();
+      // Focus goes back to what opened the layer, never to the page itself.
+      if (opener instanceof HTMLElement && opener.isConnected && !element.contains(opener)) {
+        const now = document.activeElement;
+        if (now === null || now === document.body || element.contains(now))
+          opener.focus({ preventScroll: true });
+      }
+    };
+  }, [dismissible, onDismiss]);
+  return (
+    <dialog ref={ref} aria-label={label} className={className}>
+      {children}
+    </dialog>
+  );
+}
+
+function showModal(element: HTMLDialogElement): void {
+  // jsdom and old engines lack showModal; the open attribute still shows the content.
+  if (typeof element.showModal === 'function') element.showModal();
+  else element.setAttribute('open', '');
+}
+
+const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const sheet = entry.options.kind === 'sheet';
   const drag = useRef<{ startY: number; el: HTMLElement } | null>(null);
   const onBarrier = (): void => {
@@ -64,6 +124,8 @@ const Entry = observer(function Entry({ entry }: { entry: OverlayEntry }) {
   };
   const onDragStart = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (!sheet) return;
+    // Fields, buttons and sideways rows keep their own gestures.
+    if (event.target instanceof Element && event.target.closest('input, select, textarea, button, a')) return;
     drag.current = { startY: event.clientY, el: event.currentTarget };
   };
   const onDragMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
@@ -81,16 +143,18 @@ const Entry = observer(function Entry({ entry }: { entry: OverlayEntry }) {
     if (dy > d.el.offsetHeight / 3) entry.close();
   };
   return (
-    <div className={`${styles.layer} ${sheet ? styles.sheetLayer : styles.dialogLayer}`}>
+    <ModalLayer
+      dismissible={entry.options.barrierDismissible}
+      onDismiss={entry.close}
+      label={entry.options.label}
+      className={`${styles.layer} ${sheet ? styles.sheetLayer : styles.dialogLayer}`}
+    >
       <div
         className={`${styles.barrier} ${entry.options.barrierDismissible ? '' : styles.barrierStatic}`}
         onClick={onBarrier}
         aria-hidden="true"
       />
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.options.label}
         className={sheet ? styles.sheet : styles.dialog}
         onPointerDown={onDragStart}
         onPointerMove={onDragMove}
@@ -100,18 +164,26 @@ const Entry = observer(function Entry({ entry }: { entry: OverlayEntry }) {
         {sheet && <div className={styles.handle} aria-hidden="true" />}
         {entry.render(entry.close)}
       </div>
-    </div>
+      {/* Message bars show inside the top dialog: anything outside it is inert and below it. */}
+      {isTop && <Snackbar />}
+    </ModalLayer>
   );
 });
+
+const ignore = (): void => undefined;
 
 export const OverlayHost = observer(function OverlayHost({ progress }: { progress: ReactNode }) {
   return (
     <>
-      {Overlays.entries.map((entry) => (
-        <Entry key={entry.id} entry={entry} />
+      {Overlays.entries.map((entry, index) => (
+        <Entry key={entry.id} entry={entry} isTop={index === Overlays.entries.length - 1} />
       ))}
-      {Overlays.progressVisible && progress}
-      <Snackbar />
+      {Overlays.progressVisible && (
+        <ModalLayer dismissible={false} onDismiss={ignore} label="Loading" className={`${styles.layer}`}>
+          {progress}
+        </ModalLayer>
+      )}
+      {Overlays.entries.length === 0 && <Snackbar />}
     </>
   );
 });

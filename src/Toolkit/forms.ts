@@ -18,10 +18,33 @@ export class TextController {
   }
 }
 
+/** A chosen item of a list: its index, -1 for none; validated through its text like a field. */
+export class ChoiceController {
+  index: number;
+
+  constructor(initial = -1) {
+    this.index = initial;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get text(): string {
+    return String(this.index);
+  }
+
+  setIndex(index: number): void {
+    this.index = Number.isInteger(index) ? index : -1;
+  }
+}
+
+/** Anything a form validates: a text field or a choice. */
+export interface FormField {
+  readonly text: string;
+}
+
 export type Validator = (value: string | undefined) => string | undefined | null;
 
 interface FieldEntry {
-  controller: TextController;
+  controller: FormField;
   validator: Validator;
 }
 
@@ -30,14 +53,14 @@ interface FieldEntry {
  * while the customer types. Each field shows the message of its own validator.
  */
 export class FormKey {
-  errors = new Map<TextController, string>();
+  errors = new Map<FormField, string>();
   private fields = new Set<FieldEntry>();
 
   constructor() {
     makeAutoObservable<FormKey, 'fields'>(this, { fields: false }, { autoBind: true });
   }
 
-  register(controller: TextController, validator: Validator): () => void {
+  register(controller: FormField, validator: Validator): () => void {
     const entry = { controller, validator };
     this.fields.add(entry);
     return () => {
@@ -59,7 +82,7 @@ export class FormKey {
     return valid;
   }
 
-  errorOf(controller: TextController): string | undefined {
+  errorOf(controller: FormField): string | undefined {
     return this.errors.get(controller);
   }
 }

@@ -1,5 +1,3 @@
-import type { CartModel, SizeModel } from '../Network/models/cart_models/cart_model';
-
 // The shop's wholesale rule and the cart's totals. Money is computed in whole paise and written as
 // rupees with two decimals; it stays exact at any size (ordinary numbers while they are safe integers,
 // bigint beyond).
@@ -8,6 +6,9 @@ import type { CartModel, SizeModel } from '../Network/models/cart_models/cart_mo
 // a quantity as a whole number, both after trimming. An entry with a missing or unreadable quantity,
 // mrp or price has the amount "0.00" and adds nothing to the total; an unreadable quantity also counts
 // 0 towards the cart-wide counts. Nothing here throws on such texts.
+//
+// The substitute back end reprices orders with this same module, so it takes plain shapes rather than
+// the app's models and imports nothing that needs a browser.
 
 export const FIVE_LITRE_SIZE = '5 Litre';
 export const SMALL_PACK_SIZE = '750 ML';
@@ -22,6 +23,20 @@ const SMALL_PACK_CART_THRESHOLD = 7;
 export interface CartCounts {
   readonly fiveLitre: number;
   readonly smallPacks: number;
+}
+
+/** What the rule reads of one size entry; the app's `SizeModel` fits, and so does a plain object. */
+export interface PricedEntry {
+  readonly quantity?: string | undefined;
+  readonly size?: string | undefined;
+  readonly mrp?: string | undefined;
+  readonly price?: string | undefined;
+}
+
+/** What the rule reads of one cart line; the app's `CartModel` fits, and so does a plain object. */
+export interface PricedLine {
+  readonly type?: string | undefined;
+  readonly sizes?: readonly PricedEntry[] | undefined;
 }
 
 const QUANTITY_PATTERN = /^\d+$/;
@@ -85,7 +100,10 @@ function formatPaise(paise: Exact): string {
  * Visits every entry, line by line and entry by entry. It walks plain copies: stepping through
  * observable arrays element by element costs more than the pricing itself.
  */
-function forEachEntry(cart: readonly CartModel[], visit: (entry: SizeModel, line: CartModel) => void): void {
+function forEachEntry(
+  cart: readonly PricedLine[],
+  visit: (entry: PricedEntry, line: PricedLine) => void,
+): void {
   for (const line of cart.slice()) {
     const sizes = line.sizes;
     if (sizes) for (const entry of sizes.slice()) visit(entry, line);
@@ -97,7 +115,7 @@ function forEachEntry(cart: readonly CartModel[], visit: (entry: SizeModel, line
  * in other lines each "5 Litre" entry adds to the five-litre count and each "750 ML" entry to the
  * small packs.
  */
-export function cartCounts(cart: readonly CartModel[]): CartCounts {
+export function cartCounts(cart: readonly PricedLine[]): CartCounts {
   let fiveLitre = 0;
   let smallPacks = 0;
   forEachEntry(cart, (entry, line) => {
@@ -138,7 +156,7 @@ function amountPaise(
  * cart is counted once rather than once per entry.
  */
 export function grandTotalBySize(
-  cart: readonly CartModel[],
+  cart: readonly PricedLine[],
   quantity: string | undefined,
   size: string | undefined,
   mrp: string | undefined,
@@ -154,7 +172,7 @@ export interface CartPricing {
   readonly total: string;
 }
 
-export function priceCart(cart: readonly CartModel[], counts: CartCounts = cartCounts(cart)): CartPricing {
+export function priceCart(cart: readonly PricedLine[], counts: CartCounts = cartCounts(cart)): CartPricing {
   const amounts: string[] = [];
   let total: Exact = 0;
   forEachEntry(cart, (entry) => {
@@ -166,7 +184,7 @@ export function priceCart(cart: readonly CartModel[], counts: CartCounts = cartC
 }
 
 /** The sum of every entry's amount (every size of every line), priced afresh over the whole cart. */
-export function grandTotal(cart: readonly CartModel[], counts: CartCounts = cartCounts(cart)): string {
+export function grandTotal(cart: readonly PricedLine[], counts: CartCounts = cartCounts(cart)): string {
   let total: Exact = 0;
   forEachEntry(cart, (entry) => {
     total = add(total, amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price));
@@ -179,8 +197,8 @@ export function grandTotal(cart: readonly CartModel[], counts: CartCounts = cart
  * the size's cart entry, or nothing when the size is not in the cart.
  */
 export function shownUnitPrice(
-  cart: readonly CartModel[],
-  entry: SizeModel | null | undefined,
+  cart: readonly PricedLine[],
+  entry: PricedEntry | null | undefined,
   mrp: string | undefined,
   price: string | undefined,
   counts: CartCounts = cartCounts(cart),

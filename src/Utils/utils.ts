@@ -11,10 +11,13 @@ export const Utils = {
     Overlays.showSnackbar(message ?? 'Empty message', options.isError ?? false);
   },
 
-  /** Hides the on-screen keyboard by taking the focus from the focused field. */
+  /**
+   * Hides the on-screen keyboard by taking the focus from the focused text field. Anything else that
+   * holds the focus (the button just tapped) keeps it, so focus never falls back to the page.
+   */
   unfocus(): void {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (isTextField(active)) active.blur();
   },
 
   getWelcomeSeen(): boolean | undefined {
@@ -44,6 +47,15 @@ export const Utils = {
     return false;
   },
 };
+
+function isTextField(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'submit'].includes(element.type)) ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
 
 function wholeNumber(part: string | undefined): number | null {
   if (part === undefined || !/^\d+$/.test(part)) return null;

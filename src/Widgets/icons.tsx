@@ -118,3 +118,54 @@ export const CheckIcon = (p: IconProps) => (
     <path {...stroke} strokeWidth={3} d="m5 12.5 4.5 4.5L19 7.5" />
   </Svg>
 );
+export const ChevronLeftIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M15 5.5 8.5 12l6.5 6.5" />
+  </Svg>
+);
+export const ChevronDownIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="m5.5 9 6.5 6.5L18.5 9" />
+  </Svg>
+);
+export const LocationPinIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path
+      fill="currentColor"
+      d="M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7Zm0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2Z"
+    />
+  </Svg>
+);
+export const EditIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path {...stroke} d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16v4ZM13.5 6.5l4 4" />
+  </Svg>
+);
+/** A delivery truck; `fast` adds the speed lines of the order confirmation. */
+export const TruckIcon = (p: IconProps & { fast?: boolean }) => (
+  <Svg {...p}>
+    <path {...stroke} d="M3.5 6.5h10v9.5h-10zM13.5 9.5h4l3 3.2v3.3h-7" />
+    <circle {...stroke} cx="7" cy="17.5" r="1.8" />
+    <circle {...stroke} cx="17" cy="17.5" r="1.8" />
+    {p.fast && <path {...stroke} d="M1 9h1.5M0.5 12H2" />}
+  </Svg>
+);
+export const CancelCircleIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="10" fill="currentColor" />
+    <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+  </Svg>
+);
+export const CheckCircleIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="10" fill="currentColor" />
+    <path
+      d="m7.5 12.3 3 3 6-6.3"
+      fill="none"
+      stroke="#fff"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </Svg>
+);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppValidators } from '../../../src/Constants/app_validators';
-import { setLocale } from '../../../src/Localization/localization';
+import { loadLanguage, setLocale } from '../../../src/Localization/localization';
 import { ForgotPasswordController } from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
 import { ResetPasswordController } from '../../../src/Screens/auth_screen/reset_password/reset_password_controller';
 import { SignInController } from '../../../src/Screens/auth_screen/sign_in/sign_in_controller';
@@ -97,7 +97,9 @@ describe('form validators: the first failing rule gives the message', () => {
     expect(check(value)).toBe(message);
   });
 
-  it('messages follow the current language', () => {
+  it('messages follow the current language', async () => {
+    // The Gujarati table is loaded on demand, as when the customer chooses it.
+    await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     expect(signIn.passwordValidator('')).not.toBe('Please enter password');
     expect(signIn.passwordValidator('')).toMatch(/\S/);

@@ -101,6 +101,14 @@ const plain =
   (response) =>
     serviceCallback(name)(response);
 
+/** Logout and deletion: once accepted, this phone must stop receiving the customer's notifications. */
+const signedOut =
+  (name: string): OnAnswer =>
+  (response) => {
+    serviceCallback(name)(response);
+    if (response.isSuccess) Push.logoutUser();
+  };
+
 export const AuthServices = {
   /** `userId` is the e-mail address or phone number as typed. */
   loginService(userId: string, password: string): Promise<ResponseModel> {
@@ -160,6 +168,7 @@ export const AuthServices = {
         Logger.printLine(`getUserDetailApi error :: ${response.message ?? ''}`);
         if (response.message === INVALID_TOKEN) {
           pending.writes.push(flushed(clearData()));
+          Push.logoutUser();
           Nav.offAllNamed('/auth');
         }
         Utils.handleMessage(response.message, { isError: true });
@@ -190,14 +199,14 @@ export const AuthServices = {
   logoutService(): Promise<ResponseModel> {
     return request(
       (onSuccess) => ApiBaseHelper.getHTTP(LOGOUT_PATH, showNetworkError, onSuccess),
-      plain('logout'),
+      signedOut('logout'),
     );
   },
 
   deleteAccountService(): Promise<ResponseModel> {
     return request(
       (onSuccess) => ApiBaseHelper.deleteHTTP(DELETE_ACCOUNT_PATH, showNetworkError, onSuccess),
-      plain('deleteAccount'),
+      signedOut('deleteAccount'),
     );
   },
 };

@@ -135,6 +135,11 @@ export class ForgotPasswordController implements Controller {
     try {
       const auth = await this.firebaseAuthOrReport();
       const proof = await auth.signInWithCredential(this.verificationId, this.codeController.text.trim());
+      // The customer left while the code was checked: the sign-in must not outlive the page.
+      if (this.closed) {
+        auth.release();
+        return;
+      }
       setData(StorageKeys.forgotPhoneNumber, this.verifiedPhoneNumber).catch((error: unknown) =>
         console.warn('storage write failed', error),
       );

@@ -3,6 +3,7 @@ import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { getString, StorageKeys } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
+import { releasePhoneAuth } from '../../../Platform/phone_auth';
 import { FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
 import { Utils } from '../../../Utils/utils';
@@ -25,6 +26,12 @@ export class ResetPasswordController {
       { formKey: false, passwordController: false, confirmPasswordController: false, firebaseIdToken: false },
       { autoBind: true },
     );
+  }
+
+  /** Leaving the page ends the Firebase sign-in behind the proof, if it is still there. */
+  onClose(): void {
+    this.firebaseIdToken = null;
+    releasePhoneAuth();
   }
 
   readonly passwordValidator = passwordValidator;
@@ -57,6 +64,9 @@ export class ResetPasswordController {
         this.firebaseIdToken,
       );
       if (response.isSuccess) {
+        // The proof is spent: the back end takes it once.
+        this.firebaseIdToken = null;
+        releasePhoneAuth();
         // Back to the sign-in page even if a message bar happens to be showing.
         Nav.back({ id: SIGN_IN_NAVIGATOR_ID, closeOverlays: true });
         Utils.handleMessage(response.message);

@@ -1,14 +1,33 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
-import { getData, removeData, setData, StorageKeys } from '../../../Constants/storage';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { getData, isSignedIn, removeData, setData, StorageKeys } from '../../../Constants/storage';
+import { tr } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
+import {
+  GetAddressModel,
+  type Data as AddressData,
+} from '../../../Network/models/cart_models/get_address_model';
+import { GetPincodesModel } from '../../../Network/models/cart_models/get_pincodes_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network/models/json_read';
+import { ApiFailure } from '../../../Network/api_base_helper';
+import type { ResponseModel } from '../../../Network/response_model';
+import { CartService, type OrderLine } from '../../../Network/services/cart_services/cart_service';
+import { Nav } from '../../../Toolkit/navigator';
+import { Registry, type Controller } from '../../../Toolkit/registry';
 import {
   cartCounts,
+  CONE_CANDY_TYPE,
+  FIVE_LITRE_SIZE,
   grandTotal,
+  grandTotalBySize,
   priceCart,
   readQuantity,
+  SMALL_PACK_SIZE,
   type CartCounts,
 } from '../../../Utils/app_formatter';
+import { Utils } from '../../../Utils/utils';
+import { HomeController, HOME_TAB } from '../home_controller';
+import { OrderHistoryController } from '../order_history_screen/order_history_controller';
 
 // The one cart that the catalogue cards, the cart tab and order creation share. Only the operations
 // below change it; each change reprices every entry, recomputes the total and rewrites the stored cart
@@ -20,6 +39,79 @@ function isEmptyEntry(entry: SizeModel): boolean {
   return quantity === undefined || quantity.trim() === '' || readQuantity(quantity) === 0n;
 }
 
+/** At least this many small packs (750 ML and cone candy together) make an order without a large pack. */
+const ORDER_MINIMUM_SMALL_PACKS = 7;
+
+export const ORDER_MINIMUM_MESSAGE =
+  'Please add at-least 1 item of 5 Liter size or add at-least 7 items of 750 ML size or add at-least 7 items of Cone-Candy.';
+/** Shown as it stands, never translated. */
+export const NO_ADDRESS_MESSAGE = 'Please select or add address';
+export const DEFAULT_ADDRESS_DELETE_MESSAGE =
+  "Default address can't be deleted. Or add new address and set as default then delete you want.";
+
+const TEN_DIGITS = /^\d{10}$/;
+
+/** Large packs count per entry; 750 ML packs and cone candy by quantity, added together. */
+export function meetsOrderMinimum(cart: readonly CartModel[]): boolean {
+  let largePacks = 0;
+  let smallPacks = 0n;
+  for (const line of cart) {
+    for (const entry of line.sizes ?? []) {
+      const quantity = readQuantity(entry.quantity) ?? 0n;
+      if (line.type === CONE_CANDY_TYPE) smallPacks += quantity;
+      else if (entry.size === FIVE_LITRE_SIZE) largePacks += 1;
+      else if (entry.size === SMALL_PACK_SIZE) smallPacks += quantity;
+    }
+  }
+  return largePacks > 0 || smallPacks >= BigInt(ORDER_MINIMUM_SMALL_PACKS);
+}
+
+/** One order line per size of every cart line, each amount priced over the whole cart. */
+export function buildOrderMeta(cart: readonly CartModel[]): OrderLine[] {
+  const counts = cartCounts(cart);
+  const lines: OrderLine[] = [];
+  for (const line of cart) {
+    for (const entry of line.sizes ?? []) {
+      lines.push({
+        pid: line.productId ?? '',
+        pMetaId: entry.productDataId ?? '',
+        quantity: entry.quantity ?? '',
+        amount: grandTotalBySize(cart, entry.quantity, entry.size, entry.mrp, entry.price, counts),
+      });
+    }
+  }
+  return lines;
+}
+
+/** A fresh idempotency key; a secure context has randomUUID, others get the same shape from random bytes. */
+function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** Reads a list answer; a malformed one is shown once and ends the call like a transport failure. */
+function readAnswer<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MalformedAnswerError)
+      Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
+    throw error;
+  }
+}
+
+/** The record whose `addressId` is `addressId`, if any. */
+export function addressOf(list: readonly AddressData[], addressId: string): AddressData | undefined {
+  return list.find((record) => record.addressId === addressId);
+}
+
+/** Closes the sheet or dialog on top (message bars first, so that one on screen cannot keep it open). */
+function closeTopMost(): void {
+  Nav.back({ closeOverlays: true });
+}
+
 /** Starts a store write or removal; its failure changes nothing in memory and is not reported. */
 function startStoreWrite(write: () => Promise<void>): void {
   try {
@@ -29,18 +121,173 @@ function startStoreWrite(write: () => Promise<void>): void {
   }
 }
 
-export class CartController {
+export class CartController implements Controller {
   cartList: CartModel[] = [];
   cartTotal = '';
-
-  // ---- Checkout (added later): addresses, the chosen delivery address, pincodes, order creation. ----
-  // That state and its operations belong here, next to the cart they act on; onInit will load the
-  // addresses when signed in.
-  // ---- End of checkout. ----
+  isAddressListLoading = false;
+  isAddressActionLoading = false;
+  addressList: AddressData[] = [];
+  selectedAddressId = '';
+  pinCodeList: string[] = [];
+  /** An order is on its way: "Place Order" is busy and a second confirmation sends nothing. */
+  isOrderLoading = false;
+  /**
+   * The key of the last order attempt that got no answer, with the body it carried. Sending the same
+   * body again reuses it, so the back end can tell a repeat from a new order.
+   */
+  private unansweredOrder: { key: string; body: string } | null = null;
 
   constructor() {
-    makeAutoObservable(this, { cartList: observableShallow }, { autoBind: true });
+    makeAutoObservable<CartController, 'unansweredOrder'>(
+      this,
+      {
+        cartList: observableShallow,
+        addressList: observableShallow,
+        pinCodeList: observableShallow,
+        unansweredOrder: false,
+      },
+      { autoBind: true },
+    );
   }
+
+  onInit(): void {
+    if (isSignedIn()) this.getAddressApiCall().catch(() => undefined);
+  }
+
+  /** The delivery address, or nothing when none is chosen. */
+  get selectedAddress(): AddressData | undefined {
+    return this.selectedAddressId === '' ? undefined : addressOf(this.addressList, this.selectedAddressId);
+  }
+
+  // ---- Addresses ----
+
+  async getAddressApiCall(): Promise<void> {
+    this.isAddressListLoading = true;
+    try {
+      const response = await CartService.getAddressService();
+      if (!response.isSuccess) return;
+      const records = readAnswer(() => GetAddressModel.fromJson(response.body).Data ?? []);
+      runInAction(() => {
+        this.addressList = records;
+        this.selectedAddressId = records.find((record) => record.isDefault === true)?.addressId ?? '';
+      });
+    } finally {
+      runInAction(() => (this.isAddressListLoading = false));
+    }
+  }
+
+  async getPinCodesApiCall(): Promise<void> {
+    const response = await CartService.getPinCodesService();
+    if (!response.isSuccess) return;
+    const records = readAnswer(() => GetPincodesModel.fromJson(response.body).Data ?? []);
+    runInAction(() => (this.pinCodeList = records.map((record) => record.pinCode ?? '')));
+  }
+
+  async addAddressApiCall(address: string, phone: string | undefined, pinCode: string): Promise<void> {
+    const response = await this.addressAction(() => CartService.addAddressService(address, phone, pinCode));
+    if (!response.isSuccess) return;
+    if (isSignedIn()) await this.getAddressApiCall();
+    closeTopMost();
+    Utils.handleMessage(response.message);
+  }
+
+  async editAddressApiCall(
+    address: string,
+    addressId: string,
+    phone: string | undefined,
+    pinCode: string,
+  ): Promise<void> {
+    const response = await this.addressAction(() =>
+      CartService.editAddressService(address, addressId, phone, pinCode),
+    );
+    if (!response.isSuccess) return;
+    Utils.handleMessage(response.message);
+    if (isSignedIn()) this.getAddressApiCall().catch(() => undefined);
+  }
+
+  async deleteAddressApiCall(addressId: string): Promise<void> {
+    const response = await CartService.deleteAddressService(addressId);
+    if (!response.isSuccess) return;
+    if (isSignedIn()) await this.getAddressApiCall();
+    closeTopMost();
+    Utils.handleMessage(response.message);
+  }
+
+  async makeDefaultAddressApiCall(addressId: string): Promise<void> {
+    const response = await this.addressAction(() => CartService.makeDefaultAddressService(addressId));
+    if (!response.isSuccess) return;
+    if (isSignedIn()) await this.getAddressApiCall();
+    closeTopMost();
+    Utils.handleMessage(response.message);
+  }
+
+  /** An address the customer may not delete: the delivery address, or the row marked in the sheet. */
+  isProtectedAddress(addressId: string | undefined, highlightedId: string | undefined): boolean {
+    return addressId === highlightedId || (addressId !== undefined && addressId === this.selectedAddressId);
+  }
+
+  readonly addressValidator = (value: string | undefined): string | undefined =>
+    // Spaces alone would be sent as an empty address once trimmed.
+    value === undefined || value.trim() === '' ? tr('Please enter address') : undefined;
+
+  /** Optional; when given, exactly ten digits (the screens show "+91 " before them). */
+  readonly phoneNumberValidator = (value: string | undefined): string | undefined =>
+    value === undefined || value === '' || TEN_DIGITS.test(value)
+      ? undefined
+      : tr('Please enter valid phone number');
+
+  readonly pinCodeValidator = (index: number | undefined): string | undefined =>
+    index === undefined || index === -1 ? tr('Please select pin-code') : undefined;
+
+  private async addressAction(request: () => Promise<ResponseModel>): Promise<ResponseModel> {
+    this.isAddressActionLoading = true;
+    try {
+      return await request();
+    } finally {
+      runInAction(() => (this.isAddressActionLoading = false));
+    }
+  }
+
+  // ---- Orders ----
+
+  /** Checks the order minimum, sends the order once, and on success empties the cart. */
+  async createOrderApiCall(): Promise<void> {
+    if (this.isOrderLoading) return;
+    const cart = this.cartList.slice();
+    if (!meetsOrderMinimum(cart)) {
+      Utils.handleMessage(tr(ORDER_MINIMUM_MESSAGE), { isError: true });
+      return;
+    }
+    const addressId = this.selectedAddressId;
+    const orderMeta = buildOrderMeta(cart);
+    const totalAmount = this.cartTotal;
+    const body = JSON.stringify([addressId, totalAmount, orderMeta]);
+    const key = this.unansweredOrder?.body === body ? this.unansweredOrder.key : newIdempotencyKey();
+    this.unansweredOrder = { key, body };
+    this.isOrderLoading = true;
+    let response;
+    try {
+      response = await CartService.createOrderService(addressId, orderMeta, totalAmount, key);
+    } catch (error) {
+      // A lost answer keeps the key for a repeat of the same cart; any other failure renews it.
+      if (!(error instanceof ApiFailure)) this.unansweredOrder = null;
+      throw error;
+    } finally {
+      runInAction(() => (this.isOrderLoading = false));
+    }
+    this.unansweredOrder = null;
+    if (!response.isSuccess) return;
+    this.cartList.splice(0);
+    startStoreWrite(() => removeData(StorageKeys.cartStorage));
+    Registry.maybeFind(HomeController)?.onBottomItemChange(HOME_TAB.orderHistory);
+    if (isSignedIn())
+      Registry.maybeFind(OrderHistoryController)
+        ?.getOrdersApiCall()
+        .catch(() => undefined);
+    Utils.handleMessage(response.message);
+  }
+
+  // ---- The cart ----
 
   /**
    * The cart-wide counts of the pricing rule, kept while the cart is unchanged; views pass them to

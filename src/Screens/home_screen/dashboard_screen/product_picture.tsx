@@ -45,7 +45,15 @@ function observeVisibility(element: HTMLElement, onChange: (visible: boolean) =>
 }
 
 /** Give it `key={src}`: a new address starts a new load. */
-export function ProductPicture({ src, alt }: { src: string | undefined; alt: string }) {
+export function ProductPicture({
+  src,
+  alt,
+  className,
+}: {
+  src: string | undefined;
+  alt: string;
+  className?: string | undefined;
+}) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
   const [onScreen, setOnScreen] = useState(false);
   // The picture is asked for once its card is first rendered: that is the lazy loading, and it spares
@@ -63,7 +71,7 @@ export function ProductPicture({ src, alt }: { src: string | undefined; alt: str
   }, [phase]);
 
   return (
-    <div ref={box} className={styles.picture}>
+    <div ref={box} className={`${styles.picture} ${className ?? ''}`}>
       {src && wanted && phase !== 'failed' && (
         <img
           className={`${styles.pictureImage} ${phase === 'loaded' ? styles.pictureShown : ''}`}

@@ -1,12 +1,295 @@
 import { observer } from 'mobx-react-lite';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { isSignedIn } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
+import type { Data, OrderMeta } from '../../../Network/models/order_history_models/get_orders_model';
+import { Registry } from '../../../Toolkit/registry';
+import { h, w } from '../../../Toolkit/units';
+import { formatOrderDate, unitPrice } from '../../../Utils/order_formatter';
+import { ButtonWidget } from '../../../Widgets/ButtonWidget';
 import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
-import styles from '../tab_page.module.css';
+import { CancelCircleIcon, CheckCircleIcon, LocationPinIcon, TruckIcon } from '../../../Widgets/icons';
+import { LoadingWidget, LottieAnimation } from '../../../Widgets/LoadingWidget';
+import { usePullToRefresh } from '../../../Widgets/pull_to_refresh';
+import { ProductPicture } from '../dashboard_screen/product_picture';
+import { OrderHistoryController } from './order_history_controller';
+import styles from './order_history.module.css';
+
+const FAVOURITE_ANIMATION = 'assets/animations/favourite_animation.json';
+const PENDING = 'Pending';
+const CANCELLED = 'Cancelled';
+
+/** Loads the list again; what went wrong has already been shown. */
+function reload(controller: OrderHistoryController): void {
+  if (isSignedIn()) controller.getOrdersApiCall().catch(() => undefined);
+}
+
+/** Keys by order id; a repeated or missing id gets a suffix so React keeps the cards apart. */
+function cardKeys(orders: readonly Data[]): string[] {
+  const seen = new Map<string, number>();
+  return orders.map((order, index) => {
+    const base = order.orderId ?? `#${index}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  });
+}
+
+function StatusIcon({ status }: { status: string | undefined }) {
+  if (status === PENDING) return <TruckIcon size={w(8)} color={AppColors.WARNING_COLOR} />;
+  if (status === CANCELLED) return <CancelCircleIcon size={w(10)} color={AppColors.DARK_RED_COLOR} />;
+  return <CheckCircleIcon size={w(8)} color={AppColors.DARK_GREEN_COLOR} />;
+}
+
+// The palette's amber and green are too light for text on white; the text takes darker shades of them.
+function statusTextClass(status: string | undefined): string {
+  if (status === PENDING) return styles.statusPending ?? '';
+  if (status === CANCELLED) return styles.statusCancelled ?? '';
+  return styles.statusDone ?? '';
+}
+
+const cancelButtonStyle: CSSProperties = {
+  width: w(20),
+  height: h(3.5),
+  minHeight: '32px',
+  padding: 0,
+  marginTop: h(0.6),
+  border: `1.5px solid ${AppColors.DARK_RED_COLOR}`,
+  borderRadius: '8px',
+  background: AppColors.WHITE_COLOR,
+  boxShadow: 'none',
+};
+
+/** One flag for the whole list: every pending order's button is busy during any cancellation. */
+const CancelButton = observer(function CancelButton({
+  controller,
+  orderId,
+}: {
+  controller: OrderHistoryController;
+  orderId: string | undefined;
+}) {
+  return (
+    <ButtonWidget
+      text={tr('Cancel')}
+      child={<span className={styles.cancelText}>{tr('Cancel')}</span>}
+      isLoading={controller.isCancelLoading}
+      loaderColor={AppColors.DARK_RED_COLOR}
+      style={cancelButtonStyle}
+      onTap={() => (orderId === undefined ? undefined : controller.cancelOrderApiCall(orderId))}
+    />
+  );
+});
+
+function OrderedItem({ item }: { item: OrderMeta }) {
+  return (
+    <li className={styles.item}>
+      <div className={styles.itemPicture}>
+        <ProductPicture key={item.cover ?? ''} src={item.cover} alt={item.title ?? ''} />
+      </div>
+      <div className={styles.itemDetails}>
+        <span className={styles.itemTitle}>{item.title ?? ''}</span>
+        <span className={styles.itemSize}>{item.size ?? ''}</span>
+        <span className={styles.itemValue}>{item.quantity ?? ''}</span>
+        <span className={styles.label}>{tr('Quantity')}</span>
+        <span className={styles.itemValue}>₹ {unitPrice(item.amount, item.quantity)}</span>
+        <span className={styles.label}>{tr('Price')}</span>
+        <span className={styles.itemValue}>₹ {item.amount ?? '0.00'}</span>
+        <span className={styles.label}>{tr('Total')}</span>
+      </div>
+    </li>
+  );
+}
+
+const OrderCard = observer(function OrderCard({
+  order,
+  cardKey,
+  controller,
+  entranceIndex,
+}: {
+  order: Data;
+  cardKey: string;
+  controller: OrderHistoryController;
+  entranceIndex: number | undefined;
+}) {
+  const entering = entranceIndex !== undefined;
+  const style = entering ? ({ '--entrance-index': entranceIndex } as CSSProperties) : undefined;
+  // Focusable from code only: it takes the focus when its "Cancel" goes away with the order's new status.
+  return (
+    <article
+      className={`${styles.card} ${entering ? styles.entering : ''}`}
+      style={style}
+      data-order-key={cardKey}
+      tabIndex={-1}
+    >
+      <div className={styles.topRow}>
+        <div className={styles.leftColumn}>
+          <span className={styles.total}>₹ {order.totalAmount ?? '0.00'}</span>
+          <span className={styles.label}>{tr('Total amount: ').replaceAll(':', '').trim()}</span>
+          <span className={styles.date}>{formatOrderDate(order.createdDate)}</span>
+          <span className={styles.label}>{tr('Order date')}</span>
+        </div>
+        <div className={styles.rightColumn}>
+          <span className={`${styles.status} ${statusTextClass(order.status)}`}>
+            {order.status === undefined ? '' : tr(order.status)}
+            <StatusIcon status={order.status} />
+          </span>
+          <span className={styles.label}>{tr('Status')}</span>
+          {order.status === PENDING && <CancelButton controller={controller} orderId={order.orderId} />}
+        </div>
+      </div>
+      <p className={styles.address}>
+        <LocationPinIcon size={w(5)} color={AppColors.ORANGE_COLOR} />
+        <span>{order.address ?? ''}</span>
+      </p>
+      <hr className={styles.divider} />
+      <ul className={styles.items}>
+        {(order.orderMeta ?? []).map((item, index) => (
+          <OrderedItem key={item.orderMetaId ?? `#${index}`} item={item} />
+        ))}
+      </ul>
+    </article>
+  );
+});
+
+const OrderList = observer(function OrderList({
+  controller,
+  covered,
+}: {
+  controller: OrderHistoryController;
+  covered: boolean;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  // The cards make their entrance with the list as first shown; a reload just appears in place.
+  const [firstShown] = useState(controller.orderList);
+  const onRefresh = useCallback(() => reload(controller), [controller]);
+  const { pulling } = usePullToRefresh({ scroller, content, indicator, enabled: !covered, onRefresh });
+  const orders = controller.orderList;
+  const entering = orders === firstShown;
+  const keys = cardKeys(orders);
+  return (
+    <div className={`${styles.pullFrame} ${covered ? styles.covered : ''}`} inert={covered}>
+      <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
+        {pulling && <LoadingWidget size={w(25)} />}
+      </div>
+      <div ref={scroller} className={styles.listScroller}>
+        <div ref={content} className={styles.list}>
+          {orders.map((order, index) => (
+            <OrderCard
+              key={keys[index]}
+              cardKey={keys[index] ?? ''}
+              order={order}
+              controller={controller}
+              entranceIndex={entering ? index : undefined}
+            />
+          ))}
+          <div className={styles.listEnd} aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The list area: the loading view, the cards, or "No data found" with a way to load again. While the
+ * list reloads its cards stay mounted under the loading view, so they come back where they were.
+ */
+const REFRESH_FOCUS = 'refresh';
+
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('[inert]') !== null;
+}
+
+/**
+ * Where the focus was in the list area: a card's key or the refresh button. A reload makes the cards
+ * inert and may take a card's "Cancel" away; the focus then waits on the loading view and comes back to
+ * the same card (its button, or the card itself) instead of falling to the page.
+ */
+function useKeptFocus(area: RefObject<HTMLDivElement | null>, loading: boolean, orders: readonly Data[]) {
+  const last = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const box = area.current;
+    if (!box || last.current === null || !focusIsLost()) return;
+    if (loading) {
+      box.querySelector<HTMLElement>('[data-loading-view]')?.focus();
+      return;
+    }
+    const cards = [...box.querySelectorAll<HTMLElement>('article[data-order-key]')];
+    const card = cards.find((c) => c.dataset.orderKey === last.current) ?? cards[0];
+    const target = card
+      ? (card.querySelector<HTMLElement>('button') ?? card)
+      : box.querySelector<HTMLElement>('[data-refresh]');
+    target?.focus();
+  }, [area, loading, orders]);
+  return {
+    onFocus: (event: FocusEvent<HTMLDivElement>): void => {
+      const target = event.target;
+      if (target.closest('[data-loading-view]')) return;
+      last.current =
+        target.closest<HTMLElement>('article[data-order-key]')?.dataset.orderKey ?? REFRESH_FOCUS;
+    },
+    onBlur: (event: FocusEvent<HTMLDivElement>): void => {
+      // Moved on elsewhere by the customer; a focus that is merely dropped has no next target.
+      const next = event.relatedTarget;
+      if (next instanceof Node && !event.currentTarget.contains(next)) last.current = null;
+    },
+  };
+}
+
+const OrderListArea = observer(function OrderListArea({
+  controller,
+}: {
+  controller: OrderHistoryController;
+}) {
+  const hasOrders = controller.orderList.length > 0;
+  const loading = controller.isLoading;
+  const area = useRef<HTMLDivElement>(null);
+  const focus = useKeptFocus(area, loading, controller.orderList);
+  return (
+    <div ref={area} className={styles.area} onFocus={focus.onFocus} onBlur={focus.onBlur}>
+      {hasOrders && <OrderList controller={controller} covered={loading} />}
+      {!hasOrders && !loading && (
+        <div className={styles.centre}>
+          <p className={styles.noData}>{tr('No data found')}</p>
+          <button
+            type="button"
+            className={styles.refreshButton}
+            onClick={() => reload(controller)}
+            data-refresh
+          >
+            {tr('Refresh')}
+          </button>
+        </div>
+      )}
+      {loading && (
+        <div className={`${styles.centre} ${styles.loadingView}`} tabIndex={-1} data-loading-view>
+          <LoadingWidget />
+        </div>
+      )}
+    </div>
+  );
+});
 
 export const OrderHistoryView = observer(function OrderHistoryView() {
+  const controller = Registry.find(OrderHistoryController);
   return (
-    <div className={styles.tab}>
-      <CustomHeaderWidget title={tr('Order history')} />
+    <div className={styles.screen}>
+      <CustomHeaderWidget
+        title={tr('Order history')}
+        animation={<LottieAnimation src={FAVOURITE_ANIMATION} size={w(12)} />}
+      />
+      <OrderListArea controller={controller} />
     </div>
   );
 });

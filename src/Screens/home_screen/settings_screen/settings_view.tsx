@@ -1,12 +1,179 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../Localization/localization';
+import { useId, useState, type ReactNode } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { AppConfig } from '../../../Constants/app_config';
+import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
+import { isSignedIn } from '../../../Constants/storage';
+import { tr, type LanguageCode } from '../../../Localization/localization';
+import { Nav } from '../../../Toolkit/navigator';
+import { Registry } from '../../../Toolkit/registry';
+import { w } from '../../../Toolkit/units';
+import { ButtonWidget } from '../../../Widgets/ButtonWidget';
+import { showConfirmationDialog } from '../../../Widgets/ConfirmationDialogWidget';
 import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
-import styles from '../tab_page.module.css';
+import { CheckIcon, ChevronRightIcon, DeleteForeverIcon } from '../../../Widgets/icons';
+import { SettingsController } from './settings_controller';
+import { AccountSettingsIcon, ContractIcon, LockIcon, PrivacyIcon, TranslateIcon } from './settings_icons';
+import { BUTTON_SHADE } from './settings_shades';
+import styles from './settings.module.css';
+
+const ICON_SIZE = '26px';
+
+const open = (name: string) => (): void => Nav.toNamed(name, { id: SETTINGS_NAVIGATOR_ID });
+
+function SettingsCard({
+  icon,
+  title,
+  onTap,
+  arrow = true,
+  tinted = false,
+}: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+  arrow?: boolean;
+  tinted?: boolean;
+}) {
+  return (
+    <button type="button" className={`${styles.card} ${tinted ? styles.tinted : ''}`} onClick={onTap}>
+      <span className={styles.cardIcon}>{icon}</span>
+      <span className={styles.cardTitle}>{title}</span>
+      {arrow && <ChevronRightIcon size="22px" color={AppColors.GREY_COLOR} />}
+    </button>
+  );
+}
+
+const LANGUAGES: readonly { code: LanguageCode; key: string }[] = [
+  { code: 'gu', key: 'Gujarati' },
+  { code: 'en', key: 'English' },
+  { code: 'hi', key: 'Hindi' },
+];
+
+const LanguageCard = observer(function LanguageCard({ controller }: { controller: SettingsController }) {
+  const [expanded, setExpanded] = useState(false);
+  const gridId = useId();
+  const chosen: LanguageCode = controller.isGujarati ? 'gu' : controller.isHindi ? 'hi' : 'en';
+  return (
+    <div className={styles.card} data-expandable>
+      <button
+        type="button"
+        className={styles.cardRow}
+        aria-expanded={expanded}
+        aria-controls={gridId}
+        onClick={() => setExpanded(!expanded)}
+      >
+        <span className={styles.cardIcon}>
+          <TranslateIcon size={ICON_SIZE} />
+        </span>
+        <span className={styles.cardTitle}>{tr('Change Language')}</span>
+        <span className={`${styles.chevron} ${expanded ? styles.chevronOpen : ''}`}>
+          <ChevronRightIcon size="22px" color={AppColors.GREY_COLOR} />
+        </span>
+      </button>
+      {expanded && (
+        <div id={gridId}>
+          <hr className={styles.divider} />
+          <div className={styles.languageGrid} role="radiogroup" aria-label={tr('Change Language')}>
+            {LANGUAGES.map(({ code, key }) => (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={chosen === code}
+                className={styles.languageOption}
+                onClick={() => void controller.updateLanguage(code)}
+              >
+                <span className={`${styles.mark} ${chosen === code ? styles.markShown : ''}`}>
+                  <CheckIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
+                </span>
+                <span className={styles.languageName}>{tr(key)}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function confirmLogOut(controller: SettingsController): void {
+  void showConfirmationDialog(tr('Log Out'), controller.checkLogOut, tr('Are you sure, you want to logout?'));
+}
+
+function confirmDeleteAccount(controller: SettingsController): void {
+  void showConfirmationDialog(
+    tr('Yes, delete'),
+    controller.checkDeleteAccount,
+    tr('Are you sure, you want to delete your account? After it you will lose your account data.'),
+    { icon: <DeleteForeverIcon size={w(8)} color={AppColors.DARK_RED_COLOR} /> },
+  );
+}
 
 export const SettingsView = observer(function SettingsView() {
+  const [controller] = useState(() => Registry.find(SettingsController));
+  // Decided when the page is built: a sign-in or sign-out rebuilds the home shell.
+  const [signedIn] = useState(isSignedIn);
   return (
-    <div className={styles.tab}>
-      <CustomHeaderWidget title={tr('Settings')} image="assets/animations/settings_animation.gif" />
+    <div className={styles.page}>
+      <div className={styles.headerRow}>
+        <CustomHeaderWidget
+          title={tr('Settings')}
+          image="assets/animations/settings_animation.gif"
+          imageWidth={w(7)}
+        />
+        <span className={styles.version} data-testid="settings-version">
+          {'v1.0.0'.replace('1.0.0', controller.appVersion)}
+        </span>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.list}>
+          {signedIn && (
+            <>
+              <SettingsCard
+                icon={<AccountSettingsIcon size={ICON_SIZE} />}
+                title={tr('Personal Details')}
+                onTap={open('/personalDetails')}
+              />
+              <SettingsCard
+                icon={<LockIcon size={ICON_SIZE} />}
+                title={tr('Change password')}
+                onTap={open('/changePassword')}
+              />
+            </>
+          )}
+          <LanguageCard controller={controller} />
+          <SettingsCard
+            icon={<PrivacyIcon size={ICON_SIZE} />}
+            title={tr('Privacy policy')}
+            onTap={open('/privacyPolicy')}
+          />
+          <SettingsCard
+            icon={<ContractIcon size={ICON_SIZE} />}
+            title={tr('Terms & Conditions')}
+            onTap={open('/termsAndConditions')}
+          />
+          {signedIn && (
+            <SettingsCard
+              icon={<DeleteForeverIcon size={ICON_SIZE} color={AppColors.BLACK_COLOR} />}
+              title={tr('Delete account')}
+              onTap={() => confirmDeleteAccount(controller)}
+              arrow={false}
+              tinted
+            />
+          )}
+          {signedIn && (
+            <ButtonWidget
+              className={styles.logOut}
+              text={tr('Log Out')}
+              backgroundColor={BUTTON_SHADE}
+              onTap={() => confirmLogOut(controller)}
+            />
+          )}
+        </div>
+        <p className={styles.footer}>
+          © {new Date().getFullYear()} {AppConfig.firmName}
+        </p>
+      </div>
     </div>
   );
 });

@@ -1,0 +1,129 @@
+// The server's edges: time limits on headers and bodies, a cap on connections per client, and an
+// envelope for what Node answers before any route runs (malformed request, headers too large, time-out).
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { envelope } from './envelope';
+import { NO_STORE } from './security_headers';
+
+export interface EdgeLimits {
+  /** The whole request, headers and body, must arrive within this (ms). */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this (ms). */
+  headersTimeoutMs: number;
+  /** How often Node looks for requests past their time (ms). */
+  checkIntervalMs: number;
+  /** Open connections per client address; false for no cap. */
+  connectionsPerClient: number | false;
+}
+
+export const DEFAULT_EDGE_LIMITS: EdgeLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  checkIntervalMs: 1_000,
+  connectionsPerClient: 50,
+};
+
+export const TOO_MANY_CONNECTIONS = 'Too many connections from your address. Please try again shortly.';
+
+const CLIENT_ERRORS: Readonly<Record<string, { status: number; reason: string; msg: string }>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: 'Request Timeout',
+    msg: 'The request took too long to arrive. Please try again.',
+  },
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    msg: 'The request headers are too large.',
+  },
+};
+const MALFORMED = { status: 400, reason: 'Bad Request', msg: 'The request could not be read.' };
+
+/** A complete HTTP answer holding an envelope, for a socket no route will answer. */
+export function rawEnvelope(status: number, reason: string, msg: string): string {
+  const body = JSON.stringify(envelope(status, msg));
+  return [
+    `HTTP/1.1 ${status} ${reason}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    `cache-control: ${NO_STORE}`,
+    'x-content-type-options: nosniff',
+    'connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
+/** Fastify's constructor options for the time limits. */
+export function edgeServerOptions(limits: EdgeLimits): FastifyHttpOptions<Server> {
+  return {
+    requestTimeout: limits.requestTimeoutMs,
+    // A socket that goes quiet mid-answer does not hold its place for ever either.
+    connectionTimeout: Math.max(60_000, limits.requestTimeoutMs * 2),
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+      // Node would answer a missing Host itself, outside the envelope; refuseWithoutHost does.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const answer = (error.code && CLIENT_ERRORS[error.code]) || MALFORMED;
+      if (socket.writable) socket.end(rawEnvelope(answer.status, answer.reason, answer.msg));
+      else socket.destroy();
+    },
+  };
+}
+
+const refused = new WeakSet<Socket>();
+
+/**
+ * Counts open connections per client address. One past the cap is kept only long enough to answer
+ * its first request with a 429 envelope, then closed, so that one client cannot take every socket.
+ */
+export function capConnectionsPerClient(app: FastifyInstance, max: number | false): void {
+  if (max === false) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = open.get(client) ?? 0;
+    if (count >= max) {
+      refused.add(socket);
+      setTimeout(() => socket.destroy(), 2_000).unref();
+      return;
+    }
+    open.set(client, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!refused.has(request.raw.socket)) return undefined;
+    return reply
+      .code(429)
+      .header('connection', 'close')
+      .header('cache-control', NO_STORE)
+      .send(envelope(429, TOO_MANY_CONNECTIONS));
+  });
+}
+
+/**
+ * What Node would otherwise answer itself: an HTTP/1.1 request without Host, and CONNECT (a proxy's
+ * method, which reaches no route).
+ */
+export function answerOddRequests(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
+    return reply
+      .code(400)
+      .header('connection', 'close')
+      .send(envelope(400, 'The request could not be read.'));
+  });
+  app.server.on('connect', (_request: unknown, socket: Socket) => {
+    socket.end(rawEnvelope(405, 'Method Not Allowed', 'This request must be sent with GET, POST or DELETE.'));
+  });
+}

@@ -1,0 +1,53 @@
+// Headers every answer carries: what the browser may load and connect to for the served app, no
+// MIME sniffing, no referrer, and no disk cache for the API's personal data.
+import type { FastifyInstance } from 'fastify';
+import { isApiPath, isEmulatorPath, pathOf } from './paths';
+
+export interface ContentSources {
+  /** Origins the app talks to besides its own: the configured API and Firebase hosts. */
+  connect: readonly string[];
+  /** Origins pictures come from besides the app's own (the API's media). */
+  images: readonly string[];
+}
+
+export function contentSecurityPolicy(sources: ContentSources): string {
+  const list = (extra: readonly string[]): string => ["'self'", ...new Set(extra)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // React and the animation player set style attributes; the splash is an inline <style>.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(['data:', 'blob:', ...sources.images])}`,
+    "font-src 'self' data:",
+    `connect-src ${list(sources.connect)}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The origin of an address setting ("https://shop.example/api/" → "https://shop.example"), if any. */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const NO_STORE = 'no-store';
+
+export function registerSecurityHeaders(app: FastifyInstance, sources: ContentSources): void {
+  const policy = contentSecurityPolicy(sources);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('content-security-policy', policy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const path = pathOf(request.url);
+    if (isApiPath(path) || isEmulatorPath(path)) reply.header('cache-control', NO_STORE);
+  });
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { tr } from '../../../Localization/localization';
+import { Form } from '../../../Toolkit/Form';
+import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
+import { Nav } from '../../../Toolkit/navigator';
+import { Overlays } from '../../../Toolkit/overlays';
+import { h, w } from '../../../Toolkit/units';
+import { ButtonWidget } from '../../../Widgets/ButtonWidget';
+import { CloseIcon } from '../../../Widgets/icons';
+import { AddressFields, addressValues, focusFirstInvalid, type AddressForm } from './address_fields';
+import { useHideKeyboardOnEmptyTap } from './address_sheet';
+import type { CartController } from './cart_controller';
+import styles from './address_sheet.module.css';
+
+function newForm(): AddressForm & { formKey: FormKey } {
+  return {
+    address: new TextController(),
+    phone: new TextController(),
+    pinCode: new ChoiceController(),
+    formKey: new FormKey(),
+  };
+}
+
+const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: CartController }) {
+  const [form] = useState(newForm);
+  const sheet = useRef<HTMLDivElement>(null);
+  useHideKeyboardOnEmptyTap(sheet);
+
+  const add = async (): Promise<void> => {
+    if (cart.isAddressActionLoading) return;
+    if (!form.formKey.validate()) {
+      focusFirstInvalid(sheet.current);
+      return;
+    }
+    const values = addressValues(form, cart.pinCodeList);
+    await cart.addAddressApiCall(values.address, values.phone, values.pinCode);
+  };
+
+  return (
+    <div ref={sheet} className={styles.sheet} tabIndex={-1}>
+      <div className={styles.addHeader}>
+        <h2 className={styles.title}>{tr('Add new address')}</h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr('Close')}
+          onClick={() => Nav.back({ closeOverlays: true })}
+        >
+          <CloseIcon size="24px" color={AppColors.PRIMARY_COLOR} />
+        </button>
+      </div>
+      <hr className={styles.line} />
+      <Form formKey={form.formKey} className={styles.form} onSubmit={() => void add().catch(() => undefined)}>
+        <AddressFields cart={cart} form={form} keyboardSpace="17cqh" />
+        <div className={styles.addButton}>
+          <ButtonWidget
+            onTap={add}
+            text={tr('Add')}
+            isLoading={cart.isAddressActionLoading}
+            size={{ width: w(90), height: h(6) }}
+          />
+        </div>
+      </Form>
+      <div className={styles.foot} />
+    </div>
+  );
+});
+
+/** Opens the add-address sheet; completes when it has closed. */
+export async function showBottomSheetAddNewAddress(cart: CartController): Promise<void> {
+  await Overlays.open(() => <AddAddressSheet cart={cart} />, { kind: 'sheet', label: tr('Add new address') });
+}

@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { tr } from '../../../Localization/localization';
+import { useFormKey } from '../../../Toolkit/form_context';
+import type { ChoiceController, TextController } from '../../../Toolkit/forms';
+import { ChevronDownIcon } from '../../../Widgets/icons';
+import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import widgets from '../../../Widgets/widgets.module.css';
+import type { CartController } from './cart_controller';
+import styles from './address_sheet.module.css';
+
+export const ADDRESS_MAX_LENGTH = 150;
+export const PHONE_MAX_LENGTH = 10;
+
+/** The form of one address, as both sheets hold it for one opening. */
+export interface AddressForm {
+  address: TextController;
+  phone: TextController;
+  pinCode: ChoiceController;
+}
+
+/** What the forms send: trimmed texts, no phone when the field is empty, the chosen pincode's text. */
+export function addressValues(
+  form: AddressForm,
+  pinCodes: readonly string[],
+): { address: string; phone: string | undefined; pinCode: string } {
+  const phone = form.phone.text.trim();
+  return {
+    address: form.address.text.trim(),
+    phone: phone === '' ? undefined : phone,
+    pinCode: pinCodes[form.pinCode.index] ?? '',
+  };
+}
+
+/** After a refused submit the first field in error takes the focus, so its message is read out. */
+export function focusFirstInvalid(root: HTMLElement | null): void {
+  requestAnimationFrame(() => root?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus());
+}
+
+/** The pincode drop-down: the phone's own list picker, in the fields' look. */
+const PinCodeChooser = observer(function PinCodeChooser({
+  choice,
+  pinCodes,
+  validator,
+}: {
+  choice: ChoiceController;
+  pinCodes: readonly string[];
+  validator: (value: string | undefined) => string | undefined;
+}) {
+  const formKey = useFormKey();
+  const errorId = useId();
+  useEffect(() => (formKey ? formKey.register(choice, validator) : undefined), [formKey, choice, validator]);
+  const error = formKey?.errorOf(choice);
+  const chosen = choice.index >= 0 && choice.index < pinCodes.length;
+  return (
+    <div className={widgets.field}>
+      <div className={`${widgets.fieldBox} ${error ? widgets.fieldError : ''} ${styles.selectBox}`}>
+        <select
+          className={`${styles.select} ${chosen ? styles.selectChosen : ''}`}
+          value={chosen ? String(choice.index) : '-1'}
+          aria-label={tr('Select pin-code')}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => choice.setIndex(Number(event.target.value))}
+        >
+          <option value="-1" disabled hidden={chosen}>
+            {tr('Select pin-code')}
+          </option>
+          {pinCodes.map((pinCode, index) => (
+            <option key={`${pinCode}#${index}`} value={String(index)}>
+              {pinCode}
+            </option>
+          ))}
+        </select>
+        <span className={styles.selectChevron} aria-hidden="true">
+          <ChevronDownIcon size="22px" color={AppColors.GREY_COLOR} />
+        </span>
+      </div>
+      {error && (
+        <div id={errorId} className={widgets.fieldMessage} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const pinCodeText = (validate: CartController['pinCodeValidator']) => (value: string | undefined) =>
+  validate(value === undefined ? undefined : Number(value));
+
+/** Address, pincode and phone, with the space under them that grows while the keyboard is up. */
+export const AddressFields = observer(function AddressFields({
+  cart,
+  form,
+  keyboardSpace,
+}: {
+  cart: CartController;
+  form: AddressForm;
+  /** How much room to leave under the fields while a text field has the focus. */
+  keyboardSpace: string;
+}) {
+  const [pinValidator] = useState(() => pinCodeText(cart.pinCodeValidator));
+  return (
+    <div className={styles.fields} style={{ '--keyboard-space': keyboardSpace } as CSSProperties}>
+      <TextFieldWidget
+        controller={form.address}
+        hintText={tr('Enter address')}
+        validator={cart.addressValidator}
+        maxLength={ADDRESS_MAX_LENGTH}
+        autoComplete="street-address"
+      />
+      <PinCodeChooser choice={form.pinCode} pinCodes={cart.pinCodeList} validator={pinValidator} />
+      <TextFieldWidget
+        controller={form.phone}
+        hintText={tr('Enter phone number (Optional)')}
+        validator={cart.phoneNumberValidator}
+        maxLength={PHONE_MAX_LENGTH}
+        keyboardType="phone"
+        autoComplete="tel-national"
+      />
+      <div className={styles.keyboardSpace} aria-hidden="true" />
+    </div>
+  );
+});

@@ -1,0 +1,328 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { tr } from '../../../Localization/localization';
+import type { Data as AddressData } from '../../../Network/models/cart_models/get_address_model';
+import { Form } from '../../../Toolkit/Form';
+import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
+import { Nav } from '../../../Toolkit/navigator';
+import { Overlays } from '../../../Toolkit/overlays';
+import { w } from '../../../Toolkit/units';
+import { Utils } from '../../../Utils/utils';
+import { showConfirmationDialog } from '../../../Widgets/ConfirmationDialogWidget';
+import { ChevronLeftIcon, CloseIcon, DeleteForeverIcon, EditIcon, CheckIcon } from '../../../Widgets/icons';
+import { LoadingWidget } from '../../../Widgets/LoadingWidget';
+import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
+import { AddressFields, addressValues, focusFirstInvalid, type AddressForm } from './address_fields';
+import { DEFAULT_ADDRESS_DELETE_MESSAGE, type CartController } from './cart_controller';
+import styles from './address_sheet.module.css';
+
+/** One opening of the address sheet: the marked row, and the edit form while it is shown. */
+export class AddressSheetState implements AddressForm {
+  highlightedIndex: number;
+  isEditing = false;
+  editingAddressId = '';
+  readonly address = new TextController();
+  readonly phone = new TextController();
+  readonly pinCode = new ChoiceController();
+  readonly formKey = new FormKey();
+
+  constructor(list: readonly AddressData[], selectedAddressId: string) {
+    this.highlightedIndex = list.findIndex((record) => record.addressId === selectedAddressId);
+    makeAutoObservable(
+      this,
+      { address: false, phone: false, pinCode: false, formKey: false },
+      { autoBind: true },
+    );
+  }
+
+  highlight(index: number): void {
+    this.highlightedIndex = index;
+  }
+
+  /** Fills the form from the record; a pincode no longer served must be chosen again. */
+  startEditing(record: AddressData, pinCodes: readonly string[]): void {
+    this.editingAddressId = record.addressId ?? '';
+    this.address.setText(record.address ?? '');
+    this.phone.setText(record.phone ?? '');
+    this.pinCode.setIndex(pinCodes.indexOf(record.pinCode ?? ''));
+    this.formKey.errors.clear();
+    this.isEditing = true;
+  }
+
+  showList(): void {
+    this.isEditing = false;
+  }
+
+  endEditing(): void {
+    this.isEditing = false;
+    this.editingAddressId = '';
+  }
+}
+
+/** Moves the focus out of a text field (closing the keyboard) without letting it leave the sheet. */
+function hideKeyboard(sheet: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
+    if (sheet) sheet.focus({ preventScroll: true });
+    else Utils.unfocus();
+  }
+}
+
+/** A tap on an empty part of the sheet closes the keyboard. */
+export function useHideKeyboardOnEmptyTap(sheet: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = sheet.current;
+    if (!element) return;
+    const onClick = (event: MouseEvent): void => {
+      if (
+        event.target instanceof Element &&
+        !event.target.closest('input, select, textarea, button, a, label')
+      )
+        hideKeyboard(element);
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, [sheet]);
+}
+
+function deleteAddress(cart: CartController, state: AddressSheetState, record: AddressData): void {
+  Nav.back({ closeOverlays: true });
+  const highlighted = cart.addressList[state.highlightedIndex]?.addressId;
+  // The marked row and the delivery address both stay: the back end would refuse the latter anyway.
+  if (cart.isProtectedAddress(record.addressId, highlighted)) {
+    Utils.handleMessage(tr(DEFAULT_ADDRESS_DELETE_MESSAGE), { isError: true });
+    return;
+  }
+  void showConfirmationDialog(
+    tr('Yes, delete'),
+    () => cart.deleteAddressApiCall(record.addressId ?? ''),
+    tr('Are you sure, you want to delete selected address?'),
+    { icon: <DeleteForeverIcon size={w(9)} color={AppColors.DARK_RED_COLOR} /> },
+  );
+}
+
+const AddressRow = observer(function AddressRow({
+  cart,
+  state,
+  record,
+  index,
+}: {
+  cart: CartController;
+  state: AddressSheetState;
+  record: AddressData;
+  index: number;
+}) {
+  const marked = state.highlightedIndex === index;
+  const address = record.address ?? '';
+  return (
+    <li className={styles.row} data-address-id={record.addressId ?? ''}>
+      <button
+        type="button"
+        className={styles.rowChoice}
+        aria-pressed={marked}
+        onClick={() => state.highlight(index)}
+      >
+        <span className={`${styles.mark} ${marked ? styles.markOn : ''}`} aria-hidden="true">
+          <CheckIcon size="14px" color={AppColors.WHITE_COLOR} />
+        </span>
+        <span className={styles.rowText}>
+          <TextWithTooltipWidget
+            fullText={address}
+            text={<span className={styles.rowAddress}>{address}</span>}
+          />
+          <span className={styles.rowMeta}>
+            {record.pinCode ?? ''}
+            {record.hasPhone && (
+              <>
+                <span className={styles.metaBar} aria-hidden="true" />
+                +91 {record.phone}
+              </>
+            )}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.rowAction} ${styles.editAction}`}
+        aria-label={`${tr('Edit')}: ${address}`}
+        onClick={() => state.startEditing(record, cart.pinCodeList)}
+      >
+        <EditIcon size="20px" color={AppColors.WHITE_COLOR} />
+      </button>
+      <button
+        type="button"
+        className={`${styles.rowAction} ${styles.deleteAction}`}
+        aria-label={`${tr('Delete')}: ${address}`}
+        onClick={() => deleteAddress(cart, state, record)}
+      >
+        <DeleteForeverIcon size="20px" color={AppColors.WHITE_COLOR} />
+      </button>
+    </li>
+  );
+});
+
+const AddressList = observer(function AddressList({
+  cart,
+  state,
+}: {
+  cart: CartController;
+  state: AddressSheetState;
+}) {
+  if (cart.isAddressListLoading)
+    return (
+      <div className={styles.band}>
+        <LoadingWidget size={w(20)} />
+      </div>
+    );
+  if (cart.addressList.length === 0)
+    return (
+      <div className={styles.band}>
+        <p className={styles.empty}>{tr('No data found')}</p>
+      </div>
+    );
+  return (
+    <ul className={styles.rows} aria-label={tr('Addresses')}>
+      {cart.addressList.map((record, index) => (
+        <AddressRow
+          key={record.addressId ?? `#${index}`}
+          cart={cart}
+          state={state}
+          record={record}
+          index={index}
+        />
+      ))}
+    </ul>
+  );
+});
+
+/** Two faces of one place, cross-fading; the hidden face is inert. */
+function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  return (
+    <div className={styles.fade}>
+      <div className={`${styles.face} ${showSecond ? styles.faceHidden : ''}`} inert={showSecond}>
+        {first}
+      </div>
+      <div className={`${styles.face} ${showSecond ? '' : styles.faceHidden}`} inert={!showSecond}>
+        {second}
+      </div>
+    </div>
+  );
+}
+
+const AddressSheet = observer(function AddressSheet({
+  cart,
+  selectedAddressId,
+}: {
+  cart: CartController;
+  selectedAddressId: string;
+}) {
+  const [state] = useState(() => new AddressSheetState(cart.addressList, selectedAddressId));
+  const sheet = useRef<HTMLDivElement>(null);
+  const busy = cart.isAddressActionLoading;
+  const editing = state.isEditing;
+  useHideKeyboardOnEmptyTap(sheet);
+
+  const onLeft = (): void => {
+    if (busy) return;
+    hideKeyboard(sheet.current);
+    if (editing) state.showList();
+    else Nav.back({ closeOverlays: true });
+  };
+
+  const onRight = async (): Promise<void> => {
+    if (busy) return;
+    hideKeyboard(sheet.current);
+    if (!editing) {
+      const record = cart.addressList[state.highlightedIndex];
+      // Nothing is marked: there is nothing to choose.
+      if (!record) return;
+      await cart.makeDefaultAddressApiCall(record.addressId ?? '');
+      return;
+    }
+    if (!state.formKey.validate()) {
+      focusFirstInvalid(sheet.current);
+      return;
+    }
+    const values = addressValues(state, cart.pinCodeList);
+    // An answer, accepted or refused, brings the list back; a lost one keeps the form as it is.
+    await cart.editAddressApiCall(values.address, state.editingAddressId, values.phone, values.pinCode);
+    state.endEditing();
+  };
+
+  return (
+    <div ref={sheet} className={styles.sheet} tabIndex={-1}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={editing ? tr('Back') : tr('Close')}
+          aria-disabled={busy}
+          onClick={onLeft}
+        >
+          <span className={`${styles.icon} ${editing ? styles.faceHidden : ''}`}>
+            <CloseIcon size="24px" color={AppColors.PRIMARY_COLOR} />
+          </span>
+          <span className={`${styles.icon} ${editing ? '' : styles.faceHidden}`}>
+            <ChevronLeftIcon size="26px" color={AppColors.PRIMARY_COLOR} />
+          </span>
+        </button>
+        <button
+          type="button"
+          className={`${styles.textButton} ${editing ? styles.editWord : styles.selectWord}`}
+          aria-busy={busy}
+          onClick={() => void onRight().catch(() => undefined)}
+        >
+          {busy ? <LoadingWidget size={w(10)} /> : editing ? tr('Edit') : tr('Select')}
+        </button>
+      </div>
+      <CrossFade
+        showSecond={editing}
+        first={
+          <div className={styles.titles}>
+            <h2 className={styles.title}>{tr('Addresses')}</h2>
+            <p className={styles.subtitle}>{tr('Select address to place order')}</p>
+          </div>
+        }
+        second={
+          <div className={styles.titles}>
+            <h2 className={styles.title}>{tr('Edit address')}</h2>
+            <p className={styles.subtitle}>{tr('Change an address details')}</p>
+          </div>
+        }
+      />
+      <hr className={styles.line} />
+      <CrossFade
+        showSecond={editing}
+        first={<AddressList cart={cart} state={state} />}
+        second={
+          <Form
+            formKey={state.formKey}
+            className={styles.form}
+            onSubmit={() => void onRight().catch(() => undefined)}
+          >
+            <AddressFields cart={cart} form={state} keyboardSpace="22cqh" />
+          </Form>
+        }
+      />
+      <div className={styles.foot} />
+    </div>
+  );
+});
+
+/** Opens the address sheet with the current delivery address marked; completes when it has closed. */
+export async function showBottomSheetAddress(cart: CartController, selectedAddressId: string): Promise<void> {
+  await Overlays.open(() => <AddressSheet cart={cart} selectedAddressId={selectedAddressId} />, {
+    kind: 'sheet',
+    label: tr('Addresses'),
+  });
+}

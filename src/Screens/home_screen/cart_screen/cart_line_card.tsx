@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useId, type CSSProperties } from 'react';
+import { AppColors } from '../../../Constants/app_colors';
+import { tr } from '../../../Localization/localization';
+import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
+import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
+import { MinusIcon, PlusIcon } from '../../../Widgets/icons';
+import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
+import { ProductPicture } from '../dashboard_screen/product_picture';
+import card from '../dashboard_screen/product_card.module.css';
+import type { CartController } from './cart_controller';
+import styles from './cart.module.css';
+
+interface EntryProps {
+  cart: CartController;
+  line: CartModel;
+  entry: SizeModel;
+  title: string;
+}
+
+/** One size of a cart line: label, the unit price its amount uses, the amount, and the stepper. */
+const EntryColumn = observer(function EntryColumn({ cart, line, entry, title }: EntryProps) {
+  const sizeLabel = line.type === CONE_CANDY_TYPE ? `${entry.size ?? ''} pcs` : (entry.size ?? '');
+  const quantity = readQuantity(entry.quantity);
+  const what = `${title} ${sizeLabel}`.trim();
+  const unitPrice = shownUnitPrice(cart.cartList, entry, entry.mrp, entry.price, cart.counts) ?? '';
+  return (
+    <div className={`${card.column} ${styles.column}`} data-size={entry.size ?? ''}>
+      <span className={card.sizeLabel}>{sizeLabel}</span>
+      <p className={card.priceLine} data-testid="price-line">
+        {tr('MRP: ')}
+        <span className={card.money}>₹ {unitPrice}</span>
+      </p>
+      <p className={card.amountLine} data-testid="amount-line">
+        {tr('Total amount: ')}
+        <br />
+        <span className={card.money}>₹ {entry.amount ?? ''}</span>
+      </p>
+      {quantity !== null && quantity !== 0n && (
+        <div className={card.stepper} role="group" aria-label={`${tr('Quantity')}: ${what}`}>
+          <button
+            type="button"
+            className={`${card.stepButton} ${card.stepMinus}`}
+            aria-label={`− ${what}`}
+            onClick={() => cart.decreaseQuantity(line, entry)}
+          >
+            <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
+          </button>
+          <span className={card.quantity} aria-live="polite" data-testid="quantity">
+            {entry.quantity}
+          </span>
+          <button
+            type="button"
+            className={`${card.stepButton} ${card.stepPlus}`}
+            aria-label={`+ ${what}`}
+            onClick={() => cart.increaseQuantity(entry)}
+          >
+            <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** A cart line: its title, picture and one column per size in the cart. */
+export const CartLineCard = observer(function CartLineCard({
+  cart,
+  line,
+  index,
+}: {
+  cart: CartController;
+  line: CartModel;
+  index: number;
+}) {
+  const titleId = useId();
+  const title = line.title ?? '';
+  return (
+    <article
+      className={`${card.card} ${styles.lineCard}`}
+      style={{ '--entrance-index': Math.min(index, 8) } as CSSProperties}
+      aria-labelledby={titleId}
+      data-cart-line={line.productId ?? ''}
+    >
+      <TextWithTooltipWidget
+        fullText={title}
+        text={
+          <h2 id={titleId} className={card.title}>
+            <span aria-hidden="true">◆ </span>
+            {title}
+            <span aria-hidden="true"> ◆</span>
+          </h2>
+        }
+      />
+      <ProductPicture key={line.image ?? ''} src={line.image} alt={title} className={styles.picture} />
+      <div className={card.sizes}>
+        {(line.sizes ?? []).map((entry, position) => (
+          <EntryColumn
+            key={entry.productDataId ?? `#${position}`}
+            cart={cart}
+            line={line}
+            entry={entry}
+            title={title}
+          />
+        ))}
+      </div>
+    </article>
+  );
+});

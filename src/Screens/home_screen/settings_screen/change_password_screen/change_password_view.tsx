@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../../../../Localization/localization';
+import { Form } from '../../../../Toolkit/Form';
+import { Registry } from '../../../../Toolkit/registry';
+import { ButtonWidget } from '../../../../Widgets/ButtonWidget';
+import { KeyIcon } from '../../../../Widgets/icons';
+import { PasswordField } from '../../../auth_screen/password_field';
+import { ProfilePage } from '../profile_page';
+import { LockIcon, PasswordIcon } from '../settings_icons';
+import { BUTTON_SHADE } from '../settings_shades';
+import { ChangePasswordController } from './change_password_controller';
+import styles from '../settings.module.css';
+
+export const ChangePasswordView = observer(function ChangePasswordView() {
+  const [controller] = useState(() => Registry.find(ChangePasswordController));
+  return (
+    <ProfilePage title={tr('Change password')}>
+      <Form formKey={controller.formKey} className={styles.form} onSubmit={controller.checkChangePassword}>
+        <PasswordField
+          controller={controller.oldPasswordController}
+          hintText={tr('Enter your old password')}
+          prefixIcon={<KeyIcon size="22px" />}
+          validator={controller.oldPasswordValidator}
+          shown={controller.showOldPassword}
+          onToggleShown={controller.toggleShowOldPassword}
+          autoComplete="current-password"
+        />
+        <PasswordField
+          controller={controller.newPasswordController}
+          hintText={tr('Enter new password')}
+          prefixIcon={<PasswordIcon size="22px" />}
+          validator={controller.newPasswordValidator}
+          shown={controller.showNewPassword}
+          onToggleShown={controller.toggleShowNewPassword}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          controller={controller.confirmNewPasswordController}
+          hintText={tr('Confirm new password')}
+          prefixIcon={<LockIcon size="22px" />}
+          validator={controller.confirmNewPasswordValidator}
+          shown={controller.showConfirmNewPassword}
+          onToggleShown={controller.toggleShowConfirmNewPassword}
+          autoComplete="new-password"
+        />
+        <ButtonWidget
+          className={styles.formButton}
+          text={tr('Change')}
+          backgroundColor={BUTTON_SHADE}
+          isLoading={controller.isLoading}
+          onTap={controller.checkChangePassword}
+        />
+      </Form>
+    </ProfilePage>
+  );
+});

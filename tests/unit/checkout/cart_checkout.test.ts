@@ -1,0 +1,417 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { tr } from '../../../src/Localization/localization';
+import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
+import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
+import { NetworkExceptions } from '../../../src/Network/network_exceptions';
+import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
+import {
+  buildOrderMeta,
+  CartController,
+  meetsOrderMinimum,
+  ORDER_MINIMUM_MESSAGE,
+} from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+import { HomeController } from '../../../src/Screens/home_screen/home_controller';
+import { OrderHistoryController } from '../../../src/Screens/home_screen/order_history_screen/order_history_controller';
+import { Overlays } from '../../../src/Toolkit/overlays';
+import { Registry } from '../../../src/Toolkit/registry';
+import { Utils } from '../../../src/Utils/utils';
+
+const http = vi.hoisted(() => ({
+  getHTTP: vi.fn<(typeof ApiBaseHelper)['getHTTP']>(),
+  postHTTP: vi.fn<(typeof ApiBaseHelper)['postHTTP']>(),
+}));
+vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
+  const actual: object = await importOriginal();
+  return { ...actual, ApiBaseHelper: { ...http, deleteHTTP: vi.fn() } };
+});
+
+const API = 'AdminPanel/WebApi/';
+type Answer = HttpAnswer | 'no connection';
+
+interface Sent {
+  path: string;
+  body: Record<string, unknown> | undefined;
+  headers: Record<string, string> | undefined;
+}
+
+/** Answers each path with its answers in turn, calling the callbacks as the real client does. */
+function serve(answers: Record<string, Answer[]>): Sent[] {
+  const sent: Sent[] = [];
+  const answer: (typeof ApiBaseHelper)['postHTTP'] = (path, onError, onSuccess, body, headers) => {
+    sent.push({ path, body, headers });
+    const next = answers[path.replace(API, '')]?.shift();
+    if (next === undefined) throw new Error(`unexpected request ${path}`);
+    if (next === 'no connection') {
+      const failure = NetworkExceptions.fromKind('connectionError');
+      onError(failure);
+      return Promise.reject(new ApiFailure(failure));
+    }
+    const response = new ResponseModel(next);
+    onSuccess(response);
+    return Promise.resolve(response);
+  };
+  http.postHTTP.mockImplementation(answer);
+  http.getHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess, {}));
+  return sent;
+}
+
+const ok = (extra: Record<string, unknown> = {}, msg = 'Done.'): HttpAnswer => ({
+  status: 200,
+  data: { code: '200', msg, ...extra },
+});
+const refused = (msg: string): HttpAnswer => ({ status: 400, data: { code: '400', msg } });
+
+function address(
+  addressId: string,
+  isDefault: unknown,
+  phone: string | null = null,
+): Record<string, unknown> {
+  return { addressId, address: `House ${addressId}`, pinCode: '395001', phone, isDefault };
+}
+
+function entry(productDataId: string, size: string, quantity: string, mrp = '100', price = '80'): SizeModel {
+  return new SizeModel({ productDataId, size, mrp, price, quantity, amount: '0.00' });
+}
+function line(productId: string, type: string, sizes: SizeModel[]): CartModel {
+  return new CartModel({ productId, title: productId, type, sizes });
+}
+const iceCream = (id: string, ...sizes: SizeModel[]) => line(id, 'IceCream', sizes);
+const cone = (id: string, ...sizes: SizeModel[]) => line(id, 'ConeCandy', sizes);
+
+/** The messages that reached the screen (a message that arrives while a bar is up is dropped). */
+function watchMessageBars(): string[] {
+  const shown: string[] = [];
+  const original = Utils.handleMessage.bind(Utils);
+  vi.spyOn(Utils, 'handleMessage').mockImplementation((message, options) => {
+    if (!Overlays.isSnackbarOpen) shown.push(message ?? '');
+    original(message, options);
+  });
+  return shown;
+}
+
+/** A cart controller holding `lines`, priced and stored as the cart operations leave it. */
+function cartWith(...lines: CartModel[]): CartController {
+  const cart = new CartController();
+  cart.cartList.push(...lines);
+  cart.saveCart();
+  return cart;
+}
+
+beforeAll(async () => {
+  await openBoxes();
+});
+beforeEach(async () => {
+  http.getHTTP.mockReset();
+  http.postHTTP.mockReset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Overlays.reset();
+  Registry.reset();
+  await setData(StorageKeys.authorizationToken, 'token-1');
+  await removeData(StorageKeys.cartStorage);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Registry.reset();
+});
+
+describe('the order minimum', () => {
+  const five = (quantity: string) => entry('5l', '5 Litre', quantity);
+  const small = (quantity: string) => entry('750', '750 ML', quantity);
+  it.each<[string, CartModel[], boolean]>([
+    ['one 5 Litre entry passes whatever else', [iceCream('a', five('1'), small('1'))], true],
+    ['a 5 Litre entry counts once, whatever its quantity', [iceCream('a', five('3'))], true],
+    ['six 750 ML are refused', [iceCream('a', small('6'))], false],
+    ['seven 750 ML pass', [iceCream('a', small('4')), iceCream('b', small('3'))], true],
+    [
+      'four 750 ML and three cone candies pass',
+      [iceCream('a', small('4')), cone('c', entry('c1', '10', '3'))],
+      true,
+    ],
+    ['seven cone candies pass', [cone('c', entry('c1', '10', '7'))], true],
+    ['six cone candies are refused', [cone('c', entry('c1', '10', '6'))], false],
+    [
+      'a cone-candy line counts as cone candy whatever its size names',
+      [cone('c', entry('c1', '5 Litre', '2'))],
+      false,
+    ],
+    ['unreadable quantities count nothing', [iceCream('a', small('x7'), small(''))], false],
+    ['an empty cart is refused', [], false],
+  ])('%s', (_, cart, passes) => {
+    expect(meetsOrderMinimum(cart)).toBe(passes);
+  });
+});
+
+describe('the order body', () => {
+  it('lists every entry of every line with text values priced by the shop rule, and totals the cart', () => {
+    // Seven small packs put the whole cart at wholesale, cone candy included.
+    const cart = cartWith(
+      iceCream('p1', entry('s1', '750 ML', '4', '240', '200'), entry('s2', '5 Litre', '1', '1050', '900')),
+      cone('c1', entry('s3', '10', '3', '10', '8')),
+    );
+    expect(buildOrderMeta(cart.cartList)).toEqual([
+      { pid: 'p1', pMetaId: 's1', quantity: '4', amount: '800.00' },
+      { pid: 'p1', pMetaId: 's2', quantity: '1', amount: '900.00' },
+      { pid: 'c1', pMetaId: 's3', quantity: '3', amount: '24.00' },
+    ]);
+    expect(cart.cartTotal).toBe('1724.00');
+  });
+
+  it.each<[string, () => Promise<void>, string, string[]]>([
+    [
+      'add',
+      () => new CartController().addAddressApiCall('12 MG Road', undefined, '395001'),
+      'addAddress.php',
+      ['address', 'pinCode', 'phone'],
+    ],
+    [
+      'edit',
+      () => new CartController().editAddressApiCall('12 MG Road', '7', '9876543210', '395001'),
+      'editAddress.php',
+      ['addressId', 'address', 'pinCode', 'phone'],
+    ],
+    ['delete', () => new CartController().deleteAddressApiCall('7'), 'deleteAddress.php', ['addressId']],
+    [
+      'make default',
+      () => new CartController().makeDefaultAddressApiCall('7'),
+      'makeDefaultAddress.php',
+      ['addressId'],
+    ],
+  ])('%s sends its keys in order', async (_, run, path, keys) => {
+    const sent = serve({ [path]: [refused('No.')] });
+    await run();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.path).toBe(`${API}${path}`);
+    expect(Object.keys(sent[0]?.body ?? {})).toEqual(keys);
+  });
+
+  it('sends an empty phone as JSON null and an order as addressId, totalAmount, orderMeta', async () => {
+    const sent = serve({ 'addAddress.php': [refused('No.')], 'createOrder.php': [refused('No.')] });
+    await new CartController().addAddressApiCall('12 MG Road', undefined, '395001');
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"address":"12 MG Road","pinCode":"395001","phone":null}');
+    const cart = cartWith(iceCream('p1', entry('s2', '5 Litre', '1', '1050', '900')));
+    cart.selectedAddressId = '7';
+    await cart.createOrderApiCall();
+    expect(JSON.stringify(sent[1]?.body)).toBe(
+      '{"addressId":"7","totalAmount":"1050.00","orderMeta":[{"pid":"p1","pMetaId":"s2","quantity":"1","amount":"1050.00"}]}',
+    );
+    expect(sent[1]?.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('the address list', () => {
+  it.each<[string, unknown, string]>([
+    ['none flagged gives no delivery address', [address('1', false), address('2', false)], ''],
+    ['two flagged: the first wins', [address('1', false), address('2', true), address('3', true)], '2'],
+    ['a flagged record without id gives none', [{ ...address('1', true), addressId: null }], ''],
+  ])('%s', async (_, data, selected) => {
+    serve({ 'getAddress.php': [ok({ Data: data })] });
+    const cart = new CartController();
+    await cart.getAddressApiCall();
+    expect(cart.selectedAddressId).toBe(selected);
+    expect(cart.isAddressListLoading).toBe(false);
+  });
+
+  it('a success without "Data" empties the list and the selection', async () => {
+    serve({ 'getAddress.php': [ok({ Data: [address('1', true)] }), ok()] });
+    const cart = new CartController();
+    await cart.getAddressApiCall();
+    expect(cart.selectedAddress?.address).toBe('House 1');
+    await cart.getAddressApiCall();
+    expect(cart.addressList).toEqual([]);
+    expect(cart.selectedAddressId).toBe('');
+  });
+
+  it.each<[string, Answer, string | undefined]>([
+    ['a refusal', refused('Not now.'), 'Not now.'],
+    ['no connection', 'no connection', 'No internet connection'],
+    ['"isDefault" that is not a boolean', ok({ Data: [address('2', 'true')] }), MALFORMED_ANSWER_MESSAGE],
+    ['"Data" that is not a list', ok({ Data: 'none' }), MALFORMED_ANSWER_MESSAGE],
+  ])('%s keeps the list and the selection, with one message', async (_, answer, message) => {
+    serve({ 'getAddress.php': [ok({ Data: [address('1', true)] }), answer] });
+    const cart = new CartController();
+    await cart.getAddressApiCall();
+    const shown = watchMessageBars();
+    await cart.getAddressApiCall().catch(() => undefined);
+    expect(cart.addressList.map((record) => record.addressId)).toEqual(['1']);
+    expect(cart.selectedAddressId).toBe('1');
+    expect(cart.isAddressListLoading).toBe(false);
+    expect(shown).toHaveLength(1);
+    if (message !== 'No internet connection') expect(shown[0]).toBe(message);
+  });
+
+  it('pincodes keep their order; a record without one is ""; a refusal keeps the list', async () => {
+    serve({
+      'getPinCodes.php': [
+        ok({ Data: [{ pinCode: '395009' }, { pinCode: null }, { pinCode: '380001' }] }),
+        refused('No.'),
+      ],
+    });
+    const cart = new CartController();
+    await cart.getPinCodesApiCall();
+    await cart.getPinCodesApiCall();
+    expect(cart.pinCodeList).toEqual(['395009', '', '380001']);
+  });
+});
+
+describe('address changes', () => {
+  it('adding reloads the list, then closes the sheet, then shows the message; the flag ends', async () => {
+    serve({
+      'addAddress.php': [ok({}, 'Address added.')],
+      'getAddress.php': [ok({ Data: [address('9', true)] })],
+    });
+    const cart = new CartController();
+    const closed = vi.fn();
+    void Overlays.open(() => null).then(closed);
+    const shown = watchMessageBars();
+    const adding = cart.addAddressApiCall('12 MG Road', '9876543210', '395001');
+    expect(cart.isAddressActionLoading).toBe(true);
+    await adding;
+    expect(cart.selectedAddressId).toBe('9');
+    expect(Overlays.entries).toHaveLength(0);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    expect(shown).toEqual(['Address added.']);
+    expect(cart.isAddressActionLoading).toBe(false);
+  });
+
+  it('a refusal or a lost answer leaves the sheet open and ends the busy mark', async () => {
+    serve({ 'makeDefaultAddress.php': [refused('Address not found.'), 'no connection'] });
+    const cart = new CartController();
+    void Overlays.open(() => null);
+    await cart.makeDefaultAddressApiCall('4');
+    await expect(cart.makeDefaultAddressApiCall('4')).rejects.toBeInstanceOf(ApiFailure);
+    expect(Overlays.entries).toHaveLength(1);
+    expect(cart.isAddressActionLoading).toBe(false);
+  });
+
+  it('refuses to delete the delivery address as well as the marked row', () => {
+    const cart = new CartController();
+    cart.selectedAddressId = '1';
+    expect(cart.isProtectedAddress('1', '2')).toBe(true);
+    expect(cart.isProtectedAddress('2', '2')).toBe(true);
+    expect(cart.isProtectedAddress('3', '2')).toBe(false);
+  });
+});
+
+describe('the address form validators', () => {
+  const cart = new CartController();
+  it.each<[string | undefined, string | undefined]>([
+    ['', undefined],
+    [undefined, undefined],
+    ['9876543210', undefined],
+    ['987654321', 'Please enter valid phone number'],
+    ['98765432101', 'Please enter valid phone number'],
+    ['98765 4321', 'Please enter valid phone number'],
+    ['+919876543', 'Please enter valid phone number'],
+  ])('phone %j', (value, message) => {
+    expect(cart.phoneNumberValidator(value)).toBe(message);
+  });
+  it.each<[string | undefined, string | undefined]>([
+    ['', 'Please enter address'],
+    ['   ', 'Please enter address'],
+    [undefined, 'Please enter address'],
+    [' 12 MG Road ', undefined],
+  ])('address %j', (value, message) => {
+    expect(cart.addressValidator(value)).toBe(message);
+  });
+  it.each<[number | undefined, string | undefined]>([
+    [-1, 'Please select pin-code'],
+    [undefined, 'Please select pin-code'],
+    [0, undefined],
+  ])('pincode index %j', (value, message) => {
+    expect(cart.pinCodeValidator(value)).toBe(message);
+  });
+});
+
+describe('placing an order', () => {
+  /** Stand-ins for the home shell and the history, registered where the cart looks for them. */
+  function shell() {
+    const home = { onBottomItemChange: vi.fn() };
+    const history = { getOrdersApiCall: vi.fn(() => Promise.resolve()) };
+    Registry.put(HomeController, () => home as unknown as HomeController);
+    Registry.put(OrderHistoryController, () => history as unknown as OrderHistoryController);
+    return { home, history };
+  }
+  const large = () => iceCream('p1', entry('s2', '5 Litre', '1', '1050', '900'));
+
+  it('refuses a cart below the minimum locally, with the message and nothing sent', async () => {
+    const sent = serve({});
+    const shown = watchMessageBars();
+    const cart = cartWith(iceCream('p1', entry('s1', '750 ML', '6')));
+    await cart.createOrderApiCall();
+    expect(sent).toEqual([]);
+    expect(shown).toEqual([tr(ORDER_MINIMUM_MESSAGE)]);
+  });
+
+  it('on success empties the cart and the stored cart, shows the history and reloads it, then the message', async () => {
+    serve({ 'createOrder.php': [ok({ orderId: '5' }, 'Your order has been placed.')] });
+    const { home, history } = shell();
+    const shown = watchMessageBars();
+    const cart = cartWith(large());
+    cart.selectedAddressId = '7';
+    await vi.waitFor(() => expect(getData(StorageKeys.cartStorage)).toBeDefined());
+    await cart.createOrderApiCall();
+    expect(cart.cartList).toEqual([]);
+    await vi.waitFor(() => expect(getData(StorageKeys.cartStorage)).toBeUndefined());
+    expect(home.onBottomItemChange).toHaveBeenCalledWith(1);
+    expect(history.getOrdersApiCall).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['Your order has been placed.']);
+  });
+
+  it('a refused order keeps the cart, the stored cart and the tab', async () => {
+    serve({ 'createOrder.php': [refused('Prices have changed.')] });
+    const { home, history } = shell();
+    const cart = cartWith(large());
+    cart.selectedAddressId = '7';
+    await cart.createOrderApiCall();
+    expect(cart.cartList).toHaveLength(1);
+    expect(getData(StorageKeys.cartStorage)).toHaveLength(1);
+    expect(home.onBottomItemChange).not.toHaveBeenCalled();
+    expect(history.getOrdersApiCall).not.toHaveBeenCalled();
+    expect(cart.isOrderLoading).toBe(false);
+  });
+
+  it('sends one order while one is on its way', async () => {
+    let answer: (response: ResponseModel) => void = () => undefined;
+    http.postHTTP.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    shell();
+    const cart = cartWith(large());
+    cart.selectedAddressId = '7';
+    const first = cart.createOrderApiCall();
+    expect(cart.isOrderLoading).toBe(true);
+    await cart.createOrderApiCall();
+    expect(http.postHTTP).toHaveBeenCalledTimes(1);
+    answer(new ResponseModel(ok()));
+    await first;
+    expect(cart.isOrderLoading).toBe(false);
+  });
+
+  it('reuses the key after a lost answer for the same cart, and renews it after an answer or a change', async () => {
+    const sent = serve({
+      'createOrder.php': [
+        'no connection',
+        'no connection',
+        refused('Prices have changed.'),
+        'no connection',
+        'no connection',
+      ],
+    });
+    shell();
+    const cart = cartWith(large());
+    cart.selectedAddressId = '7';
+    const key = (index: number) => sent[index]?.headers?.['Idempotency-Key'];
+    await cart.createOrderApiCall().catch(() => undefined);
+    await cart.createOrderApiCall().catch(() => undefined);
+    await cart.createOrderApiCall();
+    await cart.createOrderApiCall().catch(() => undefined);
+    const first = cart.cartList[0]?.sizes?.[0];
+    if (first) cart.increaseQuantity(first);
+    await cart.createOrderApiCall().catch(() => undefined);
+    expect(key(1)).toBe(key(0));
+    expect(key(2)).toBe(key(0));
+    expect(key(3)).not.toBe(key(2));
+    expect(key(4)).not.toBe(key(3));
+    expect(cart.cartList).toHaveLength(1);
+  });
+});

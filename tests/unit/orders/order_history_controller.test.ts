@@ -1,0 +1,372 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
+import { GetOrdersModel } from '../../../src/Network/models/order_history_models/get_orders_model';
+import { NetworkExceptions } from '../../../src/Network/network_exceptions';
+import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
+import { OrderHistoryBindings } from '../../../src/Screens/home_screen/order_history_screen/order_history_bindings';
+import { OrderHistoryController } from '../../../src/Screens/home_screen/order_history_screen/order_history_controller';
+import { Overlays } from '../../../src/Toolkit/overlays';
+import { Registry } from '../../../src/Toolkit/registry';
+import { Utils } from '../../../src/Utils/utils';
+
+const getHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['getHTTP']>());
+const postHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['postHTTP']>());
+vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
+  const actual: object = await importOriginal();
+  return { ...actual, ApiBaseHelper: { getHTTP, postHTTP, deleteHTTP: vi.fn() } };
+});
+
+const GET_ORDERS = 'AdminPanel/WebApi/getOrders.php';
+const CANCEL_ORDER = 'AdminPanel/WebApi/cancelOrder.php';
+
+type Answer = HttpAnswer | 'no connection';
+
+function order(orderId: string, status: string): Record<string, unknown> {
+  return {
+    orderId,
+    addressId: '3',
+    address: '12 Ring Road, Surat - 395001',
+    totalAmount: '1050.00',
+    status,
+    createdDate: '2024-01-05 15:07:00',
+    orderMeta: [
+      {
+        orderMetaId: `${orderId}1`,
+        pid: '1',
+        title: 'Kesar Pista',
+        image: 'http://127.0.0.1/media/kesar.png',
+        thumb: null,
+        cover: 'http://127.0.0.1/media/kesar.png',
+        cover_thumb: null,
+        pMetaId: '1',
+        size: '5 Litre',
+        quantity: '1',
+        amount: '1050.00',
+      },
+    ],
+  };
+}
+const ok = (data?: unknown): HttpAnswer => ({
+  status: 200,
+  data:
+    data === undefined
+      ? { code: '200', msg: 'Orders loaded.' }
+      : { code: '200', msg: 'Orders loaded.', Data: data },
+});
+const refused = (msg: string): HttpAnswer => ({ status: 400, data: { code: '400', msg } });
+
+/** Answers each path with the given answers in turn, calling the callbacks as the real helper does. */
+function serve(answers: Record<string, Answer[]>): void {
+  const answer = (
+    path: string,
+    onError: (e: NetworkExceptions) => void,
+    onSuccess: (r: ResponseModel) => void,
+  ) => {
+    const next = answers[path]?.shift();
+    if (next === undefined) throw new Error(`unexpected request ${path}`);
+    if (next === 'no connection') {
+      const failure = NetworkExceptions.fromKind('connectionError');
+      onError(failure);
+      Utils.handleMessage(failure.message, { isError: true });
+      return Promise.reject(new ApiFailure(failure));
+    }
+    const response = new ResponseModel(next);
+    onSuccess(response);
+    return Promise.resolve(response);
+  };
+  getHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess));
+  postHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess));
+}
+
+/** The messages that reached the screen (a message that arrives while a bar is up is dropped). */
+function watchMessageBars(): string[] {
+  const shown: string[] = [];
+  const original = Utils.handleMessage.bind(Utils);
+  vi.spyOn(Utils, 'handleMessage').mockImplementation((message, options) => {
+    if (!Overlays.isSnackbarOpen) shown.push(message ?? '');
+    original(message, options);
+  });
+  return shown;
+}
+
+const statuses = (controller: OrderHistoryController): (string | undefined)[] =>
+  controller.orderList.map((o) => o.status);
+
+/** A controller whose list holds a pending and a completed order, as after a successful load. */
+async function loaded(): Promise<OrderHistoryController> {
+  serve({ [GET_ORDERS]: [ok([order('2', 'Pending'), order('1', 'Completed')])] });
+  const controller = new OrderHistoryController();
+  await controller.getOrdersApiCall();
+  getHTTP.mockClear();
+  return controller;
+}
+
+beforeAll(async () => {
+  await openBoxes();
+});
+beforeEach(async () => {
+  getHTTP.mockReset();
+  postHTTP.mockReset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Overlays.reset();
+  Registry.reset();
+  await setData(StorageKeys.authorizationToken, 'token-of-asha');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Registry.reset();
+});
+
+describe('loading at start', () => {
+  it('loads the list when signed in', async () => {
+    serve({ [GET_ORDERS]: [ok([order('2', 'Pending'), order('1', 'Completed')])] });
+    new OrderHistoryBindings().dependencies();
+    const controller = Registry.find(OrderHistoryController);
+    await vi.waitFor(() => expect(controller.orderList).toHaveLength(2));
+    expect(controller.isLoading).toBe(false);
+    expect(getHTTP.mock.calls.map((call) => call[0])).toEqual([GET_ORDERS]);
+    expect(console.log).toHaveBeenCalledWith('getOrdersApi success :: Orders loaded.');
+  });
+
+  it('signed out, loads nothing and the list stays empty', async () => {
+    await removeData(StorageKeys.authorizationToken);
+    new OrderHistoryBindings().dependencies();
+    const controller = Registry.find(OrderHistoryController);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(getHTTP).not.toHaveBeenCalled();
+    expect(controller.orderList).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a failed first load is shown once and not left unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const shown = watchMessageBars();
+    serve({ [GET_ORDERS]: ['no connection'] });
+    new OrderHistoryBindings().dependencies();
+    const controller = Registry.find(OrderHistoryController);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(shown).toEqual(['Something went wrong']);
+  });
+});
+
+describe('loading the list', () => {
+  it('replaces the list in the order received', async () => {
+    const controller = await loaded();
+    serve({ [GET_ORDERS]: [ok([order('3', 'Pending'), order('2', 'Cancelled'), order('1', 'Completed')])] });
+    const load = controller.getOrdersApiCall();
+    expect(controller.isLoading).toBe(true);
+    await load;
+    expect(controller.orderList.map((o) => o.orderId)).toEqual(['3', '2', '1']);
+    expect(controller.orderList[0]?.orderMeta?.[0]?.title).toBe('Kesar Pista');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a success without "Data" empties the list', async () => {
+    const controller = await loaded();
+    serve({ [GET_ORDERS]: [ok()] });
+    await controller.getOrdersApiCall();
+    expect(controller.orderList).toEqual([]);
+  });
+
+  it.each<[string, Answer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
+    [
+      'a refused answer',
+      { status: 200, data: { code: '401', msg: 'Invalid Token' } },
+      undefined,
+      'Invalid Token',
+    ],
+    [
+      'an HTTP 500 answer',
+      { status: 500, data: { code: '500', msg: 'Server down' } },
+      undefined,
+      'Server down',
+    ],
+    [
+      'an HTTP 500 answer with an HTML body',
+      { status: 500, data: '<html><body>Bad gateway</body></html>' },
+      undefined,
+      MALFORMED_ANSWER_MESSAGE,
+    ],
+    ['no connection', 'no connection', ApiFailure, 'Something went wrong'],
+    [
+      'a status that is not text',
+      ok([{ ...order('3', 'Pending'), status: 1 }]),
+      MalformedAnswerError,
+      MALFORMED_ANSWER_MESSAGE,
+    ],
+    [
+      'an item quantity that is not text',
+      ok([{ ...order('3', 'Pending'), orderMeta: [{ quantity: 7 }] }]),
+      MalformedAnswerError,
+      MALFORMED_ANSWER_MESSAGE,
+    ],
+    ['"Data" that is not a list', ok({ orderId: '3' }), MalformedAnswerError, MALFORMED_ANSWER_MESSAGE],
+  ])('%s keeps the list, clears the flag and shows one message', async (_name, answer, error, message) => {
+    const controller = await loaded();
+    const before = controller.orderList.slice();
+    const shown = watchMessageBars();
+    serve({ [GET_ORDERS]: [answer] });
+    const load = controller.getOrdersApiCall();
+    if (error) await expect(load).rejects.toBeInstanceOf(error);
+    else await load;
+    expect(controller.isLoading).toBe(false);
+    expect(controller.orderList).toEqual(before);
+    expect(shown).toEqual([message]);
+  });
+
+  it('when loads overlap, the later one fills the list and the flag waits for both', async () => {
+    const controller = await loaded();
+    const pending: ((answer: ResponseModel) => void)[] = [];
+    getHTTP.mockImplementation((_path, _onError, onSuccess) => {
+      return new Promise<ResponseModel>((resolve) =>
+        pending.push((response) => {
+          onSuccess(response);
+          resolve(response);
+        }),
+      );
+    });
+    const first = controller.getOrdersApiCall();
+    const second = controller.getOrdersApiCall();
+    pending[1]?.(new ResponseModel(ok([order('9', 'Pending')])));
+    await second;
+    expect(controller.orderList.map((o) => o.orderId)).toEqual(['9']);
+    expect(controller.isLoading).toBe(true);
+    pending[0]?.(new ResponseModel(ok([order('8', 'Pending')])));
+    await first;
+    expect(controller.orderList.map((o) => o.orderId)).toEqual(['9']);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('cancelling an order', () => {
+  it('sends the order id, then reloads once; the flag drops only after the reload', async () => {
+    const controller = await loaded();
+    let finishReload: (() => void) | undefined;
+    serve({
+      [CANCEL_ORDER]: [{ status: 200, data: { code: '200', msg: 'Your order has been cancelled.' } }],
+    });
+    getHTTP.mockImplementation((_path, _onError, onSuccess) => {
+      const response = new ResponseModel(ok([order('2', 'Cancelled'), order('1', 'Completed')]));
+      return new Promise<ResponseModel>((resolve) => {
+        finishReload = () => {
+          onSuccess(response);
+          resolve(response);
+        };
+      });
+    });
+    const shown = watchMessageBars();
+
+    const cancel = controller.cancelOrderApiCall('2');
+    expect(controller.isCancelLoading).toBe(true);
+    await vi.waitFor(() => expect(finishReload).toBeDefined());
+    expect(controller.isCancelLoading).toBe(true);
+    finishReload?.();
+    await cancel;
+
+    expect(postHTTP).toHaveBeenCalledTimes(1);
+    expect(postHTTP.mock.calls[0]?.[0]).toBe(CANCEL_ORDER);
+    expect(JSON.stringify(postHTTP.mock.calls[0]?.[3])).toBe('{"orderId":"2"}');
+    expect(getHTTP).toHaveBeenCalledTimes(1);
+    expect(statuses(controller)).toEqual(['Cancelled', 'Completed']);
+    expect(controller.isCancelLoading).toBe(false);
+    expect(shown).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('cancelOrderApi success :: Your order has been cancelled.');
+  });
+
+  it("a refusal shows the back end's message and leaves the list as it was", async () => {
+    const controller = await loaded();
+    const shown = watchMessageBars();
+    serve({ [CANCEL_ORDER]: [refused('Only pending orders can be cancelled.')] });
+    await controller.cancelOrderApiCall('2');
+    expect(getHTTP).not.toHaveBeenCalled();
+    expect(statuses(controller)).toEqual(['Pending', 'Completed']);
+    expect(controller.isCancelLoading).toBe(false);
+    expect(shown).toEqual(['Only pending orders can be cancelled.']);
+    expect(console.log).toHaveBeenCalledWith('cancelOrderApi error :: Only pending orders can be cancelled.');
+  });
+
+  it('does not reload when the customer signed out meanwhile', async () => {
+    const controller = await loaded();
+    postHTTP.mockImplementation(async (_path, _onError, onSuccess) => {
+      await removeData(StorageKeys.authorizationToken);
+      const response = new ResponseModel({ status: 200, data: { code: '200', msg: 'Cancelled.' } });
+      onSuccess(response);
+      return response;
+    });
+    await controller.cancelOrderApiCall('2');
+    expect(getHTTP).not.toHaveBeenCalled();
+    expect(controller.isCancelLoading).toBe(false);
+  });
+
+  it.each<[string, Answer[], Answer[], typeof ApiFailure | typeof MalformedAnswerError, string]>([
+    ['no connection for the cancellation', ['no connection'], [], ApiFailure, 'Something went wrong'],
+    [
+      'no connection for the reload',
+      [{ status: 200, data: { code: '200', msg: 'Cancelled.' } }],
+      ['no connection'],
+      ApiFailure,
+      'Something went wrong',
+    ],
+    [
+      'a malformed reload',
+      [{ status: 200, data: { code: '200', msg: 'Cancelled.' } }],
+      [ok([{ ...order('2', 'Cancelled'), totalAmount: 1050 }])],
+      MalformedAnswerError,
+      MALFORMED_ANSWER_MESSAGE,
+    ],
+  ])(
+    '%s keeps the list, clears both flags and shows one message',
+    async (_name, cancel, reload, error, message) => {
+      const controller = await loaded();
+      const shown = watchMessageBars();
+      serve({ [CANCEL_ORDER]: cancel, [GET_ORDERS]: reload });
+      await expect(controller.cancelOrderApiCall('2')).rejects.toBeInstanceOf(error);
+      expect(statuses(controller)).toEqual(['Pending', 'Completed']);
+      expect(controller.isCancelLoading).toBe(false);
+      expect(controller.isLoading).toBe(false);
+      expect(shown).toEqual([message]);
+    },
+  );
+});
+
+describe('GetOrdersModel', () => {
+  it('writes back the keys it read, in order, lists only when present', () => {
+    const body = { code: 200, msg: 'ok', Data: [order('2', 'Pending'), { orderId: '1', status: null }] };
+    const json = GetOrdersModel.fromJson(body).toJson();
+    expect(JSON.stringify(json)).toBe(
+      JSON.stringify({
+        code: '200',
+        msg: 'ok',
+        Data: [
+          order('2', 'Pending'),
+          {
+            orderId: '1',
+            addressId: null,
+            address: null,
+            totalAmount: null,
+            status: null,
+            createdDate: null,
+          },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    ['an order member', { Data: [{ orderId: 2 }] }, 'orderId'],
+    ['an item member', { Data: [{ orderMeta: [{ amount: 1050 }] }] }, 'amount'],
+    ['a boolean', { Data: [{ createdDate: true }] }, 'createdDate'],
+    ['an order that is not an object', { Data: ['2'] }, 'Data'],
+    ['an item list that is not a list', { Data: [{ orderMeta: 'none' }] }, 'orderMeta'],
+    ['the message', { msg: ['ok'] }, 'msg'],
+  ])('a non-text %s is malformed', (_name, body, member) => {
+    expect(() => GetOrdersModel.fromJson(body)).toThrow(expect.objectContaining({ member }));
+    expect(() => GetOrdersModel.fromJson(body)).toThrow(MalformedAnswerError);
+  });
+});
