@@ -66,6 +66,9 @@ export default defineConfig({
       DIST_DIR: distDir,
       HOST: '127.0.0.1',
       RATE_LIMIT_PER_MINUTE: '0',
+      // Parallel journeys all come from this machine: no per-client caps on codes or connections.
+      CODES_PER_CLIENT_PER_HOUR: '0',
+      CONNECTIONS_PER_CLIENT: '0',
     },
   },
 });

@@ -50,3 +50,17 @@ export async function markWelcomeSeen(page: Page, url: string): Promise<void> {
       }),
   );
 }
+
+/**
+ * Signs in through the app's Login form, reached as a customer reaches it (the bottom bar's "Cart"
+ * while signed out), and waits for the home shell to come back.
+ */
+export async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
+  const form = page.getByRole('tabpanel', { name: 'Login' });
+  await form.getByRole('textbox', { name: 'Enter email / phone number' }).fill(email);
+  await form.getByRole('textbox', { name: 'Enter password' }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await form.waitFor({ state: 'hidden', timeout: 30_000 });
+  await page.getByRole('navigation').waitFor({ timeout: 30_000 });
+}

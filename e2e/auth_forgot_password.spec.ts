@@ -35,6 +35,33 @@ async function openForgotPassword(page: Page): Promise<void> {
 
 const codeInput = (page: Page) => page.getByRole('textbox', { name: 'Please enter code' });
 
+/** The keys of every Firebase user the page's storage holds: IndexedDB, localStorage, sessionStorage. */
+function storedFirebaseUsers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const isUser = (key: string): boolean => key.startsWith('firebase:authUser:');
+    const found = [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter(isUser);
+    const databases = await indexedDB.databases();
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(new Error(String(opening.error)));
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const reading = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(new Error(String(reading.error)));
+        });
+        found.push(...keys.map(String).filter(isUser));
+      }
+      db.close();
+    }
+    return found;
+  });
+}
+
 test('a forgotten password is reset with the SMS code, and the new password signs in', async ({
   page,
   request,
@@ -83,6 +110,8 @@ test('a forgotten password is reset with the SMS code, and the new password sign
       .filter({ hasText: 'Your password has been reset. Please sign in with the new password.' }),
   ).toBeVisible();
   await expect(form.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
+  // The sign-in that proved the code lived in memory only, and has ended.
+  expect(await storedFirebaseUsers(page)).toEqual([]);
 
   await signInWith(page, customer.phone, customer.password);
   await expect(page.getByTestId('message-bar')).toHaveText(

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type Page } from '@playwright/test';
 import { priceCart } from '../../src/Utils/app_formatter';
+import { createServer } from 'vite';
 import { launchPhoneBrowser, out, phone } from './phone';
 
 const base = (process.argv[2] ?? 'http://127.0.0.1:8080/').replace(/\/?$/, '/');
@@ -88,9 +89,14 @@ async function newCustomer(serial: number): Promise<{ login: string; password: s
 }
 
 /** Past the welcome pages, signed in through the order-history tab, on that tab with its list settled. */
-async function openOrderHistory(browser: Browser, login: string, password: string): Promise<Page> {
+async function openOrderHistory(
+  browser: Browser,
+  login: string,
+  password: string,
+  origin = base,
+): Promise<Page> {
   const page = await (await browser.newContext(phone)).newPage();
-  await page.goto(base);
+  await page.goto(origin);
   for (let slide = 1; slide <= 3; slide++) {
     const region = page.getByRole('region', { name: `${slide} / 3` });
     await region.waitFor();
@@ -162,6 +168,41 @@ try {
   await empty.getByText('No data found').locator('visible=true').waitFor();
   await shot(empty, 'empty');
   await empty.context().close();
+
+  // The same list in Gujarati, through the app's own language switch, which only a dev server exposes.
+  const vite = await createServer({
+    logLevel: 'warn',
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(
+        ['/AdminPanel', '/media', '/emulator', '/version.json'].map((path) => [
+          path,
+          base.replace(/\/$/, ''),
+        ]),
+      ),
+    },
+  });
+  await vite.listen();
+  try {
+    const devUrl = vite.resolvedUrls?.local[0] ?? '';
+    const gujarati = await openOrderHistory(browser, asha.login, asha.password, devUrl);
+    await gujarati.evaluate(async () => {
+      const module = '/src/Localization/localization.ts';
+      const { updateLanguage } = (await import(/* @vite-ignore */ module)) as {
+        updateLanguage: (code: 'gu') => Promise<void>;
+      };
+      await updateLanguage('gu');
+    });
+    await gujarati.reload();
+    // The tab by place: its label follows the language.
+    await gujarati.getByRole('navigation').getByRole('button').nth(1).click();
+    await gujarati.getByRole('article').first().waitFor();
+    await shot(gujarati, 'history-gujarati');
+    await gujarati.context().close();
+  } finally {
+    await vite.close();
+  }
 } finally {
   await browser.close();
 }

@@ -90,7 +90,16 @@ export function emulatorRoutes(
       ? undefined
       : new AttemptWindow(options.codesPerClientPerHour, HOUR_MS);
 
-  if (!options.open) app.addHook('onRequest', async (request) => refuseStranger(request));
+  if (!options.open) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      try {
+        refuseStranger(request);
+        done();
+      } catch (error) {
+        done(error as FirebaseError);
+      }
+    });
+  }
 
   // The token refresh is sent form-encoded.
   app.addContentTypeParser(

@@ -94,7 +94,7 @@ export function webPhoneAuth(): PhoneAuth {
       verifier?.clear();
       verifier = null;
       verifierContainer = null;
-      // In memory only, so this cannot hang on storage; a failure leaves nothing on disk either.
+      // Memory is the only place the user lives; this drops it from there too.
       withTimeout(signOut(handle), SIGN_OUT_TIMEOUT_MS, 'Firebase sign-out').catch((error: unknown) =>
         console.warn('Firebase sign-out failed', error),
       );

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
+import { TOO_MANY_CONNECTIONS } from '../../server/http/connection_limits';
 
 const CONNECTIONS_PER_CLIENT = 4;
 let app: FastifyInstance;
@@ -70,7 +71,8 @@ function send(request: string, from?: string): Promise<RawAnswer> {
   return answer;
 }
 
-const envelopeOf = (answer: RawAnswer): unknown => JSON.parse(answer.body) as unknown;
+const envelopeOf = (answer: RawAnswer): Record<string, unknown> =>
+  JSON.parse(answer.body) as Record<string, unknown>;
 
 describe('answers Node gives before any route, as envelopes', () => {
   const get = (path: string, extra = ''): string =>
@@ -97,7 +99,10 @@ describe('answers Node gives before any route, as envelopes', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(envelopeOf(answer)).toEqual({ code: String(status), msg: expect.stringMatching(/\S/) });
+    const body = envelopeOf(answer);
+    expect(Object.keys(body).sort()).toEqual(['code', 'msg']);
+    expect(body.code).toBe(String(status));
+    expect(body.msg).toMatch(/\S/);
   });
 });
 
@@ -124,7 +129,7 @@ describe('a slow client next to a normal one', () => {
         slowClient,
       );
       expect(extra.status).toBe(429);
-      expect(envelopeOf(extra)).toEqual({ code: '429', msg: expect.stringMatching(/connections/) });
+      expect(envelopeOf(extra)).toEqual({ code: '429', msg: TOO_MANY_CONNECTIONS });
 
       // The normal client is served while the slow bodies are still arriving.
       const normal = await send(

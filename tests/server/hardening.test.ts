@@ -108,9 +108,9 @@ describe('the Auth emulator from another machine', () => {
       ...(payload === undefined ? {} : { payload }),
     });
     expect(response.statusCode).toBe(403);
-    expect(response.json()).toMatchObject({
-      error: { code: 403, message: expect.stringMatching(/^PERMISSION_DENIED/) },
-    });
+    const { error } = response.json<{ error: { code: number; message: string } }>();
+    expect(error.code).toBe(403);
+    expect(error.message).toMatch(/^PERMISSION_DENIED/);
     expect(response.body).not.toMatch(/sessionInfo|verificationCodes|idToken/);
   });
 
@@ -216,7 +216,7 @@ describe('codes and their verifications', () => {
 
 describe('one reset per phone proof', () => {
   it.each([
-    ['the same ID token', async (first: { idToken: string }) => first.idToken],
+    ['the same ID token', (first: { idToken: string }) => Promise.resolve(first.idToken)],
     [
       'a token refreshed from the same sign-in',
       async (first: { refreshToken: string }) => {

@@ -359,13 +359,13 @@ describe('GetOrdersModel', () => {
   });
 
   it.each([
-    ['an order member', { Data: [{ orderId: 2 }] }, 'orderId'],
-    ['an item member', { Data: [{ orderMeta: [{ amount: 1050 }] }] }, 'amount'],
-    ['a boolean', { Data: [{ createdDate: true }] }, 'createdDate'],
+    ['a number as an order member', { Data: [{ orderId: 2 }] }, 'orderId'],
+    ['a number as an item member', { Data: [{ orderMeta: [{ amount: 1050 }] }] }, 'amount'],
+    ['a boolean as the date', { Data: [{ createdDate: true }] }, 'createdDate'],
     ['an order that is not an object', { Data: ['2'] }, 'Data'],
     ['an item list that is not a list', { Data: [{ orderMeta: 'none' }] }, 'orderMeta'],
-    ['the message', { msg: ['ok'] }, 'msg'],
-  ])('a non-text %s is malformed', (_name, body, member) => {
+    ['a list as the message', { msg: ['ok'] }, 'msg'],
+  ])('%s makes the answer malformed', (_name, body, member) => {
     expect(() => GetOrdersModel.fromJson(body)).toThrow(expect.objectContaining({ member }));
     expect(() => GetOrdersModel.fromJson(body)).toThrow(MalformedAnswerError);
   });

@@ -151,6 +151,22 @@ describe('an order card', () => {
     ).toBe('false');
   });
 
+  it('after a cancellation the focus stays on that card, not on the page', async () => {
+    const controller = await showOrders([order('8', 'Pending'), order('7', 'Pending')]);
+    vi.spyOn(OrderHistoryService, 'cancelOrderService').mockResolvedValue(
+      new ResponseModel({ status: 200, data: { code: '200', msg: 'Cancelled.' } }),
+    );
+    getOrders.mockResolvedValue(answer([order('8', 'Pending'), order('7', 'Cancelled')]));
+    const button = within(cardOf('7 Ring Road')).getByRole('button', { name: 'Cancel' });
+    button.focus();
+    await act(async () => {
+      fireEvent.click(button);
+      await vi.waitFor(() => expect(controller.isCancelLoading).toBe(false));
+    });
+    expect(within(cardOf('7 Ring Road')).queryByRole('button')).toBeNull();
+    expect(document.activeElement).toBe(cardOf('7 Ring Road'));
+  });
+
   it('an order without an id does nothing on "Cancel"', async () => {
     const cancel = vi.spyOn(OrderHistoryService, 'cancelOrderService');
     const { orderId: _dropped, ...withoutId } = order('7', 'Pending');

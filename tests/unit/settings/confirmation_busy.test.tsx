@@ -20,7 +20,7 @@ afterEach(() => cleanup());
 /** The logout request waits until the test lets it end, with an answer or a transport failure. */
 function pendingLogout() {
   let finish: (outcome: HttpAnswer | ApiFailure) => void = () => undefined;
-  vi.spyOn(ApiBaseHelper, 'getHTTP').mockImplementation(
+  const request = vi.spyOn(ApiBaseHelper, 'getHTTP').mockImplementation(
     (_path, onError, onSuccess) =>
       new Promise<ResponseModel>((resolve, reject) => {
         finish = (outcome) => {
@@ -35,34 +35,42 @@ function pendingLogout() {
         };
       }),
   );
-  return (outcome: HttpAnswer | ApiFailure) => act(async () => finish(outcome));
+  const end = (outcome: HttpAnswer | ApiFailure): Promise<void> =>
+    act(async () => {
+      finish(outcome);
+      await Promise.resolve();
+    });
+  return { request, end };
 }
 
 describe('the logout confirmation', () => {
   it.each([
     ['a refusal', { status: 401, data: { code: '401', msg: 'Invalid Token' } }],
     ['a transport failure', new ApiFailure(NetworkExceptions.fromKind('connectionError'))],
-  ])('is busy while the request runs and usable again after %s, with nothing erased', async (_case, outcome) => {
-    await setData(StorageKeys.authorizationToken, 'token');
-    const root = rootWith('/home');
-    const finish = pendingLogout();
-    const controller = new SettingsController();
-    render(
-      <ConfirmationDialogWidget
-        onConfirm={controller.checkLogOut}
-        message="Are you sure, you want to logout?"
-        confirmText="Log Out"
-      />,
-    );
-    const confirm = screen.getByRole('button', { name: 'Log Out' });
-    fireEvent.click(confirm);
-    expect(confirm.getAttribute('aria-busy')).toBe('true');
-    // A second tap while busy sends nothing more.
-    fireEvent.click(confirm);
-    expect(ApiBaseHelper.getHTTP).toHaveBeenCalledTimes(1);
-    await finish(outcome);
-    await vi.waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('false'));
-    expect(root.pages.map((page) => page.name)).toEqual(['/home']);
-    expect(getString(StorageKeys.authorizationToken)).toBe('token');
-  });
+  ])(
+    'is busy while the request runs and usable again after %s, with nothing erased',
+    async (_case, outcome) => {
+      await setData(StorageKeys.authorizationToken, 'token');
+      const root = rootWith('/home');
+      const logout = pendingLogout();
+      const controller = new SettingsController();
+      render(
+        <ConfirmationDialogWidget
+          onConfirm={controller.checkLogOut}
+          message="Are you sure, you want to logout?"
+          confirmText="Log Out"
+        />,
+      );
+      const confirm = screen.getByRole('button', { name: 'Log Out' });
+      fireEvent.click(confirm);
+      expect(confirm.getAttribute('aria-busy')).toBe('true');
+      // A second tap while busy sends nothing more.
+      fireEvent.click(confirm);
+      expect(logout.request).toHaveBeenCalledTimes(1);
+      await logout.end(outcome);
+      await vi.waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('false'));
+      expect(root.pages.map((page) => page.name)).toEqual(['/home']);
+      expect(getString(StorageKeys.authorizationToken)).toBe('token');
+    },
+  );
 });

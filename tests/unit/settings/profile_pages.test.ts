@@ -15,7 +15,11 @@ import { signedInCustomer } from './settings_fixture';
 
 // No browser here: the system bars are the platform's business.
 vi.mock('../../../src/Platform/system_ui', () => ({
-  SystemUiPlatform: () => ({ setSystemBars: () => undefined, lockPortrait: () => undefined, exitApp: () => undefined }),
+  SystemUiPlatform: () => ({
+    setSystemBars: () => undefined,
+    lockPortrait: () => undefined,
+    exitApp: () => undefined,
+  }),
 }));
 
 const shop = shopForEachTest();
@@ -84,7 +88,12 @@ describe('change password validators', () => {
     // An underscore is a word character, so no special character is left.
     ['Kulfi@2026', 'Kulfi_2027', 'Kulfi_2027', [undefined, PATTERN, undefined]],
     ['Kulfi@2026', 'Kulfi @2027', 'Kulfi @2027', [undefined, PATTERN, undefined]],
-    ['Kulfi@2026', 'Kulfi@2026', 'Kulfi@2026', [undefined, 'Old & New password must be different', undefined]],
+    [
+      'Kulfi@2026',
+      'Kulfi@2026',
+      'Kulfi@2026',
+      [undefined, 'Old & New password must be different', undefined],
+    ],
     // A weak new password equal to the old one gets the pattern message first.
     ['kulfi', 'kulfi', 'kulfi', [undefined, PATTERN, undefined]],
     ['Kulfi@2026', 'Kulfi@2027', 'Kulfi@2027 ', [undefined, undefined, 'Password did not match']],
@@ -100,7 +109,7 @@ describe('change password validators', () => {
 });
 
 describe('checkEditProfile', () => {
-  it('starts from the home shell\'s details, or empty when they were never loaded', () => {
+  it("starts from the home shell's details, or empty when they were never loaded", () => {
     homeWith({ name: 'Asha', email: 'asha@example.com', phone: '9876543210' });
     settingsNavigatorWith('/personalDetails');
     const page = Registry.find(PersonalDetailsController);
@@ -141,7 +150,11 @@ describe('checkEditProfile', () => {
     const page = personalDetailsPage();
     page.nameController.setText('Asha Shah   ');
     await page.checkEditProfile();
-    expect(post.mock.calls[0]?.[3]).toEqual({ name: 'Asha Shah', email: customer.email, phone: customer.phone });
+    expect(post.mock.calls[0]?.[3]).toEqual({
+      name: 'Asha Shah',
+      email: customer.email,
+      phone: customer.phone,
+    });
     expect(navigator.pages.map((p) => p.name)).toEqual(['/setting']);
     expect(home.userDetails.name).toBe('Asha Shah');
     expect(home.userDetails.email).toBe(customer.email);

@@ -16,7 +16,11 @@ import { barsDuring, CART, signedInCustomer, storedKeys } from './settings_fixtu
 
 // No browser here: the system bars are the platform's business.
 vi.mock('../../../src/Platform/system_ui', () => ({
-  SystemUiPlatform: () => ({ setSystemBars: () => undefined, lockPortrait: () => undefined, exitApp: () => undefined }),
+  SystemUiPlatform: () => ({
+    setSystemBars: () => undefined,
+    lockPortrait: () => undefined,
+    exitApp: () => undefined,
+  }),
 }));
 
 const shop = shopForEachTest();
@@ -60,18 +64,21 @@ describe('language flags and locale', () => {
     ['hi', { isGujarati: false, isHindi: true }, 'खोजें'],
     ['gu', { isGujarati: true, isHindi: false }, 'શોધો'],
     ['en', { isGujarati: false, isHindi: false }, 'Search'],
-  ] as const)('choosing %s stores it with "IN", switches the texts and moves the mark', async (code, flags, search) => {
-    const controller = new SettingsController();
-    controller.onInit();
-    await controller.updateLanguage(code);
-    expect([getString(StorageKeys.languageCode), getString(StorageKeys.languageCountryCode)]).toEqual([
-      code,
-      'IN',
-    ]);
-    expect(currentLocale()).toEqual({ languageCode: code, countryCode: 'IN' });
-    expect(tr('Search')).toBe(search);
-    expect({ isGujarati: controller.isGujarati, isHindi: controller.isHindi }).toEqual(flags);
-  });
+  ] as const)(
+    'choosing %s stores it with "IN", switches the texts and moves the mark',
+    async (code, flags, search) => {
+      const controller = new SettingsController();
+      controller.onInit();
+      await controller.updateLanguage(code);
+      expect([getString(StorageKeys.languageCode), getString(StorageKeys.languageCountryCode)]).toEqual([
+        code,
+        'IN',
+      ]);
+      expect(currentLocale()).toEqual({ languageCode: code, countryCode: 'IN' });
+      expect(tr('Search')).toBe(search);
+      expect({ isGujarati: controller.isGujarati, isHindi: controller.isHindi }).toEqual(flags);
+    },
+  );
 });
 
 describe.each([
@@ -153,9 +160,8 @@ describe('fault matrix', () => {
     logout: () => new SettingsController().checkLogOut(),
     deletion: () => new SettingsController().checkDeleteAccount(),
     'edit profile': async () => {
-      const { PersonalDetailsController } = await import(
-        '../../../src/Screens/home_screen/settings_screen/personal_details_screen/personal_details_controller'
-      );
+      const { PersonalDetailsController } =
+        await import('../../../src/Screens/home_screen/settings_screen/personal_details_screen/personal_details_controller');
       const page = new PersonalDetailsController();
       page.nameController.setText('Asha Patel');
       page.emailController.setText('asha@example.com');
@@ -163,9 +169,8 @@ describe('fault matrix', () => {
       await page.checkEditProfile().finally(() => expect(page.isLoading).toBe(false));
     },
     'change password': async () => {
-      const { ChangePasswordController } = await import(
-        '../../../src/Screens/home_screen/settings_screen/change_password_screen/change_password_controller'
-      );
+      const { ChangePasswordController } =
+        await import('../../../src/Screens/home_screen/settings_screen/change_password_screen/change_password_controller');
       const page = new ChangePasswordController();
       page.oldPasswordController.setText('Kulfi@2026');
       page.newPasswordController.setText('Badam@2027');

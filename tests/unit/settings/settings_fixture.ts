@@ -35,7 +35,9 @@ export function storedKeys(): Record<string, unknown> {
 }
 
 /** Every message bar put on screen while `run` ran, in order. */
-export async function barsDuring(run: () => Promise<unknown>): Promise<{ message: string; isError: boolean }[]> {
+export async function barsDuring(
+  run: () => Promise<unknown>,
+): Promise<{ message: string; isError: boolean }[]> {
   const bars: { message: string; isError: boolean }[] = [];
   const stop = reaction(
     () => Overlays.snackbar?.id,

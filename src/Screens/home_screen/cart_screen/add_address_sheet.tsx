@@ -45,7 +45,7 @@ const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: Cart
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={tr('Close')}
+          aria-label={'Close'}
           onClick={() => Nav.back({ closeOverlays: true })}
         >
           <CloseIcon size="24px" color={AppColors.PRIMARY_COLOR} />

@@ -265,7 +265,7 @@ const AddressSheet = observer(function AddressSheet({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={editing ? tr('Back') : tr('Close')}
+          aria-label={editing ? 'Back' : 'Close'}
           aria-disabled={busy}
           onClick={onLeft}
         >

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
+import { isSignedIn } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
 import { Nav } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
@@ -55,6 +56,8 @@ const CartScreen = observer(function CartView() {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => () => strip.dispose(), [strip]);
   const lines = cart.cartList;
+  // The shell never shows this tab to a signed-out customer; its hidden copy of the cart stays unbuilt.
+  const signedIn = isSignedIn();
   return (
     <div className={tab.tab}>
       <CustomHeaderWidget
@@ -62,33 +65,37 @@ const CartScreen = observer(function CartView() {
         image="assets/animations/cart_animation.gif"
         imageWidth={w(10)}
       />
-      <div
-        ref={list}
-        className={styles.list}
-        tabIndex={-1}
-        // A stepper that takes its line away would leave the focus nowhere: keep it in the list.
-        onClickCapture={() =>
-          requestAnimationFrame(() => {
-            if (document.activeElement === document.body) list.current?.focus({ preventScroll: true });
-          })
-        }
-      >
-        {lines.length === 0 ? (
-          <p className={styles.empty}>{tr('No data found')}</p>
-        ) : (
-          lines.map((line, index) => (
-            <CartLineCard key={line.productId ?? `#${index}`} cart={cart} line={line} index={index} />
-          ))
-        )}
-      </div>
-      <CartPanel
-        cart={cart}
-        strip={strip}
-        onViewProducts={() => home.onBottomItemChange(HOME_TAB.dashboard)}
-        onChooseAddress={() => chooseAddress(cart)}
-        onAddAddress={() => addAddress(cart)}
-        onPlaceOrder={() => placeOrder(cart)}
-      />
+      {signedIn && (
+        <div
+          ref={list}
+          className={styles.list}
+          tabIndex={-1}
+          // A stepper that takes its line away would leave the focus nowhere: keep it in the list.
+          onClickCapture={() =>
+            requestAnimationFrame(() => {
+              if (document.activeElement === document.body) list.current?.focus({ preventScroll: true });
+            })
+          }
+        >
+          {lines.length === 0 ? (
+            <p className={styles.empty}>{tr('No data found')}</p>
+          ) : (
+            lines.map((line, index) => (
+              <CartLineCard key={line.productId ?? `#${index}`} cart={cart} line={line} index={index} />
+            ))
+          )}
+        </div>
+      )}
+      {signedIn && (
+        <CartPanel
+          cart={cart}
+          strip={strip}
+          onViewProducts={() => home.onBottomItemChange(HOME_TAB.dashboard)}
+          onChooseAddress={() => chooseAddress(cart)}
+          onAddAddress={() => addAddress(cart)}
+          onPlaceOrder={() => placeOrder(cart)}
+        />
+      )}
     </div>
   );
 });

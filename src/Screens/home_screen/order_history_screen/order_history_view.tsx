@@ -200,10 +200,6 @@ const OrderList = observer(function OrderList({
   );
 });
 
-/**
- * The list area: the loading view, the cards, or "No data found" with a way to load again. While the
- * list reloads its cards stay mounted under the loading view, so they come back where they were.
- */
 const REFRESH_FOCUS = 'refresh';
 
 function focusIsLost(): boolean {
@@ -247,6 +243,10 @@ function useKeptFocus(area: RefObject<HTMLDivElement | null>, loading: boolean, 
   };
 }
 
+/**
+ * The list area: the loading view, the cards, or "No data found" with a way to load again. While the
+ * list reloads its cards stay mounted under the loading view, so they come back where they were.
+ */
 const OrderListArea = observer(function OrderListArea({
   controller,
 }: {

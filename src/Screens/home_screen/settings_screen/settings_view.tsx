@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { AppConfig } from '../../../Constants/app_config';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { isSignedIn } from '../../../Constants/storage';
 import { tr, type LanguageCode } from '../../../Localization/localization';
-import { Nav } from '../../../Toolkit/navigator';
+import { Nav, Navigators } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { w } from '../../../Toolkit/units';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
@@ -19,7 +19,23 @@ import styles from './settings.module.css';
 
 const ICON_SIZE = '26px';
 
-const open = (name: string) => (): void => Nav.toNamed(name, { id: SETTINGS_NAVIGATOR_ID });
+// The entry that opened a sub-page gets the focus back when that page closes: the page under a
+// sub-page is inert, so the focus would otherwise end on <body>.
+let opener: HTMLElement | null = null;
+
+const open = (name: string) => (): void => {
+  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  Nav.toNamed(name, { id: SETTINGS_NAVIGATOR_ID });
+};
+
+function useFocusBackOnReturn(): void {
+  const onTop = Navigators.nested.get(SETTINGS_NAVIGATOR_ID)?.top?.name === '/setting';
+  useEffect(() => {
+    if (!onTop || !opener) return;
+    if (opener.isConnected) opener.focus({ preventScroll: true });
+    opener = null;
+  }, [onTop]);
+}
 
 function SettingsCard({
   icon,
@@ -53,6 +69,19 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
   const [expanded, setExpanded] = useState(false);
   const gridId = useId();
   const chosen: LanguageCode = controller.isGujarati ? 'gu' : controller.isHindi ? 'hi' : 'en';
+  const options = useRef<(HTMLButtonElement | null)[]>([]);
+  // Arrow keys move through the options and choose, as in any group of radio buttons.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>): void => {
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const current = LANGUAGES.findIndex(({ code }) => code === chosen);
+    const next = (current + step + LANGUAGES.length) % LANGUAGES.length;
+    const language = LANGUAGES[next];
+    if (!language) return;
+    options.current[next]?.focus();
+    void controller.updateLanguage(language.code);
+  };
   return (
     <div className={styles.card} data-expandable>
       <button
@@ -74,12 +103,17 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
         <div id={gridId}>
           <hr className={styles.divider} />
           <div className={styles.languageGrid} role="radiogroup" aria-label={tr('Change Language')}>
-            {LANGUAGES.map(({ code, key }) => (
+            {LANGUAGES.map(({ code, key }, index) => (
               <button
                 key={code}
+                ref={(element) => {
+                  options.current[index] = element;
+                }}
                 type="button"
                 role="radio"
                 aria-checked={chosen === code}
+                tabIndex={chosen === code ? 0 : -1}
+                onKeyDown={onKeyDown}
                 className={styles.languageOption}
                 onClick={() => void controller.updateLanguage(code)}
               >
@@ -113,6 +147,7 @@ export const SettingsView = observer(function SettingsView() {
   const [controller] = useState(() => Registry.find(SettingsController));
   // Decided when the page is built: a sign-in or sign-out rebuilds the home shell.
   const [signedIn] = useState(isSignedIn);
+  useFocusBackOnReturn();
   return (
     <div className={styles.page}>
       <div className={styles.headerRow}>
