@@ -57,6 +57,8 @@ interface OrderRun {
   /** Until the card's entrance animation (if it makes one) has finished. */
   confirmToCardSettledMs: number;
   confirmToCreateOrderAnsweredMs: number | null;
+  /** When the history's reload left the page (a message bar on screen holds every request back). */
+  confirmToOrdersSentMs: number | null;
   confirmToOrdersAnsweredMs: number | null;
   longestTaskMs: number;
 }
@@ -80,7 +82,14 @@ function generatedProducts(mediaBase: string): Record<string, unknown>[] {
       cover_thumb: picture,
       type: ICE_CREAM_TYPE,
       product_data: [
-        { productId: pid, id: `${pid}-0`, size: LARGE_PACK, mrp: large.mrp, price: large.price, status: 'Available' },
+        {
+          productId: pid,
+          id: `${pid}-0`,
+          size: LARGE_PACK,
+          mrp: large.mrp,
+          price: large.price,
+          status: 'Available',
+        },
       ],
     };
   });
@@ -205,7 +214,10 @@ async function openCartTab(page: Page): Promise<{ tapAt: number; paintedAt: numb
   const result = page.evaluate(
     ({ lines, deadline }) =>
       new Promise<{ tapAt: number; paintedAt: number; settledAt: number }>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`the cart never showed ${lines} line cards`)), deadline);
+        const timer = setTimeout(
+          () => reject(new Error(`the cart never showed ${lines} line cards`)),
+          deadline,
+        );
         const shown = (): Element[] =>
           [...document.querySelectorAll('article[data-cart-line]')].filter((card) => card.checkVisibility());
         document.addEventListener(
@@ -347,7 +359,10 @@ async function confirmOrder(page: Page): Promise<{ tapAt: number; paintedAt: num
   const result = page.evaluate(
     ({ deadline }) =>
       new Promise<{ tapAt: number; paintedAt: number; settledAt: number }>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the new order never showed in the history')), deadline);
+        const timer = setTimeout(
+          () => reject(new Error('the new order never showed in the history')),
+          deadline,
+        );
         const keys = (): string[] =>
           [...document.querySelectorAll<HTMLElement>('article[data-order-key]')].map(
             (card) => card.dataset.orderKey ?? '',
@@ -391,15 +406,21 @@ async function confirmOrder(page: Page): Promise<{ tapAt: number; paintedAt: num
   return result;
 }
 
-/** When, after `from`, the last request to `path` was answered (page time). */
-async function answeredAt(page: Page, path: string, from: number): Promise<number | null> {
+/** When, after `from`, the last request to `path` was sent and answered (page time). */
+async function requestTimes(
+  page: Page,
+  path: string,
+  from: number,
+): Promise<{ sentAt: number; answeredAt: number } | null> {
   return page.evaluate(
     ({ path, from }) => {
       const entries = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(path) && entry.startTime >= from) as PerformanceResourceTiming[];
+        .filter(
+          (entry) => entry.name.includes(path) && entry.startTime >= from,
+        ) as PerformanceResourceTiming[];
       const last = entries.at(-1);
-      return last ? last.responseEnd : null;
+      return last ? { sentAt: last.startTime, answeredAt: last.responseEnd } : null;
     },
     { path, from },
   );
@@ -407,7 +428,10 @@ async function answeredAt(page: Page, path: string, from: number): Promise<numbe
 
 async function orderRun(page: Page, title: string): Promise<OrderRun> {
   await barButton(page, 'View Products').click();
-  await page.getByRole('button', { name: `Add ${title} ${LARGE_PACK}`, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: `Add ${title} ${LARGE_PACK}`, exact: true })
+    .first()
+    .click();
   await barButton(page, 'Cart').click();
   await page.locator('article[data-cart-line]').first().waitFor({ timeout: PAGE_WAIT_MS });
   await page.getByText(ADDRESS).filter({ visible: true }).first().waitFor({ timeout: PAGE_WAIT_MS });
@@ -419,17 +443,17 @@ async function orderRun(page: Page, title: string): Promise<OrderRun> {
   // The dialog's entrance, then an idle page for the tap.
   await page.waitForTimeout(800);
   const shown = await confirmOrder(page);
-  const created = await answeredAt(page, 'createOrder.php', shown.tapAt);
-  const listed = await answeredAt(page, 'getOrders.php', shown.tapAt);
+  const created = await requestTimes(page, 'createOrder.php', shown.tapAt);
+  const listed = await requestTimes(page, 'getOrders.php', shown.tapAt);
   const longest = await longestTask(page, shown.tapAt, shown.paintedAt);
-  console.log(await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime >= t - 5).map((e) => { const r = e as PerformanceResourceTiming; return [r.name.slice(-30), Math.round(r.startTime - t), Math.round(r.requestStart - t), Math.round(r.responseStart - t), Math.round(r.responseEnd - t)]; }), shown.tapAt), shown.paintedAt - shown.tapAt);
   // The message bar and the history's reload finish before the next order starts.
   await page.waitForTimeout(1500);
   return {
     confirmToCardPaintedMs: shown.paintedAt - shown.tapAt,
     confirmToCardSettledMs: shown.settledAt - shown.tapAt,
-    confirmToCreateOrderAnsweredMs: created === null ? null : created - shown.tapAt,
-    confirmToOrdersAnsweredMs: listed === null ? null : listed - shown.tapAt,
+    confirmToCreateOrderAnsweredMs: created && created.answeredAt - shown.tapAt,
+    confirmToOrdersSentMs: listed && listed.sentAt - shown.tapAt,
+    confirmToOrdersAnsweredMs: listed && listed.answeredAt - shown.tapAt,
     longestTaskMs: longest,
   };
 }
@@ -479,6 +503,7 @@ function orderSummary(runs: OrderRun[]): Record<string, unknown> {
     confirmToCardPaintedMs: ms(runs.map((run) => run.confirmToCardPaintedMs)),
     confirmToCardSettledMs: ms(runs.map((run) => run.confirmToCardSettledMs)),
     confirmToCreateOrderAnsweredMs: known(runs.map((run) => run.confirmToCreateOrderAnsweredMs)),
+    confirmToOrdersSentMs: known(runs.map((run) => run.confirmToOrdersSentMs)),
     confirmToOrdersAnsweredMs: known(runs.map((run) => run.confirmToOrdersAnsweredMs)),
     longestTaskMs: ms(runs.map((run) => run.longestTaskMs)),
   };
@@ -488,7 +513,12 @@ export async function runCheckoutBench(): Promise<Record<string, unknown>> {
   const dir = mkdtempSync(join(tmpdir(), 'kulvara-checkout-bench-'));
   const distDir = join(dir, 'dist');
   await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-  const server = buildServer({ dbPath: join(dir, 'bench.sqlite'), serveApp: true, distDir, rateLimit: false });
+  const server = buildServer({
+    dbPath: join(dir, 'bench.sqlite'),
+    serveApp: true,
+    distDir,
+    rateLimit: false,
+  });
   let browser: Browser | null = null;
   try {
     await server.listen({ port: 0, host: '127.0.0.1' });
@@ -505,7 +535,7 @@ export async function runCheckoutBench(): Promise<Record<string, unknown>> {
     // The first address becomes the default, so the cart has its delivery address.
     await post(`${api}addAddress.php`, { address: ADDRESS, pinCode: '395009', phone: null }, token);
     browser = await launchChromium();
-    const cart: CartRun[] = [];
+    const cart = await benchCart(browser, url, customer);
     const orders = await benchOrders(browser, url, customer);
     const [firstOrder, ...laterOrders] = orders;
     return {

@@ -19,6 +19,7 @@ const benches: Array<[string, Bench | null]> = [
   ['cart repricing', await optional('./cart_bench', 'runCartBench')],
   ['catalogue rendering', await optional('./catalogue_bench', 'runCatalogueBench')],
   ['server', await optional('./server_bench', 'runServerBench')],
+  ['checkout', await optional('./checkout_bench', 'runCheckoutBench')],
 ];
 
 for (const [name, bench] of benches) {

@@ -111,6 +111,11 @@ async function main(): Promise<void> {
     await page.getByRole('textbox', { name: 'Confirm new password' }).fill('Badam@2027');
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     await shot(page, 'settings-change-password-refused', 1200);
+    await page.waitForTimeout(5000);
+    await page.getByRole('textbox', { name: 'Enter your old password' }).fill(customer.password);
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await page.getByRole('button', { name: 'Personal Details' }).waitFor();
+    await shot(page, 'settings-change-password-saved', 1200);
   } finally {
     await browser.close();
   }

@@ -123,6 +123,12 @@ export function answerOddRequests(app: FastifyInstance): void {
       .header('connection', 'close')
       .send(envelope(400, 'The request could not be read.'));
   });
+  // An answer given before the body has arrived (a rate limit, a refused path) closes the connection:
+  // Node would otherwise wait for the rest of the body and time it out with a second answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
   app.server.on('connect', (_request: unknown, socket: Socket) => {
     socket.end(rawEnvelope(405, 'Method Not Allowed', 'This request must be sent with GET, POST or DELETE.'));
   });

@@ -125,7 +125,8 @@ describe('a slow client next to a normal one', () => {
 
       // One more from the slow client is refused at once, in the envelope.
       const extra = await send(
-        'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+        'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
         slowClient,
       );
       expect(extra.status).toBe(429);
@@ -157,5 +158,48 @@ describe('a slow client next to a normal one', () => {
         )
       ).status;
     await expect.poll(served, { timeout: 5_000, interval: 100 }).toBe(200);
+  });
+});
+
+describe('an answer given before the body has arrived', () => {
+  it('closes the connection, so that the unsent body does not earn a second answer', async () => {
+    const limitedDir = mkdtempSync(join(tmpdir(), 'kulvara-edges-'));
+    const limited = buildServer({
+      dbPath: join(limitedDir, 'shop.sqlite'),
+      rateLimit: 1,
+      edges: { headersTimeoutMs: 300, requestTimeoutMs: 600, checkIntervalMs: 50 },
+    });
+    try {
+      await limited.listen({ port: 0, host: '127.0.0.1' });
+      const limitedPort = (limited.server.address() as AddressInfo).port;
+      const partialLogin =
+        'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{';
+      const answers: RawAnswer[] = [];
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const socket = connect({ port: limitedPort, host: '127.0.0.1' });
+        answers.push(
+          await new Promise<RawAnswer>((resolve) => {
+            let raw = '';
+            socket.on('data', (chunk) => {
+              raw += chunk.toString('utf8');
+            });
+            socket.on('error', () => undefined);
+            socket.on('close', () => resolve(parse(raw)));
+            socket.write(partialLogin);
+            // Well past the request time limit, so that a late second answer would be seen.
+            setTimeout(() => socket.end(), 1_500);
+          }),
+        );
+      }
+      expect(answers.map((answer) => answer.status)).toEqual([408, 429]);
+      expect(envelopeOf(answers[1] as RawAnswer)).toEqual({
+        code: '429',
+        msg: 'Too many attempts. Please try again in a minute.',
+      });
+    } finally {
+      await limited.close();
+      rmSync(limitedDir, { recursive: true, force: true });
+    }
   });
 });

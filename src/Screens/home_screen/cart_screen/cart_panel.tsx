@@ -3,9 +3,9 @@ import { useId } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
-import { ChevronLeftIcon, CloseIcon, LocationPinIcon } from '../../../Widgets/icons';
+import { ChevronLeftIcon, LocationPinIcon } from '../../../Widgets/icons';
 import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
-import type { RemoveStrip } from '../dashboard_screen/cart_bar';
+import { RemoveStripLayer, RemoveToggle, type RemoveStrip } from '../remove_strip';
 import type { CartController } from './cart_controller';
 import styles from './cart.module.css';
 
@@ -60,18 +60,7 @@ export const CartPanel = observer(function CartPanel({
   }
   return (
     <section className={styles.panelBox} aria-label={tr('Total payable amount: ').replace(/[:：]\s*$/, '')}>
-      <div className={styles.strip}>
-        <button
-          type="button"
-          id={stripId}
-          className={styles.removeButton}
-          inert={!uncovered}
-          aria-hidden={!uncovered}
-          onClick={() => cart.clearCart()}
-        >
-          {tr('Remove')}
-        </button>
-      </div>
+      <RemoveStripLayer strip={strip} stripId={stripId} side="end" onRemove={() => cart.clearCart()} />
       <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`} inert={uncovered}>
         <div className={styles.panelRow}>
           <button type="button" className={styles.viewProducts} onClick={onViewProducts}>
@@ -81,18 +70,7 @@ export const CartPanel = observer(function CartPanel({
           <p className={styles.count} role="status">
             {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
           </p>
-          <button
-            type="button"
-            className={styles.closeButton}
-            aria-label={tr('Remove')}
-            aria-expanded={uncovered}
-            aria-controls={stripId}
-            onClick={() => strip.toggle()}
-          >
-            <span className={styles.closeRing}>
-              <CloseIcon size="16px" color={AppColors.DARK_RED_COLOR} />
-            </span>
-          </button>
+          <RemoveToggle strip={strip} stripId={stripId} label={tr('Delete')} />
         </div>
         <hr className={styles.rule} />
         <p className={styles.totalRow}>

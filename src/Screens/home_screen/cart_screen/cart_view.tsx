@@ -10,7 +10,7 @@ import { Utils } from '../../../Utils/utils';
 import { showConfirmationDialog } from '../../../Widgets/ConfirmationDialogWidget';
 import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
 import { TruckIcon } from '../../../Widgets/icons';
-import { RemoveStrip } from '../dashboard_screen/cart_bar';
+import { RemoveStrip } from '../remove_strip';
 import { HomeController, HOME_TAB } from '../home_controller';
 import { showBottomSheetAddNewAddress } from './add_address_sheet';
 import { showBottomSheetAddress } from './address_sheet';

@@ -5,7 +5,8 @@ import { openBoxes, removeData, setData, StorageKeys } from '../../../Constants/
 import { setLocale } from '../../../Localization/localization';
 import { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { CartController } from '../cart_screen/cart_controller';
-import { CartBar, RemoveStrip, REMOVE_RETURN_MS } from './cart_bar';
+import { RemoveStrip, REMOVE_RETURN_MS } from '../remove_strip';
+import { CartBar } from './cart_bar';
 import { catalogueCartOf } from './catalogue_cart';
 import { HandShakenAnimation } from './hand_shaken_animation';
 import { coneCandyWidget, iceCreamWidget } from './product_card';
