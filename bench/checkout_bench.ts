@@ -512,7 +512,12 @@ function orderSummary(runs: OrderRun[]): Record<string, unknown> {
 export async function runCheckoutBench(): Promise<Record<string, unknown>> {
   const dir = mkdtempSync(join(tmpdir(), 'kulvara-checkout-bench-'));
   const distDir = join(dir, 'dist');
-  await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  try {
+    await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   const server = buildServer({
     dbPath: join(dir, 'bench.sqlite'),
     serveApp: true,

@@ -122,8 +122,12 @@ function mutate(value: unknown, depth = 0): unknown {
       if (chance(0.1)) continue;
       result[chance(0.05) ? randomText(5) : key] = mutate(member, depth + 1);
     }
-    if (chance(0.05)) result.__proto__ = { admin: true };
-    if (chance(0.05)) result.constructor = { prototype: { admin: true } };
+    // Own members, so that JSON.stringify sends them.
+    const own = (key: string, member: unknown): void => {
+      Object.defineProperty(result, key, { value: member, enumerable: true });
+    };
+    if (chance(0.05)) own('__proto__', { admin: true });
+    if (chance(0.05)) own('constructor', { prototype: { admin: true } });
     return result;
   }
   if (typeof value === 'string' && chance(0.3))

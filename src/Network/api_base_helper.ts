@@ -105,8 +105,21 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   return instance;
 }
 
-async function closeMessageBar(): Promise<void> {
-  if (Overlays.isSnackbarOpen) await Overlays.closeSnackbar();
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The message bar on screen when the call was made: its steps close that one, never a newer one. */
+    messageBarAtCall?: number;
+  }
+}
+
+/**
+ * Closes the message bar that was on screen when the call was made. A bar shown after it (such as the
+ * success message that follows an order, next to the history reload it started) stays on screen.
+ */
+async function closeMessageBar(config: { messageBarAtCall?: number } | undefined): Promise<void> {
+  const bar = Overlays.snackbar;
+  const atCall = config?.messageBarAtCall;
+  if (bar && atCall !== undefined && bar.id <= atCall) await Overlays.closeSnackbar();
 }
 
 function hideProgress(): void {
@@ -129,7 +142,7 @@ async function requestStep(
   instance: AxiosInstance,
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  await closeMessageBar();
+  await closeMessageBar(config);
   if (showLoader) ProgressDialog.find().showProgressDialog(true);
   const method = (config.method ?? 'get').toUpperCase();
   Logger.printLog(
@@ -146,7 +159,7 @@ async function requestStep(
 }
 
 async function responseStep(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
-  await closeMessageBar();
+  await closeMessageBar(response.config);
   hideProgress();
   const { status } = response;
   const informational = status >= 100 && status <= 199;
@@ -165,7 +178,7 @@ function describeFailure(failure: unknown): string {
 }
 
 async function failureStep(failure: unknown): Promise<never> {
-  await closeMessageBar();
+  await closeMessageBar(isAxiosError(failure) ? failure.config : undefined);
   hideProgress();
   const status = isAxiosError(failure) ? failure.response?.status : undefined;
   Logger.printLog(describeFailure(failure), {
@@ -209,7 +222,10 @@ async function send(
   stopWatch.start();
   let response: AxiosResponse<unknown>;
   try {
-    response = await (await client()).request<unknown>(config);
+    const messageBarAtCall = Overlays.snackbar?.id;
+    response = await (
+      await client()
+    ).request<unknown>(messageBarAtCall === undefined ? config : { ...config, messageBarAtCall });
   } catch (failure) {
     // Anything but a transport failure is a fault in the client and goes to the caller unchanged.
     if (!isAxiosError(failure)) throw failure;

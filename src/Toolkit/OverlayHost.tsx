@@ -116,6 +116,19 @@ function showModal(element: HTMLDialogElement): void {
   else element.setAttribute('open', '');
 }
 
+/** Below this many pixels a pointer that moved still counts as a tap. */
+const DRAG_SLOP_PX = 8;
+
+function suppressNextClick(element: HTMLElement): void {
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  element.addEventListener('click', swallow, { capture: true, once: true });
+  // The click, if any, follows the release within a frame or two (later after a touch).
+  setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 350);
+}
+
 const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const sheet = entry.options.kind === 'sheet';
   const drag = useRef<{ startY: number; el: HTMLElement } | null>(null);
@@ -124,8 +137,8 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   };
   const onDragStart = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (!sheet) return;
-    // Fields, buttons and sideways rows keep their own gestures.
-    if (event.target instanceof Element && event.target.closest('input, select, textarea, button, a')) return;
+    // Fields keep their own gestures; a region that scrolls keeps its vertical one (its touch-action).
+    if (event.target instanceof Element && event.target.closest('input, select, textarea')) return;
     drag.current = { startY: event.clientY, el: event.currentTarget };
   };
   const onDragMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
@@ -140,6 +153,8 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
     if (!d) return;
     const dy = event.clientY - d.startY;
     d.el.style.transform = '';
+    // A drag that ends on a button is not a tap on it.
+    if (Math.abs(dy) > DRAG_SLOP_PX) suppressNextClick(d.el);
     if (dy > d.el.offsetHeight / 3) entry.close();
   };
   return (

@@ -4,25 +4,24 @@ import { SIGN_IN_NAVIGATOR_ID, SIGN_UP_NAVIGATOR_ID } from '../../Constants/app_
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { Nav, Navigators } from '../../Toolkit/navigator';
 import type { Controller } from '../../Toolkit/registry';
-import { TabController } from './tab_controller';
+import { PageController } from '../../Toolkit/pager';
 
 export const LOGIN_TAB = 0;
 export const SIGN_UP_TAB = 1;
 
 export class AuthController implements Controller {
   /** Index 0 is Login, 1 is Sign Up. */
-  readonly tabController = new TabController(2);
-  currentTab = LOGIN_TAB;
+  readonly tabController = new PageController(2);
   /** While true the back gesture does not close the auth screen by itself; `onBack` decides. */
   interceptBack = true;
-  private stopListening: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<AuthController, 'stopListening'>(
-      this,
-      { tabController: false, stopListening: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { tabController: false }, { autoBind: true });
+  }
+
+  /** The selected tab, always the tab controller's. */
+  get currentTab(): number {
+    return this.tabController.page;
   }
 
   onInit(): void {
@@ -31,17 +30,7 @@ export class AuthController implements Controller {
       navigationBarColor: AppColors.SECONDARY_COLOR,
       darkIcons: true,
     });
-    this.stopListening = this.tabController.addListener(this.setCurrentTab);
   }
-
-  onClose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-  }
-
-  readonly setCurrentTab = (index: number): void => {
-    this.currentTab = index;
-  };
 
   /**
    * The back gesture while the auth screen is shown. The screen first closes by itself when

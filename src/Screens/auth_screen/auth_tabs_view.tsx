@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { asset } from '../../Constants/assets';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
-import { slideScroll } from '../../Toolkit/slide_scroll';
+import { usePager } from '../../Toolkit/pager';
 import { Utils } from '../../Utils/utils';
 import { SignInNavigator } from '../../Routes/nested_navigator/sign_in_navigator';
 import { SignUpNavigator } from '../../Routes/nested_navigator/sign_up_navigator';
@@ -23,7 +23,7 @@ const TABS = [
 export const AuthTabsView = observer(function AuthTabsView() {
   const controller = Registry.find(AuthController);
   const { tabController } = controller;
-  const row = useRef<HTMLDivElement>(null);
+  const row = usePager(tabController, SLIDE_MS);
 
   useEffect(
     () =>
@@ -33,25 +33,10 @@ export const AuthTabsView = observer(function AuthTabsView() {
       ),
     [controller],
   );
-  useEffect(() => {
-    tabController.animator = (index) => {
-      if (row.current) slideScroll(row.current, index, SLIDE_MS);
-    };
-    if (row.current) row.current.scrollLeft = tabController.index * row.current.clientWidth;
-    return () => {
-      tabController.animator = null;
-    };
-  }, [tabController]);
-
-  const onScroll = (): void => {
-    const el = row.current;
-    if (!el || el.style.scrollSnapType === 'none' || el.clientWidth === 0) return;
-    tabController.setIndex(Math.round(el.scrollLeft / el.clientWidth));
-  };
 
   const selectTab = (index: number): void => {
     Utils.unfocus();
-    tabController.animateTo(index);
+    tabController.setPage(index);
   };
 
   const current = controller.currentTab;
@@ -91,7 +76,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
           ))}
         </div>
       </header>
-      <div ref={row} className={styles.row} onScroll={onScroll}>
+      <div ref={row} className={styles.row}>
         {TABS.map((tab) => (
           <section
             key={tab.id}

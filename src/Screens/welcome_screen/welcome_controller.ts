@@ -4,15 +4,15 @@ import { Nav } from '../../Toolkit/navigator';
 import { AppColors } from '../../Constants/app_colors';
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { Utils } from '../../Utils/utils';
-import { PageController } from '../../Toolkit/page_controller';
+import { PageController } from '../../Toolkit/pager';
 
 export class WelcomeController implements Controller {
-  readonly pageController = new PageController();
   readonly imageList = [
     'assets/images/ice-cream-cone-1.png',
     'assets/images/ice-cream-cone-cup-2.png',
     'assets/images/ice-cream-cup-3.png',
   ] as const;
+  readonly pageController = new PageController(this.imageList.length);
   readonly titleList = [
     'VANILLA CHOCOLATE HONEY WITH THE CHERRY ON TOP',
     'ENJOY YOUR FAVOURITE ICE CREAM FLAVOUR',
@@ -41,7 +41,7 @@ export class WelcomeController implements Controller {
       await Utils.setWelcomeSeen();
       Nav.offAllNamed('/home');
     } else {
-      this.pageController.animateToPage(page + 1);
+      this.pageController.setPage(page + 1);
     }
   }
 }

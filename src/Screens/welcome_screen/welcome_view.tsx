@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { asset } from '../../Constants/assets';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { Registry } from '../../Toolkit/registry';
-import { slideScroll } from '../../Toolkit/slide_scroll';
+import { usePager } from '../../Toolkit/pager';
 import { w } from '../../Toolkit/units';
 import { AssetIcon } from '../../Widgets/AssetIcon';
 import { WelcomeController } from './welcome_controller';
@@ -38,28 +37,12 @@ function Texts({
 
 export const WelcomeView = observer(function WelcomeView() {
   const controller = Registry.find(WelcomeController);
-  const row = useRef<HTMLDivElement>(null);
   const { pageController } = controller;
-
-  useEffect(() => {
-    pageController.animator = (page) => {
-      if (row.current) slideScroll(row.current, page, SLIDE_MS);
-    };
-    return () => {
-      pageController.animator = null;
-    };
-  }, [pageController]);
-
-  const onScroll = (): void => {
-    const el = row.current;
-    if (!el || el.style.scrollSnapType === 'none') return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== pageController.page) pageController.setPage(page);
-  };
+  const row = usePager(pageController, SLIDE_MS);
 
   return (
     <div className={styles.screen}>
-      <div ref={row} className={styles.row} onScroll={onScroll}>
+      <div ref={row} className={styles.row}>
         {controller.imageList.map((image, i) => {
           const title = controller.titleList[i] ?? '';
           const subtitle = controller.subtitleList[i] ?? '';

@@ -130,7 +130,7 @@ describe('checkSignUp', () => {
   beforeEach(() => {
     rootWith('/auth');
     const auth = Registry.put(AuthController, () => new AuthController());
-    auth.tabController.animateTo(SIGN_UP_TAB);
+    auth.tabController.setPage(SIGN_UP_TAB);
   });
 
   it('all fields empty: five messages, not the terms message, no request', async () => {

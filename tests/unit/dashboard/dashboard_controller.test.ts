@@ -247,12 +247,12 @@ describe('search', () => {
   it('works on the selected tab only and is not re-run by switching tabs', async () => {
     const controller = await loaded();
     controller.searchProductName('mango');
-    controller.setTab(1);
+    controller.tabController.setPage(1);
     expect(titles(controller.searchConeCandyList)).toEqual(['Choco Cone', 'Vanilla Cone']);
     controller.searchProductName('VANILLA');
     expect(titles(controller.searchConeCandyList)).toEqual(['Vanilla Cone']);
     expect(titles(controller.searchProductList)).toEqual(['Mango']);
-    controller.setTab(0);
+    controller.tabController.setPage(0);
     controller.searchProductName('');
     expect(controller.searchProductList).toHaveLength(4);
     expect(titles(controller.searchConeCandyList)).toEqual(['Vanilla Cone']);
@@ -260,12 +260,12 @@ describe('search', () => {
 
   it('a fresh load shows the whole list whatever the search text', async () => {
     const controller = await loaded();
-    controller.setSearchText('mango');
+    controller.searchController.setText('mango');
     controller.searchProductName('mango');
     serve({ [PRODUCTS]: [ok(ICE_CREAMS)] });
     await controller.getProductsApiCall();
     expect(controller.searchProductList).toHaveLength(4);
-    expect(controller.searchText).toBe('mango');
+    expect(controller.searchController.text).toBe('mango');
   });
 });
 

@@ -339,15 +339,15 @@ describe('progress overlay', () => {
       () => undefined,
     );
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    // A bar on screen holds the next steps until it has slid out; the first call's answer arrives
-    // meanwhile and waits behind it, ahead of the second call's request step.
+    // A bar on screen when the second call is made holds its request step until the bar has slid
+    // out; the first call's answer arrives meanwhile, ahead of that step.
     Overlays.showSnackbar('Earlier message', false);
-    await vi.waitFor(() => expect(Overlays.snackbar?.phase).toBe('leaving'), { timeout: 3000 });
     const second = ApiBaseHelper.getHTTP(
       API + 'slow',
       () => undefined,
       () => undefined,
     );
+    await vi.waitFor(() => expect(Overlays.snackbar?.phase).toBe('leaving'), { timeout: 3000 });
     await vi.waitFor(() => expect(Overlays.progressVisible).toBe(true), { timeout: 3000 });
     await Promise.all([first, second]);
     overlay.stop();
@@ -355,6 +355,23 @@ describe('progress overlay', () => {
     expect(
       Registry.maybeFind((await import('../../../src/Utils/progress_dialog')).ProgressDialog),
     ).toBeUndefined();
+  });
+});
+
+describe('message bars and the steps of a call', () => {
+  it('close the bar that was on screen when the call was made, and keep one shown after it', async () => {
+    Overlays.showSnackbar('Before the call', true);
+    const call = ApiBaseHelper.getHTTP(
+      API + 'slow',
+      () => undefined,
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(Overlays.snackbar).toBeNull(), { timeout: 3000 });
+    // The success message of an order comes right after it started the history's reload.
+    Overlays.showSnackbar('Your order has been placed.', false);
+    await call;
+    expect(Overlays.snackbar?.message).toBe('Your order has been placed.');
+    expect(Overlays.snackbar?.phase).not.toBe('leaving');
   });
 });
 

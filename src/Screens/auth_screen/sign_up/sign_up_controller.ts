@@ -80,6 +80,6 @@ export class SignUpController {
         this.phoneController.text.trim(),
         this.passwordController.text,
       );
-      if (response.isSuccess) Registry.maybeFind(AuthController)?.tabController.animateTo(LOGIN_TAB);
+      if (response.isSuccess) Registry.maybeFind(AuthController)?.tabController.setPage(LOGIN_TAB);
     });
 }

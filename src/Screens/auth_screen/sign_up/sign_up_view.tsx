@@ -22,7 +22,7 @@ export const SignUpView = observer(function SignUpView() {
   };
   const toLogin = (): void => {
     Utils.unfocus();
-    Registry.maybeFind(AuthController)?.tabController.animateTo(LOGIN_TAB);
+    Registry.maybeFind(AuthController)?.tabController.setPage(LOGIN_TAB);
   };
   return (
     <div className={styles.scroll}>

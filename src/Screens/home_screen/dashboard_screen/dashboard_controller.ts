@@ -3,6 +3,8 @@ import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network
 import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
 import type { ResponseModel } from '../../../Network/response_model';
 import { DashboardService } from '../../../Network/services/dashboard_services/dashboard_service';
+import { TextController } from '../../../Toolkit/forms';
+import { PageController } from '../../../Toolkit/pager';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { CartController } from '../cart_screen/cart_controller';
@@ -14,10 +16,8 @@ export const CONE_CANDY_TAB = 1;
 type ListKind = 'iceCream' | 'coneCandy';
 
 export class DashboardController implements Controller {
-  /** The selected tab. */
-  tabIndex = ICE_CREAM_TAB;
-  /** The search field's text. */
-  searchText = '';
+  readonly tabController = new PageController(2);
+  readonly searchController = new TextController();
   /** One flag for both loads: while either runs, both tabs show the loading view. */
   isLoading = false;
   productList: Data[] = [];
@@ -37,6 +37,8 @@ export class DashboardController implements Controller {
         searchProductList: observableShallow,
         coneCandyList: observableShallow,
         searchConeCandyList: observableShallow,
+        tabController: false,
+        searchController: false,
         cartController: false,
       },
       { autoBind: true },
@@ -51,14 +53,6 @@ export class DashboardController implements Controller {
   async loadCatalogue(): Promise<void> {
     await this.getProductsApiCall();
     await this.getConeCandyApiCall();
-  }
-
-  setTab(index: number): void {
-    if (index === ICE_CREAM_TAB || index === CONE_CANDY_TAB) this.tabIndex = index;
-  }
-
-  setSearchText(text: string): void {
-    this.searchText = text;
   }
 
   getProductsApiCall(): Promise<void> {
@@ -76,7 +70,7 @@ export class DashboardController implements Controller {
       text === ''
         ? [...source]
         : source.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
-    if (this.tabIndex !== ICE_CREAM_TAB) this.searchConeCandyList = matches(this.coneCandyList);
+    if (this.tabController.page !== ICE_CREAM_TAB) this.searchConeCandyList = matches(this.coneCandyList);
     else this.searchProductList = matches(this.productList);
   }
 

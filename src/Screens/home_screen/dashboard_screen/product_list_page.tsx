@@ -18,7 +18,7 @@ export interface ProductListPageProps {
 
 /** Empties the search field (without searching) and loads the page's list again. */
 function refreshPage(dashboard: DashboardController, tab: number): void {
-  dashboard.setSearchText('');
+  dashboard.searchController.clear();
   const load = tab === CONE_CANDY_TAB ? dashboard.getConeCandyApiCall() : dashboard.getProductsApiCall();
   // The service has already shown what went wrong.
   load.catch(() => undefined);
