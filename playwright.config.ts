@@ -24,7 +24,8 @@ process.env.E2E_DATA_DIR = dataDir;
 // E2E_DIST names another build to serve (several builds side by side on one machine).
 const builtDir = process.env.E2E_DIST ?? 'dist';
 const distDir = join(dataDir, 'dist');
-if (!existsSync(distDir) && existsSync(join(builtDir, 'index.html'))) cpSync(builtDir, distDir, { recursive: true });
+if (!existsSync(distDir) && existsSync(join(builtDir, 'index.html')))
+  cpSync(builtDir, distDir, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',

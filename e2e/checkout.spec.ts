@@ -660,6 +660,59 @@ test.describe('checkout', () => {
     }
   });
 
+  test('prices that changed since the catalogue loaded: the shop refuses the order, its message is shown, the cart is kept', async ({
+    page,
+    request,
+  }) => {
+    const { large } = await twoIceCreams(request);
+    const [pin = ''] = await pinCodes(request);
+    const { customer, api } = await newSignedUpCustomer(request);
+    await api.addAddress('7 Parle Point', pin);
+    // The catalogue the phone loaded shows a retail price the shop no longer charges.
+    const stale = rupees(paiseOf(sizeOf(large, LARGE).mrp) + 1000);
+    await page.route(`**${API}getProducts.php`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { Data: Product[] };
+      for (const product of body.Data) {
+        if (product.pid === large.pid) sizeOf(product, LARGE).mrp = stale;
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page, customer);
+    await addFromCatalogue(page, large, LARGE, 1);
+    await openCart(page);
+    await expect(cartTotal(page)).toHaveText(`₹ ${stale}`);
+
+    await placeOrder(page);
+    await expect(messageBar(page)).toHaveText(
+      'Prices have changed. Pull down to refresh the products and try again.',
+    );
+    await expect(navButton(page, 'Cart')).toHaveAttribute('aria-current', 'page');
+    await expect(cartLines(page)).toHaveCount(1);
+    await expect(cartTotal(page)).toHaveText(`₹ ${stale}`);
+    await expectNothingTurning(page);
+    expect(await api.orders()).toHaveLength(0);
+  });
+
+  test('a first history load without a connection: "No data found" offers "Refresh", which loads the orders', async ({
+    page,
+    request,
+  }) => {
+    const { large } = await twoIceCreams(request);
+    const [pin = ''] = await pinCodes(request);
+    const { customer, api } = await newSignedUpCustomer(request);
+    await api.addAddress('7 Parle Point', pin);
+    await api.orderOneLargePack(large);
+    // Only the load at sign-in fails.
+    await page.route(`**${API}getOrders.php`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await signIn(page, customer);
+    await openHistory(page);
+    await expect(homePage(page, 1).getByText('No data found')).toBeVisible();
+    await homePage(page, 1).getByRole('button', { name: 'Refresh' }).click();
+    await expect(orderCards(page)).toHaveCount(1);
+    await expect(orderCards(page).first().getByText('Pending', { exact: true })).toBeVisible();
+  });
+
   test('a finger dragging a sheet down closes it', async ({ page, request }) => {
     // Known fault in the shared sheet: its drag listens to pointer events on a layer that leaves
     // touch-action at auto, so the browser claims the finger for panning and sends pointercancel

@@ -11,21 +11,25 @@ import { getString, StorageKeys } from '../Constants/storage';
 import { Registry } from '../Toolkit/registry';
 import { Overlays } from '../Toolkit/overlays';
 import { ProgressDialog } from '../Utils/progress_dialog';
-import { Utils } from '../Utils/utils';
 import { bodyForLog, Logger } from './logger';
-import { badResponseOf, NetworkExceptions } from './network_exceptions';
+import { badResponseOf, NetworkExceptions, type NetworkFailureKind } from './network_exceptions';
 import { isAnsweredStatus, ResponseModel } from './response_model';
 
 export type OnError = (error: NetworkExceptions) => void;
 export type OnSuccess = (response: ResponseModel) => void;
 
-/** Raised after onError when the transport failed; `message` is the sentence already shown. */
+/** Raised after onError when the transport failed; `message` is the sentence onError showed. */
 export class ApiFailure extends Error {
   // Only the sentence and its kind travel on: the HTTP client's own error holds the request headers,
   // bearer token included, and must not reach a log through a caller that prints this failure.
   constructor(readonly exception: NetworkExceptions) {
     super(exception.message);
     this.name = 'ApiFailure';
+  }
+
+  /** What failed, for a caller that must tell a lost answer from a request that never left. */
+  get kind(): NetworkFailureKind {
+    return this.exception.kind;
   }
 }
 
@@ -203,8 +207,6 @@ function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess
   }
   const exception = NetworkExceptions.fromNetworkError(failure);
   onError(exception);
-  // Dropped when onError has already put a message on screen.
-  Utils.handleMessage(exception.message, { isError: true });
   throw new ApiFailure(exception);
 }
 

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopbackAddress, isLoopbackHost } from '../../server/http/loopback';
 import { call, openTestShop, signUp, type Answer, type Json, type Shop } from './shop_fixture';
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1';
@@ -145,6 +146,34 @@ describe('the Auth emulator from another machine', () => {
     } finally {
       await logging.close();
     }
+  });
+});
+
+describe('what counts as this machine', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['128.0.0.1', false],
+  ])('a caller at %s: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['shop.local', false],
+  ])('listening on %s keeps codes in the log: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
   });
 });
 

@@ -1,8 +1,9 @@
 import { Utils } from '../../Utils/utils';
 import type { OnError, OnSuccess } from '../api_base_helper';
 import { Logger } from '../logger';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../models/json_read';
 
-/** The one onError every service passes: shows the failure's sentence in the error style. */
+/** The one onError every service passes, and the one place a transport failure is shown. */
 export const showNetworkError: OnError = (error) => {
   Utils.handleMessage(error.message, { isError: true });
 };
@@ -25,4 +26,15 @@ export function serviceCallback(name: string, options: ServiceCallbackOptions = 
     Logger.printLine(`${name}Api ${outcome}${separator}${response.message ?? ''}`);
     if (!response.isSuccess && showOnFailure) Utils.handleMessage(response.message, { isError: true });
   };
+}
+
+/** Reads an answer body; a malformed one is shown once in the error style and travels on as the failure it is. */
+export function readAnswer<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MalformedAnswerError)
+      Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
+    throw error;
+  }
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Controller } from '../../Toolkit/registry';
 import { Nav } from '../../Toolkit/navigator';
 import { AppColors } from '../../Constants/app_colors';
@@ -7,13 +7,13 @@ import { isSignedIn } from '../../Constants/storage';
 import { SystemUiPlatform } from '../../Platform/system_ui';
 import { GetUserDetailsModel } from '../../Network/models/auth_models/get_user_details_model';
 import { AuthServices } from '../../Network/services/auth_services/auth_services';
-import { PageController } from '../../Toolkit/page_controller';
+import { PageController } from '../../Toolkit/pager';
 
 export const HOME_TAB = { dashboard: 0, orderHistory: 1, cart: 2, settings: 3 } as const;
 
 export class HomeController implements Controller {
   selectedIndex: number = HOME_TAB.dashboard;
-  readonly pageController = new PageController();
+  readonly pageController = new PageController(Object.keys(HOME_TAB).length);
   userDetails = new GetUserDetailsModel();
   readonly iconList = [
     'assets/icons/home_icon.png',
@@ -22,21 +22,29 @@ export class HomeController implements Controller {
     'assets/icons/settings_icon.png',
   ] as const;
 
+  private stopBars: (() => void) | null = null;
+
   constructor() {
-    makeAutoObservable(this, { pageController: false }, { autoBind: true });
+    makeAutoObservable<HomeController, 'stopBars'>(
+      this,
+      { pageController: false, stopBars: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
     this.applySystemBars(AppColors.WHITE_COLOR);
-    this.pageController.animator = () =>
-      this.applySystemBars(
-        this.selectedIndex === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR,
-      );
+    this.stopBars = reaction(
+      () => this.pageController.page,
+      (page) =>
+        this.applySystemBars(page === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR),
+    );
     if (isSignedIn()) void this.getUserDetailsApiCall().catch(() => undefined);
   }
 
   onClose(): void {
-    this.pageController.animator = null;
+    this.stopBars?.();
+    this.stopBars = null;
   }
 
   async getUserDetailsApiCall(): Promise<void> {
@@ -60,7 +68,7 @@ export class HomeController implements Controller {
     if (index === HOME_TAB.settings && Nav.canPop(SETTINGS_NAVIGATOR_ID)) {
       Nav.back({ id: SETTINGS_NAVIGATOR_ID });
     }
-    this.pageController.animateToPage(this.selectedIndex);
+    this.pageController.setPage(this.selectedIndex);
   }
 
   /** The back key on the home shell: settings sub-page first, then the catalogue, then the exit question. */

@@ -60,7 +60,6 @@ function serve(answers: Record<string, Answer[]>): void {
     if (answer === 'no connection') {
       const failure = NetworkExceptions.fromKind('connectionError');
       onError(failure);
-      Utils.handleMessage(failure.message, { isError: true });
       return Promise.reject(new ApiFailure(failure));
     }
     const response = new ResponseModel(answer);

@@ -16,6 +16,7 @@ import type { ResponseModel } from '../../../src/Network/response_model';
 import { serviceCallback, showNetworkError } from '../../../src/Network/services/common_callbacks';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
+import { Utils } from '../../../src/Utils/utils';
 
 const API = 'AdminPanel/WebApi/';
 const TOKEN = 'tok-5f0c1e9a77d24b0c8e2a';
@@ -296,17 +297,27 @@ describe('transport failures', () => {
     },
   );
 
-  it('shows the sentence itself when onError shows nothing', async () => {
+  it('leaves the showing to onError: the sentence is asked for once, and not at all without it', async () => {
     ApiBaseHelper.configureForTests({ baseUrl: closedPortUrl });
-    const state = await asController(() =>
+    const shown = vi.spyOn(Utils, 'handleMessage');
+    const shared = await asController(() =>
+      ApiBaseHelper.getHTTP(API + 'done', showNetworkError, () => undefined),
+    );
+    expect(shared.failure).toBeInstanceOf(ApiFailure);
+    expect((shared.failure as ApiFailure).kind).toBe('connectionError');
+    expect(shown.mock.calls).toEqual([['Something went wrong', { isError: true }]]);
+
+    await Overlays.closeSnackbar();
+    shown.mockClear();
+    const silent = await asController(() =>
       ApiBaseHelper.getHTTP(
         API + 'done',
         () => undefined,
         () => undefined,
       ),
     );
-    expect(state.failure).toBeInstanceOf(ApiFailure);
-    expect(bars).toEqual([{ message: 'Something went wrong', isError: true }]);
+    expect(silent.failure).toBeInstanceOf(ApiFailure);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

@@ -6,9 +6,9 @@ import { ApiBaseHelper, type OnSuccess } from '../../api_base_helper';
 import { Logger } from '../../logger';
 import { GetUserDetailsModel } from '../../models/auth_models/get_user_details_model';
 import { LoginModel } from '../../models/auth_models/login_model';
-import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../models/json_read';
+import { MalformedAnswerError } from '../../models/json_read';
 import type { ResponseModel } from '../../response_model';
-import { serviceCallback, showNetworkError } from '../common_callbacks';
+import { readAnswer, serviceCallback, showNetworkError } from '../common_callbacks';
 
 const API = 'AdminPanel/WebApi/';
 const LOGIN_PATH = `${API}Login.php`;
@@ -54,11 +54,10 @@ function flushed(write: Promise<void>): Promise<void> {
 /** Runs `read`; a malformed answer is shown once in the error style and kept for the service. */
 function readOrReport<T>(name: string, pending: Pending, read: () => T): T | undefined {
   try {
-    return read();
+    return readAnswer(read);
   } catch (error) {
     if (!(error instanceof MalformedAnswerError)) throw error;
     Logger.printLine(`${name}Api error :: ${error.message}`);
-    Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
     pending.malformed = error;
     return undefined;
   }

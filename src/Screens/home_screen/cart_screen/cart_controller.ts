@@ -8,7 +8,7 @@ import {
 } from '../../../Network/models/cart_models/get_address_model';
 import { GetPincodesModel } from '../../../Network/models/cart_models/get_pincodes_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
-import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network/models/json_read';
+import { readAnswer } from '../../../Network/services/common_callbacks';
 import { ApiFailure } from '../../../Network/api_base_helper';
 import type { ResponseModel } from '../../../Network/response_model';
 import { CartService, type OrderLine } from '../../../Network/services/cart_services/cart_service';
@@ -89,17 +89,6 @@ function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/** Reads a list answer; a malformed one is shown once and ends the call like a transport failure. */
-function readAnswer<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof MalformedAnswerError)
-      Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
-    throw error;
-  }
 }
 
 /** The record whose `addressId` is `addressId`, if any. */

@@ -1,12 +1,11 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network/models/json_read';
+import { readAnswer } from '../../../Network/services/common_callbacks';
 import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
 import type { ResponseModel } from '../../../Network/response_model';
 import { DashboardService } from '../../../Network/services/dashboard_services/dashboard_service';
 import { TextController } from '../../../Toolkit/forms';
 import { PageController } from '../../../Toolkit/pager';
 import { Registry, type Controller } from '../../../Toolkit/registry';
-import { Utils } from '../../../Utils/utils';
 import { CartController } from '../cart_screen/cart_controller';
 
 /** Tab 0 lists ice cream, tab 1 cone candy. */
@@ -83,14 +82,7 @@ export class DashboardController implements Controller {
     try {
       const response = await request();
       if (!response.isSuccess) return;
-      let products: Data[];
-      try {
-        products = GetProductsModel.fromJson(response.body).Data ?? [];
-      } catch (error) {
-        if (error instanceof MalformedAnswerError)
-          Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
-        throw error;
-      }
+      const products = readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? []);
       runInAction(() => {
         if (kind === 'iceCream') {
           this.productList = products;

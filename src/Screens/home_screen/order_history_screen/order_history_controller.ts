@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { isSignedIn } from '../../../Constants/storage';
-import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../Network/models/json_read';
+import { readAnswer } from '../../../Network/services/common_callbacks';
 import { GetOrdersModel, type Data } from '../../../Network/models/order_history_models/get_orders_model';
 import { OrderHistoryService } from '../../../Network/services/order_history_services/order_history_service';
 import type { Controller } from '../../../Toolkit/registry';
-import { Utils } from '../../../Utils/utils';
 
 export class OrderHistoryController implements Controller {
   /** The order list is being loaded. */
@@ -43,14 +42,7 @@ export class OrderHistoryController implements Controller {
     try {
       const response = await OrderHistoryService.getOrdersService();
       if (!response.isSuccess) return;
-      let orders: Data[];
-      try {
-        orders = GetOrdersModel.fromJson(response.body).Data ?? [];
-      } catch (error) {
-        if (error instanceof MalformedAnswerError)
-          Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
-        throw error;
-      }
+      const orders = readAnswer(() => GetOrdersModel.fromJson(response.body).Data ?? []);
       if (load !== this.latestLoad) return;
       runInAction(() => {
         this.orderList = orders;

@@ -3,7 +3,7 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { TermsAndConditionsModel } from '../../../../Network/models/settings_models/terms_and_conditions_model';
 import { SettingsService } from '../../../../Network/services/settings_services/settings_service';
 import type { Controller } from '../../../../Toolkit/registry';
-import { readOrReport } from '../privacy_policy_screen/privacy_policy_controller';
+import { readAnswer } from '../../../../Network/services/common_callbacks';
 
 /** The route argument as a navigator id: a whole number in text, else the Settings navigator's. */
 export function navigatorIdOf(args: unknown): number {
@@ -36,7 +36,7 @@ export class TermsAndConditionsController implements Controller {
     try {
       const response = await SettingsService.termsAndConditionsService();
       if (!response.isSuccess) return;
-      const model = readOrReport(() => TermsAndConditionsModel.fromJson(response.body));
+      const model = readAnswer(() => TermsAndConditionsModel.fromJson(response.body));
       runInAction(() => (this.termsConditionText = model.TermsCondition ?? ''));
     } finally {
       runInAction(() => (this.isLoading = false));

@@ -1,0 +1,296 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { gu_IN } from '../src/Localization/gu_in';
+import {
+  API,
+  lastVerificationCode,
+  newCustomer,
+  pressBack,
+  routeSettled,
+  signUpViaApi,
+  tapWelcomeNext,
+  type Customer,
+} from './fixtures';
+
+// axe-core over every screen and dialog, in English and in Gujarati: no serious or critical
+// violation of WCAG 2.x A/AA or of axe's best practices. Add each new screen to these journeys.
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+type Translate = (key: string) => string;
+
+const languages: ReadonlyArray<{ name: string; locale: string; t: Translate }> = [
+  { name: 'English', locale: 'en-IN', t: (key) => key },
+  { name: 'Gujarati', locale: 'gu-IN', t: (key) => gu_IN[key] ?? key },
+];
+
+/** Runs axe on the page as it is now; a failure names the screen, the rule and the elements. */
+async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
+  // Transitions and fades end first: axe reads colours mid-animation otherwise.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const blocking = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const found = blocking.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
+  }));
+  const report = process.env.A11Y_REPORT;
+  if (report) {
+    const line = {
+      project: info.titlePath.join(' › '),
+      screen,
+      violations: found.map((v) => `${v.rule}×${v.nodes.length}`),
+    };
+    appendFileSync(report, `${JSON.stringify(line)}\n`);
+  }
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}
+
+async function pinCodes(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.get(`${API}getPinCodes.php`);
+  const { Data = [] } = (await answer.json()) as { Data?: { pinCode: string }[] };
+  return Data.map((record) => record.pinCode);
+}
+
+interface SizeRow {
+  id: string;
+  size: string;
+  mrp: string;
+  status: string;
+}
+
+/** A customer with one address and one order, made through the API. */
+async function customerWithOrder(request: APIRequestContext): Promise<Customer> {
+  const customer = newCustomer();
+  const token = await signUpViaApi(request, customer);
+  const headers = { Authorization: `Bearer ${token}` };
+  const [pin = ''] = await pinCodes(request);
+  await request.post(`${API}addAddress.php`, { headers, data: { address: '7 Parle Point', pinCode: pin } });
+  const addresses = await request.get(`${API}getAddress.php`, { headers });
+  const { Data: stored = [] } = (await addresses.json()) as { Data?: { addressId: string }[] };
+  const products = await request.get(`${API}getProducts.php`);
+  const { Data: list = [] } = (await products.json()) as {
+    Data?: { pid: string; status: string; product_data: SizeRow[] }[];
+  };
+  for (const product of list) {
+    const row = product.product_data.find((r) => r.size === '5 Litre' && r.status !== 'Out Of Stock');
+    if (product.status === 'Out Of Stock' || !row) continue;
+    const answer = await request.post(`${API}createOrder.php`, {
+      headers: { ...headers, 'Idempotency-Key': `a11y-order-${customer.phone}` },
+      data: {
+        addressId: stored[0]?.addressId ?? '',
+        totalAmount: row.mrp,
+        orderMeta: [{ pid: product.pid, pMetaId: row.id, quantity: '1', amount: row.mrp }],
+      },
+    });
+    const body = (await answer.json()) as { code: string; msg: string };
+    expect(body.code, body.msg).toBe('200');
+    break;
+  }
+  return customer;
+}
+
+const bar = (page: Page) => page.getByRole('navigation');
+
+/** The language's own name on its radio button. */
+const NATIVE_NAME = 'ગુજરાતી';
+
+for (const { name, locale, t } of languages) {
+  test.describe(`accessibility in ${name}`, () => {
+    test.use({ locale });
+
+    async function passWelcome(page: Page, info: TestInfo, check: boolean): Promise<void> {
+      await page.goto('/');
+      if (check) {
+        await expect(page.getByTestId('splash-version')).toBeVisible();
+        await audit(page, 'splash', info);
+      }
+      await routeSettled(page, '/welcome');
+      for (let slide = 1; slide <= 3; slide++) {
+        const region = page.getByRole('region', { name: `${slide} / 3` });
+        await expect(region).toBeInViewport({ ratio: 1 });
+        if (check) await audit(page, `welcome page ${slide}`, info);
+        await tapWelcomeNext(page, slide);
+      }
+      await expect(bar(page)).toBeVisible();
+      // The home shell speaks the stored choice, English until one is made: choose this language.
+      if (locale !== 'en-IN') {
+        await bar(page).getByRole('button').nth(3).click();
+        await routeSettled(page, '/setting');
+        await page.locator('button[aria-expanded]').click();
+        await page.getByRole('radio', { name: NATIVE_NAME }).click();
+        await expect(page.locator('html')).toHaveAttribute('lang', locale);
+        await bar(page).getByRole('button').nth(0).click();
+      }
+    }
+
+    test('signed out: splash, welcome, catalogue, exit dialog, settings, policies, auth tabs, forgot password', async ({
+      page,
+    }, info) => {
+      await passWelcome(page, info, true);
+      await expect(page.locator('article').first()).toBeVisible();
+      await audit(page, 'catalogue', info);
+
+      await pressBack(page);
+      const exit = page.getByRole('dialog');
+      await expect(exit).toBeVisible();
+      await audit(page, 'exit dialog', info);
+      await page.keyboard.press('Escape');
+      await expect(exit).toHaveCount(0);
+
+      await bar(page)
+        .getByRole('button', { name: t('Settings') })
+        .click();
+      await routeSettled(page, '/setting');
+      await audit(page, 'settings', info);
+      const expander = page.locator('button[aria-expanded]');
+      if ((await expander.getAttribute('aria-expanded')) !== 'true') await expander.click();
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await audit(page, 'language choice', info);
+      await page.getByRole('button', { name: t('Privacy policy') }).click();
+      await routeSettled(page, '/privacyPolicy');
+      await audit(page, 'privacy policy', info);
+      await pressBack(page);
+      await page.getByRole('button', { name: t('Terms & Conditions') }).click();
+      await routeSettled(page, '/termsAndConditions');
+      await audit(page, 'terms and conditions', info);
+      await pressBack(page);
+
+      await bar(page)
+        .getByRole('button', { name: t('Cart') })
+        .click();
+      await routeSettled(page, '/auth');
+      const login = page.getByRole('tabpanel', { name: t('Login') });
+      await expect(login).toBeVisible();
+      await audit(page, 'auth: Login tab', info);
+      await login.getByRole('button', { name: t('Login') }).click();
+      await expect(login.getByRole('alert').first()).toBeVisible();
+      await audit(page, 'auth: Login tab with field errors', info);
+
+      await page.getByRole('tab', { name: t('Sign Up') }).click();
+      const signUp = page.getByRole('tabpanel', { name: t('Sign Up') });
+      await expect(page.getByRole('tab', { name: t('Sign Up') })).toHaveAttribute('aria-selected', 'true');
+      await audit(page, 'auth: Sign Up tab', info);
+      await signUp.getByRole('button', { name: t('Create account') }).click();
+      await expect(signUp.getByRole('alert').first()).toBeVisible();
+      await audit(page, 'auth: Sign Up tab with field errors', info);
+
+      await page.getByRole('tab', { name: t('Login') }).click();
+      await login.getByRole('button', { name: t('Forgot password?') }).click();
+      await expect(page.getByRole('heading', { name: t('Forgot password?') })).toBeVisible();
+      await audit(page, 'forgot password', info);
+      await page.getByRole('button', { name: t('Send code') }).click();
+      await expect(page.getByRole('alert').first()).toBeVisible();
+      await audit(page, 'forgot password with field error', info);
+    });
+
+    test('forgot password: the code page and an error message bar', async ({ page, request }, info) => {
+      const customer = newCustomer();
+      await signUpViaApi(request, customer);
+      await passWelcome(page, info, false);
+      await bar(page)
+        .getByRole('button', { name: t('Cart') })
+        .click();
+      await page
+        .getByRole('tabpanel', { name: t('Login') })
+        .getByRole('button', { name: t('Forgot password?') })
+        .click();
+      await page.getByRole('textbox').first().fill(customer.phone);
+      await page.getByRole('button', { name: t('Send code') }).click();
+      await expect(page.getByRole('button', { name: t('Verify') })).toBeVisible();
+      await audit(page, 'forgot password: code page', info);
+      const code = await lastVerificationCode(request, customer.phone);
+      const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+      await page.locator('input[autocomplete="one-time-code"]').pressSequentially(wrong);
+      await expect(page.getByTestId('message-bar')).toBeVisible();
+      await audit(page, 'error message bar', info);
+    });
+
+    test('signed in: success bar, catalogue with a cart, cart, sheets, question, order history, settings pages', async ({
+      page,
+      request,
+    }, info) => {
+      const customer = await customerWithOrder(request);
+      await passWelcome(page, info, false);
+      await bar(page)
+        .getByRole('button', { name: t('Cart') })
+        .click();
+      const login = page.getByRole('tabpanel', { name: t('Login') });
+      await login.getByRole('textbox').first().fill(customer.email);
+      await login.locator('input[type="password"]').fill(customer.password);
+      await login.getByRole('button', { name: t('Login') }).click();
+      await expect(page.getByRole('status').filter({ has: page.locator('span') })).toBeVisible();
+      await audit(page, 'success message bar', info);
+      await routeSettled(page, '/home');
+
+      const add = page
+        .locator('article')
+        .first()
+        .getByRole('button', { name: new RegExp(`^${t('Add')} `) });
+      await add.first().click();
+      await expect(page.getByTestId('quantity').first()).toBeVisible();
+      await audit(page, 'catalogue with the cart bar', info);
+
+      await bar(page)
+        .getByRole('button', { name: t('Cart') })
+        .click();
+      await expect(page.getByRole('button', { name: t('Place Order') })).toBeVisible();
+      await audit(page, 'cart', info);
+      await page.getByRole('button', { name: t('Addresses'), exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'address sheet', info);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: t('Add new address') }).click();
+      const addSheet = page.getByRole('dialog');
+      await expect(addSheet).toBeVisible();
+      await addSheet.getByRole('button', { name: t('Add'), exact: true }).click();
+      await expect(addSheet.getByRole('alert').first()).toBeVisible();
+      await audit(page, 'add-address sheet with field errors', info);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: t('Place Order') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'place-order question', info);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await bar(page)
+        .getByRole('button', { name: t('Order history') })
+        .click();
+      await expect(page.locator('main > div').nth(1).locator('article').first()).toBeVisible();
+      await audit(page, 'order history', info);
+
+      await bar(page)
+        .getByRole('button', { name: t('Settings') })
+        .click();
+      await routeSettled(page, '/setting');
+      await audit(page, 'settings, signed in', info);
+      await page.getByRole('button', { name: t('Personal Details') }).click();
+      await routeSettled(page, '/personalDetails');
+      await audit(page, 'personal details', info);
+      await pressBack(page);
+      await page.getByRole('button', { name: t('Change password') }).click();
+      await routeSettled(page, '/changePassword');
+      await audit(page, 'change password', info);
+      await page.locator('[data-route="/changePassword"] form button').last().click();
+      await expect(page.getByRole('alert').first()).toBeVisible();
+      await audit(page, 'change password with field errors', info);
+      await pressBack(page);
+      await page.getByRole('button', { name: t('Log Out') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'log-out question', info);
+    });
+
+    test('the update dialog', async ({ page }, info) => {
+      await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+      await page.goto('/');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'update dialog', info);
+    });
+  });
+}
