@@ -81,7 +81,11 @@ try {
   await page.getByRole('button', { name: 'Addresses' }).click();
   await page.getByRole('dialog').getByRole('listitem').nth(1).waitFor();
   await shot(page, 'address-sheet');
-  await page.getByRole('dialog').getByRole('button', { name: /^Edit: / }).first().click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^Edit: / })
+    .first()
+    .click();
   await shot(page, 'address-edit');
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
