@@ -7,15 +7,58 @@ import globals from 'globals';
 
 // import-x reads TypeScript with the project's parser; modules resolve as Node and Vite find them, so
 // the typescript resolver package is not needed.
-const { 'import-x/resolver': _typescriptResolver, ...importSettings } = importX.flatConfigs.typescript.settings;
+const { 'import-x/resolver': _typescriptResolver, ...importSettings } =
+  importX.flatConfigs.typescript.settings;
 
-// Layers point one way; each entry forbids a folder from reaching into the ones named.
-const layer = (files, forbidden, message) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', { patterns: forbidden.map((group) => ({ group: [group], message })) }],
-  },
+// Layers point one way. The shared folders, bottom to top: Constants; Localization; Toolkit; Widgets
+// and Utils; Platform; Network. Screens and Routes sit on top, and the back end is out of reach.
+// Every zone below is one rule, so that no layer's entry replaces another's.
+const SHARED = ['Constants', 'Localization', 'Toolkit', 'Widgets', 'Utils', 'Platform', 'Network'];
+const below = (folder, forbidden, message, except) => ({
+  target: `./src/${folder}`,
+  from: forbidden.map((name) => `./src/${name}`),
+  ...(except ? { except } : {}),
+  message,
 });
+const LAYERS = [
+  ...SHARED.map((folder) =>
+    below(folder, ['Screens', 'Routes'], 'Shared layers must not depend on screens or routes.'),
+  ),
+  below('Constants', SHARED.slice(1), 'Constants stand below every other layer.'),
+  below('Localization', SHARED.slice(2), 'Localization only reads constants.'),
+  below(
+    'Toolkit',
+    ['Widgets', 'Utils', 'Platform', 'Network'],
+    'The toolkit stands below widgets, utils, platform adapters and the network layer.',
+  ),
+  below('Utils', ['Platform', 'Network'], 'Utils stand below the platform adapters and the network layer.'),
+  below(
+    'Platform',
+    ['Widgets', 'Utils', 'Network'],
+    'Platform adapters stand below widgets and the network layer.',
+  ),
+  below(
+    'Widgets',
+    ['Platform', 'Network'],
+    'Widgets stand below the platform adapters and the network layer.',
+  ),
+  // Intended exception: Widgets and Utils meet at Utils/utils.ts. Buttons put the keyboard away with
+  // `Utils.unfocus` (the one place focus is given up), and Utils' dialogs are built of widgets; nothing
+  // else in Utils is for widgets.
+  {
+    target: './src/Widgets',
+    from: './src/Utils',
+    // start_path.ts imports nothing and only times work after start-up; its place is the toolkit.
+    except: ['./utils.ts', './start_path.ts'],
+    message: 'Widgets reach Utils only through utils.ts (and start_path.ts).',
+  },
+  {
+    target: './src/**/*_controller.ts',
+    from: ['./src/**/*_view.tsx', './src/**/*.module.css'],
+    message: 'Controllers never import views.',
+  },
+  { target: './src', from: './server', message: 'The app never imports the substitute back end.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**'] },
@@ -55,28 +98,8 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  layer(
-    [
-      'src/Widgets/**',
-      'src/Utils/**',
-      'src/Constants/**',
-      'src/Network/**',
-      'src/Localization/**',
-      'src/Toolkit/**',
-      'src/Platform/**',
-    ],
-    ['**/Screens/**', '**/Routes/**'],
-    'Shared layers must not depend on screens or routes.',
-  ),
-  layer(
-    ['src/Toolkit/**'],
-    ['**/Widgets/**', '**/Network/**'],
-    'The toolkit stands below widgets and the network layer.',
-  ),
-  layer(
-    ['src/**/*_controller.ts'],
-    ['*_view', '**/*_view', '*.module.css'],
-    'Controllers never import views.',
-  ),
-  layer(['src/**'], ['**/server/**', '../server/*'], 'The app never imports the substitute back end.'),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
 );

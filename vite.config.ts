@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { DEFAULT_FIRM_NAME } from './src/Constants/defaults.ts';
+import { precompressBuild } from './scripts/build/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -61,7 +62,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,png,gif,json,woff2,svg}'],
         // One file: no runtime script to import, so install cannot race a missing module.
         inlineWorkboxRuntime: true,
-        globIgnores: ['version.json'],
+        // The Gujarati and Devanagari fonts are cached when their language first shows them (below),
+        // not precached for every customer.
+        globIgnores: ['version.json', '**/noto-sans-*.woff2'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [
           /^\/AdminPanel\//,
@@ -72,6 +75,11 @@ export default defineConfig(({ mode }) => ({
         ],
         runtimeCaching: [
           {
+            urlPattern: ({ request }) => request.destination === 'font',
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 20 } },
+          },
+          {
             // Product pictures: served from the back end, cached for offline browsing.
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'CacheFirst',
@@ -80,6 +88,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompressBuild(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

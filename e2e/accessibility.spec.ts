@@ -102,6 +102,8 @@ const NATIVE_NAME = 'ગુજરાતી';
 for (const { name, locale, t } of languages) {
   test.describe(`accessibility in ${name}`, () => {
     test.use({ locale });
+    // Each journey walks many screens, and axe takes a moment on each.
+    test.describe.configure({ timeout: 180_000 });
 
     async function passWelcome(page: Page, info: TestInfo, check: boolean): Promise<void> {
       await page.goto('/');
@@ -171,9 +173,11 @@ for (const { name, locale, t } of languages) {
       await expect(login.getByRole('alert').first()).toBeVisible();
       await audit(page, 'auth: Login tab with field errors', info);
 
-      await page.getByRole('tab', { name: t('Sign Up') }).click();
-      const signUp = page.getByRole('tabpanel', { name: t('Sign Up') });
-      await expect(page.getByRole('tab', { name: t('Sign Up') })).toHaveAttribute('aria-selected', 'true');
+      // "Sign Up" stays in English on every page.
+      const signUpTab = page.getByRole('tab').nth(1);
+      await signUpTab.click();
+      await expect(signUpTab).toHaveAttribute('aria-selected', 'true');
+      const signUp = page.getByRole('tabpanel').nth(1);
       await audit(page, 'auth: Sign Up tab', info);
       await signUp.getByRole('button', { name: t('Create account') }).click();
       await expect(signUp.getByRole('alert').first()).toBeVisible();
@@ -224,8 +228,9 @@ for (const { name, locale, t } of languages) {
       await login.locator('input[type="password"]').fill(customer.password);
       await login.getByRole('button', { name: t('Login') }).click();
       await expect(page.getByRole('status').filter({ has: page.locator('span') })).toBeVisible();
-      await audit(page, 'success message bar', info);
       await routeSettled(page, '/home');
+      // Over the loaded catalogue: while both lists load, the pager has nothing to focus yet.
+      await expect(page.locator('article').first()).toBeVisible();
 
       const add = page
         .locator('article')
@@ -256,7 +261,10 @@ for (const { name, locale, t } of languages) {
       await page.getByRole('button', { name: t('Place Order') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await audit(page, 'place-order question', info);
-      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').getByRole('button').last().click();
+      // The order is placed: its message bar is green.
+      await expect(page.getByTestId('message-bar')).toHaveAttribute('role', 'status');
+      await audit(page, 'success message bar', info);
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await bar(page)
@@ -294,3 +302,98 @@ for (const { name, locale, t } of languages) {
     });
   });
 }
+
+/** The label of the open dialog that holds the focus; null when the focus is outside every dialog. */
+function focusedDialog(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('dialog[open]')?.getAttribute('aria-label') ?? null,
+  );
+}
+
+const focusedName = (page: Page): Promise<string | null> =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test.describe('keyboard', () => {
+  test('a dialog holds the focus, Escape closes it and the focus returns to its opener', async ({
+    page,
+    request,
+  }) => {
+    const customer = newCustomer();
+    await signUpViaApi(request, customer);
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    const login = page.getByRole('tabpanel', { name: 'Login' });
+    await login.getByRole('textbox', { name: 'Enter email / phone number' }).fill(customer.email);
+    await login.getByRole('textbox', { name: 'Enter password' }).fill(customer.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await routeSettled(page, '/home');
+    await bar(page).getByRole('button', { name: 'Settings' }).click();
+    await routeSettled(page, '/setting');
+
+    const opener = page.getByRole('button', { name: 'Log Out' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const question = 'Are you sure, you want to logout?';
+    await expect(page.getByRole('dialog', { name: question })).toBeVisible();
+    await expect.poll(() => focusedDialog(page)).toBe(question);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedDialog(page), `${key} stays in the dialog`).toBe(question);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('Escape, again and again, never closes the update dialog, and the focus stays in it', async ({
+    page,
+  }) => {
+    await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    await page.goto('/');
+    const label = 'A new version is available. Please upgrade to it.';
+    const dialog = page.getByRole('dialog', { name: label });
+    await expect(dialog).toBeVisible();
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(150);
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Tab');
+      expect(await focusedDialog(page), 'the focus stays in the update dialog').toBe(label);
+    }
+    // Nothing behind it reaches the accessibility tree.
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  });
+
+  test('"Add" hands the focus to the stepper and "−" hands it back', async ({ page }) => {
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    const add = page.locator('article').first().getByRole('button', { name: /^Add / }).first();
+    const what = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe(`+ ${what}`);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedName(page)).toBe(`− ${what}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe(`Add ${what}`);
+  });
+
+  test('a failed sign-up puts the focus on the first field in error', async ({ page }) => {
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByRole('textbox', { name: 'Enter your name' }).fill('Asha Patel');
+    await form.getByRole('button', { name: 'Create account' }).click();
+    await expect(form.getByRole('textbox', { name: 'Enter email address' })).toBeFocused();
+    await expect(form.getByRole('textbox', { name: 'Enter email address' })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   lastVerificationCode,
   newCustomer,
@@ -31,6 +31,17 @@ async function openForgotPassword(page: Page): Promise<void> {
     .getByRole('button', { name: 'Forgot password?' })
     .click();
   await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+}
+
+/** Every code the Auth emulator "sent" to the ten-digit `phone`, oldest first. */
+async function sentCodes(request: APIRequestContext, phone: string): Promise<string[]> {
+  const answer = await request.get('/emulator/v1/projects/kulvara-dev/verificationCodes');
+  const { verificationCodes } = (await answer.json()) as {
+    verificationCodes: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes
+    .filter((entry) => entry.phoneNumber.replace(/\s/g, '') === `+91${phone}`)
+    .map((entry) => entry.code);
 }
 
 const codeInput = (page: Page) => page.getByRole('textbox', { name: 'Please enter code' });
@@ -151,4 +162,30 @@ test('the back gesture on the code page returns to the sign-in page, then closes
   await pressBack(page);
   await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
   await expect(page.getByRole('navigation')).toBeVisible();
+});
+
+test('"Resend" after the countdown sends a new code, and that code proves the number', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const customer = newCustomer();
+  await signUpViaApi(request, customer);
+  await openForgotPassword(page);
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).fill(customer.phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('button', { name: /^OTP Expire in \d+ sec$/ })).toBeDisabled();
+  expect(await sentCodes(request, customer.phone)).toHaveLength(1);
+
+  const resend = page.getByRole('button', { name: 'Resend' });
+  await expect(resend).toBeEnabled({ timeout: 40_000 });
+  await resend.click();
+  // A new code was sent: the countdown starts again and the emulator holds a second code.
+  await expect(page.getByRole('button', { name: /^OTP Expire in \d+ sec$/ })).toBeDisabled();
+  await expect.poll(async () => (await sentCodes(request, customer.phone)).length).toBe(2);
+  await codeInput(page).pressSequentially(await lastVerificationCode(request, customer.phone));
+  await expect(page.getByRole('status').filter({ hasText: 'OTP verified successfully.' })).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Login' }).getByRole('heading', { name: /Reset\s+password/ }),
+  ).toBeVisible();
 });

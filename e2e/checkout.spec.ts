@@ -522,6 +522,50 @@ test.describe('checkout', () => {
     await expect(deliveryAddress(page)).toHaveText(`${shop}, ${pins[0]}`);
   });
 
+  test('no address flagged as the default: "Place Order" asks for one; "Select" sends nothing until a row is marked', async ({
+    page,
+    request,
+  }) => {
+    const { large } = await twoIceCreams(request);
+    const pins = await pinCodes(request);
+    const { customer, api } = await newSignedUpCustomer(request);
+    const [home, office] = ['11 Rander Road', '22 Ring Road'];
+    await api.addAddress(home, pins[0] ?? '');
+    await api.addAddress(office, pins[1] ?? '');
+    // The first list the phone gets flags none of them.
+    await page.route(
+      `**${API}getAddress.php`,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { Data: AddressRecord[] };
+        for (const record of body.Data) record.isDefault = false;
+        await route.fulfill({ response: answer, json: body });
+      },
+      { times: 1 },
+    );
+    await signIn(page, customer);
+    await addFromCatalogue(page, large, LARGE, 1);
+    await openCart(page);
+    await expect(deliveryAddress(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await expect(messageBar(page)).toHaveText('Please select or add address');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const makeDefaults = countRequests(page, 'makeDefaultAddress.php');
+    await openAddressSheet(page);
+    const addresses = sheet(page, 'Addresses');
+    await expect(addressRows(page)).toHaveCount(2);
+    await expect(addresses.getByRole('button', { pressed: true })).toHaveCount(0);
+    await addresses.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(addresses).toBeVisible();
+    await addressRow(page, office).getByRole('button', { pressed: false }).first().click();
+    await addresses.getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(addresses).toHaveCount(0);
+    await expect(deliveryAddress(page)).toHaveText(`${office}, ${pins[1]}`);
+    // Had the first "Select" sent anything, there would be two.
+    expect(makeDefaults()).toBe(1);
+  });
+
   test('one order however often it is confirmed: two quick taps on "Confirm", and "Place Order" busy while it is sent', async ({
     page,
     request,
@@ -622,7 +666,7 @@ test.describe('checkout', () => {
     expect(await api.orders()).toHaveLength(2);
   });
 
-  test('sheets are modal: focus moves in and stays; Escape, back and a tap outside close them; focus returns', async ({
+  test('sheets are modal: focus moves in and stays; Escape, back, a drag down and a tap outside close them; focus returns', async ({
     page,
     request,
   }) => {
@@ -638,9 +682,24 @@ test.describe('checkout', () => {
       { name: 'Addresses', opener: page.getByRole('button', { name: 'Addresses', exact: true }) },
       { name: 'Add new address', opener: page.getByRole('button', { name: 'Add new address' }) },
     ];
-    const closings: Array<[string, () => Promise<void>]> = [
+    const closings: Array<[string, (open: Locator) => Promise<void>]> = [
       ['Escape', () => page.keyboard.press('Escape')],
       ['back', () => pressBack(page)],
+      [
+        'a drag down',
+        async (open) => {
+          // A finger on the grip at the sheet's top edge, down by most of the sheet's height. The
+          // sheet may still be growing (room for the keyboard): wait until the grip stands still.
+          const body = open.locator(':scope > div').nth(1);
+          const grip = body.locator(':scope > div').first();
+          await grip.click({ trial: true });
+          const [from, whole] = await Promise.all([grip.boundingBox(), body.boundingBox()]);
+          if (!from || !whole) throw new Error('no sheet on screen');
+          const x = from.x + from.width / 2;
+          const y = from.y + from.height / 2;
+          await touchDrag(page, { x, y }, { x, y: y + whole.height * 0.7 });
+        },
+      ],
       ['a tap outside', () => page.touchscreen.tap(206, 40)],
     ];
     for (const { name, opener } of openers) {
@@ -653,7 +712,7 @@ test.describe('checkout', () => {
           await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
           expect(await focusIsIn(page, name), `Tab stays in ${name}`).toBe(true);
         }
-        await close();
+        await close(open);
         await expect(open, `${how} closes ${name}`).toHaveCount(0);
         await expect(opener, `focus returns after ${how}`).toBeFocused();
       }
@@ -712,35 +771,6 @@ test.describe('checkout', () => {
     await expect(orderCards(page)).toHaveCount(1);
     await expect(orderCards(page).first().getByText('Pending', { exact: true })).toBeVisible();
   });
-
-  test('a finger dragging a sheet down closes it', async ({ page, request }) => {
-    // Known fault in the shared sheet: its drag listens to pointer events on a layer that leaves
-    // touch-action at auto, so the browser claims the finger for panning and sends pointercancel
-    // (clientY 0) after the first move; the sheet never sees the drag. Remove this line once mended.
-    test.fail();
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
-    for (const [name, opener] of [
-      ['Addresses', page.getByRole('button', { name: 'Addresses', exact: true })],
-      ['Add new address', page.getByRole('button', { name: 'Add new address' })],
-    ] as const) {
-      await opener.click();
-      const open = sheet(page, name);
-      await expect(open).toBeVisible();
-      // From the grip at the sheet's top edge, down by most of its height.
-      const box = await open.locator(':scope > div').nth(1).boundingBox();
-      if (!box) throw new Error('no sheet on screen');
-      const x = box.x + box.width / 2;
-      await touchDrag(page, { x, y: box.y + 12 }, { x, y: box.y + 12 + box.height * 0.7 });
-      await expect(open, `a drag down closes ${name}`).toHaveCount(0);
-      await expect(opener).toBeFocused();
-    }
-  });
 });
 
 // ---- Faults ----
@@ -753,7 +783,16 @@ interface Fault {
   answered: boolean;
   message: string;
   serve: (route: Route) => Promise<void>;
+  /** Only these requests (lists, whose records have a shape to break). */
+  only?: string[];
 }
+
+/** Well-formed JSON whose records break their model: a number where text belongs, text for a flag. */
+const WRONG_SHAPE: Record<string, unknown> = {
+  'getAddress.php': { code: '200', msg: 'ok', Data: [{ addressId: '1', address: 'x', isDefault: 'yes' }] },
+  'getPinCodes.php': { code: '200', msg: 'ok', Data: [{ pinCode: 395001 }] },
+  'getOrders.php': { code: '200', msg: 'ok', Data: [{ orderId: 7, status: 'Pending' }] },
+};
 
 const FAULTS: Fault[] = [
   {
@@ -786,6 +825,14 @@ const FAULTS: Fault[] = [
     message: MALFORMED,
     serve: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":"200","msg":"Done","Da' }),
+  },
+  {
+    name: 'a list of the wrong shape',
+    answered: true,
+    message: MALFORMED,
+    only: Object.keys(WRONG_SHAPE),
+    serve: (route) =>
+      route.fulfill({ json: WRONG_SHAPE[new URL(route.request().url()).pathname.split('/').pop() ?? ''] }),
   },
 ];
 
@@ -986,7 +1033,8 @@ const FAULT_JOURNEYS: FaultJourney[] = [
 
 test.describe('faults', () => {
   for (const journey of FAULT_JOURNEYS) {
-    test(`${journey.endpoint}: no connection, a time-out, HTTP 500 with HTML, a malformed body — one message, nothing left turning, everything kept`, async ({
+    const faults = FAULTS.filter(({ only }) => !only || only.includes(journey.endpoint));
+    test(`${journey.endpoint} fails by ${faults.map(({ name }) => name).join(', ')}: one message each, nothing left turning, everything kept`, async ({
       page,
       request,
     }) => {
@@ -1007,7 +1055,7 @@ test.describe('faults', () => {
       if (journey.withOrder) await api.orders().then((orders) => expect(orders).toHaveLength(1));
       await journey.prepare(world);
 
-      for (const fault of FAULTS) {
+      for (const fault of faults) {
         await test.step(fault.name, async () => {
           const failing = await failNext(page, journey.endpoint, fault);
           await journey.act(world);

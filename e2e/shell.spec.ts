@@ -71,3 +71,48 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
   });
 });
+
+test.describe('app shell when the device lets it down', () => {
+  test('a store-version check that never answers still leads from the splash to the welcome pages', async ({
+    page,
+  }) => {
+    // Held for ever: neither answered nor refused.
+    await page.route('**/version.json', () => undefined);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-version')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"][data-entered]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tapWelcomeNext(page, 1);
+    await expect(page.getByRole('region', { name: '2 / 3' })).toBeInViewport({ ratio: 1 });
+  });
+
+  test('storage that refuses every write still lets the last welcome page open the home shell', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('writes are refused', 'QuotaExceededError');
+      };
+    });
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+
+    await startAndPassWelcome(page);
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'View Products' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(uncaught).toEqual([]);
+    expect(warnings).toContainEqual(expect.stringContaining('the welcome flag was not written'));
+
+    // The flag lived in memory only: the next start shows the welcome pages again.
+    await page.reload();
+    await routeSettled(page, '/welcome');
+  });
+});

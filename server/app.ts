@@ -1,5 +1,6 @@
 // The substitute back end as a Fastify instance: the shop's API, its pictures, the Auth emulator and,
 // when asked, the built app. Not listening: main.ts, the tests and the benchmark decide where.
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -88,6 +89,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 
   registerSecurityHeaders(app, { connect: [], images: [], ...options.contentSources });
+  // Answers above 1 KB go out as brotli or gzip; request bodies are read as sent, never inflated.
+  app.addHook('onRoute', (route) => {
+    route.decompress ??= false;
+  });
+  void app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   capConnectionsPerClient(app, edges.connectionsPerClient);
   answerOddRequests(app);
   registerCors(app, options.corsOrigins);

@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { databasePath } from './data_dir';
 import { openDatabase, type Database } from './db/database';
+import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from './db/seed_catalogue';
+import { Catalogue } from './repositories/catalogue';
 import { CANCELLED, COMPLETED, Orders, PENDING } from './repositories/orders';
 
 const HELP = `Usage: npm run shop -- <command>
@@ -12,6 +14,9 @@ const HELP = `Usage: npm run shop -- <command>
   list [count]         the most recent orders (default 20)
   complete <orderId>   mark a pending order as delivered ("Completed")
   cancel <orderId>     cancel a pending order ("Cancelled")
+  sizes                every size of every product with its id and prices
+  price <sizeId> <mrp> <price>
+                       set a size's retail (mrp) and wholesale price, in whole rupees
   help                 this text
 
 The database is DATA_DIR/kulvara.sqlite (DATA_DIR defaults to data/ at the repository root).`;
@@ -66,11 +71,60 @@ function move(orders: Orders, idText: string | undefined, to: string, print: Out
   return 0;
 }
 
+const RUPEES = /^[1-9]\d{0,6}$/;
+const ID = /^[1-9]\d{0,14}$/;
+
+function sizes(catalogue: Catalogue, print: Output): number {
+  for (const type of [ICE_CREAM_TYPE, CONE_CANDY_TYPE]) {
+    for (const product of catalogue.listByType(type)) {
+      for (const size of product.sizes) {
+        print(
+          [
+            `#${size.id}`.padEnd(6),
+            `${product.title} ${size.size}`.padEnd(36),
+            `mrp ₹${size.mrp}`.padEnd(10),
+            `price ₹${size.price}`.padEnd(12),
+            size.status,
+          ].join('  '),
+        );
+      }
+    }
+  }
+  return 0;
+}
+
+function price(catalogue: Catalogue, args: readonly (string | undefined)[], print: Output): number {
+  const [idText, mrp, wholesale] = args;
+  if (idText === undefined || !ID.test(idText) || mrp === undefined || wholesale === undefined) {
+    print('Please give the size number and both prices, e.g. `npm run shop -- price 3 1400 1200`.');
+    return 2;
+  }
+  if (!RUPEES.test(mrp) || !RUPEES.test(wholesale)) {
+    print('Prices are whole rupees, e.g. 1400.');
+    return 2;
+  }
+  if (Number(wholesale) > Number(mrp)) {
+    print('The wholesale price cannot be above the retail price (mrp).');
+    return 2;
+  }
+  const id = Number(idText);
+  if (!catalogue.changeSize(id, { mrp, price: wholesale })) {
+    print(`There is no size #${id}.`);
+    return 1;
+  }
+  print(`Size #${id} now costs ₹${mrp} (mrp) and ₹${wholesale} (wholesale).`);
+  return 0;
+}
+
 /** Runs one command on the database; returns the process exit code. */
 export function runShopCommand(db: Database, args: readonly string[], print: Output = console.log): number {
   const orders = new Orders(db);
   const [command, argument] = args;
   switch (command) {
+    case 'sizes':
+      return sizes(new Catalogue(db), print);
+    case 'price':
+      return price(new Catalogue(db), args.slice(1), print);
     case 'list':
       return list(orders, argument, print);
     case 'complete':

@@ -1,22 +1,28 @@
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/900.css';
+import './Styles/fonts.css';
 import './Styles/global.css';
 import { configure } from 'mobx';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './Platform/firebase';
 import { Push } from './Platform/push';
 import { listenToBackKey } from './Platform/back_key';
 import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
-import { MyApp } from './my_app';
+import { MyApp, startRootNavigator } from './my_app';
 import { ApiBaseHelper } from './Network/api_base_helper';
+import {
+  earlyListsSettled,
+  prefetchCatalogue,
+} from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
 
 configure({ enforceActions: 'observed' });
 
 async function main(): Promise<void> {
-  await initFirebase();
+  // The catalogue needs no sign-in: both lists are on their way while the splash is up.
+  prefetchCatalogue();
+  // Only the forgotten-password pages need Firebase, and they wait for it themselves; it loads after
+  // the product lists so as not to share the link with them. A failure is logged, never in the way.
+  void earlyListsSettled().then(initFirebase);
   // The root reads the stored language while it is built, so both boxes are loaded first; a
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();
@@ -25,7 +31,13 @@ async function main(): Promise<void> {
   listenToBackKey();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<MyApp />);
+  startRootNavigator();
+  // In development StrictMode renders twice and remounts, so that a side effect during render shows.
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   ApiBaseHelper.warmUp();
   registerServiceWorker();
 }

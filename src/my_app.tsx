@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { NavigatorStack, Navigators } from './Toolkit/navigator';
 import { NavigatorView } from './Toolkit/NavigatorView';
 import { OverlayHost } from './Toolkit/OverlayHost';
@@ -9,19 +10,21 @@ import { AppPages } from './Routes/app_pages';
 
 export const INITIAL_ROUTE = '/splash';
 
-/** The app root: the screen frame, the root navigator at "/splash" and the overlay host. */
-export function MyApp() {
-  const [root] = useState(() => {
-    const stack = new NavigatorStack('root', AppPages.resolve);
-    Navigators.setRoot(stack);
-    stack.push(INITIAL_ROUTE);
-    return stack;
-  });
+/** Opens the root navigator at "/splash"; its bindings run here, before anything renders. */
+export function startRootNavigator(): void {
+  const root = new NavigatorStack('root', AppPages.resolve);
+  Navigators.setRoot(root);
+  root.push(INITIAL_ROUTE);
+}
+
+/** The app root: the screen frame, the root navigator and the overlay host. */
+export const MyApp = observer(function MyApp() {
   useEffect(() => SystemUiPlatform().lockPortrait(), []);
+  const root = Navigators.root;
   return (
     <AppFrame>
-      <NavigatorView navigator={root} />
+      {root && <NavigatorView navigator={root} />}
       <OverlayHost progress={<ProgressOverlay />} />
     </AppFrame>
   );
-}
+});

@@ -12,8 +12,15 @@ const ALWAYS_FRESH = new Set([
   'manifest.webmanifest',
 ]);
 
-function freshness(reply: FastifyReply, path: string): void {
-  if (ALWAYS_FRESH.has(basename(path))) void reply.header('cache-control', 'no-cache');
+/** Build output whose name carries its content hash ("index-B2x_9aQe.js"): it never changes. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export const NEVER_CACHED = 'no-cache';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The served file's own name: a precompressed sibling ("index.html.br") answers for "index.html". */
+function servedName(path: string): string {
+  return basename(path).replace(/\.(?:br|gz)$/, '');
 }
 
 export function registerMedia(app: FastifyInstance, mediaDir: string): void {
@@ -21,5 +28,16 @@ export function registerMedia(app: FastifyInstance, mediaDir: string): void {
 }
 
 export function registerApp(app: FastifyInstance, distDir: string): void {
-  void app.register(fastifyStatic, { root: distDir, prefix: '/', setHeaders: freshness });
+  void app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      if (ALWAYS_FRESH.has(servedName(path))) void reply.header('cache-control', NEVER_CACHED);
+      else if (HASHED_ASSET.test(reply.request.url.split('?')[0] ?? '')) {
+        void reply.header('cache-control', IMMUTABLE);
+      }
+    },
+  });
 }

@@ -5,7 +5,9 @@ import { API_PREFIX } from './paths';
 import type { Envelope } from './envelope';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope> | Envelope;
+/** An envelope, or one already serialised as JSON (the caller sets the content type). */
+type Answer = Envelope | string;
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Answer> | Answer;
 
 export class Endpoints {
   private readonly methods = new Map<string, Method[]>();

@@ -36,12 +36,31 @@ export interface OrderableSize {
   size_status: string;
 }
 
+/** What a change of one size row may set; a missing member keeps its value. */
+export interface SizeChange {
+  mrp?: string;
+  price?: string;
+  status?: string;
+}
+
 export class Catalogue {
   private readonly productsOfType;
   private readonly sizesOfType;
   private readonly sizeOfProduct;
+  private readonly sizeById;
+  private readonly updateSize;
+  private readonly dataVersion;
+  /** Catalogue writes made through this object; its own connection's commits leave data_version alone. */
+  private ownChanges = 0;
 
   constructor(db: Database) {
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.sizeById = db.prepare<[number], SizeRow>(
+      'SELECT id, product_id, size, mrp, price, status FROM product_sizes WHERE id = ?',
+    );
+    this.updateSize = db.prepare<[string, string, string, number]>(
+      'UPDATE product_sizes SET mrp = ?, price = ?, status = ? WHERE id = ?',
+    );
     this.productsOfType = db.prepare<[string], ProductRow>(
       'SELECT id, title, type, status, image FROM products WHERE type = ? ORDER BY sort_order, id',
     );
@@ -68,6 +87,32 @@ export class Catalogue {
     return this.productsOfType
       .all(type)
       .map((product) => ({ ...product, sizes: sizes.get(product.id) ?? [] }));
+  }
+
+  /**
+   * Changes whenever the catalogue may have changed: a write through this object, or any commit by
+   * another connection (the shop command, a second server), which SQLite counts in data_version.
+   */
+  version(): string {
+    return `${this.dataVersion.get() ?? 0}.${this.ownChanges}`;
+  }
+
+  size(sizeId: number): SizeRow | undefined {
+    return this.sizeById.get(sizeId);
+  }
+
+  /** Sets the prices or the availability of one size; false when there is no such size. */
+  changeSize(sizeId: number, change: SizeChange): boolean {
+    const row = this.sizeById.get(sizeId);
+    if (!row) return false;
+    this.updateSize.run(
+      change.mrp ?? row.mrp,
+      change.price ?? row.price,
+      change.status ?? row.status,
+      sizeId,
+    );
+    this.ownChanges++;
+    return true;
   }
 
   /** The size row `sizeId` when it belongs to product `productId`. */

@@ -4,7 +4,7 @@ import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from '../db/seed_catalogue';
 import type { Endpoints } from '../http/endpoints';
 import { ok } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';
-import type { ProductWithSizes } from '../repositories/catalogue';
+import type { Catalogue, ProductWithSizes } from '../repositories/catalogue';
 import type { Shop } from '../shop';
 
 function productRecord(product: ProductWithSizes, base: string): Record<string, unknown> {
@@ -25,18 +25,49 @@ function productRecord(product: ProductWithSizes, base: string): Record<string, 
   };
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The base address comes from the Host header, so a client can make up as many as it likes. */
+const MAX_CACHED_ANSWERS = 32;
+
+/**
+ * The serialised answer of each list per picture base address, for as long as the catalogue's
+ * version stays the same. Every list is read afresh once the version moves.
+ */
+export class CatalogueAnswers {
+  private version = '';
+  private readonly answers = new Map<string, string>();
+
+  constructor(private readonly catalogue: Catalogue) {}
+
+  answer(type: string, message: string, base: string): string {
+    const version = this.catalogue.version();
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    const key = `${type}\n${base}`;
+    let json = this.answers.get(key);
+    if (json === undefined) {
+      const Data = this.catalogue.listByType(type).map((product) => productRecord(product, base));
+      json = JSON.stringify(ok(message, { Data }));
+      if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
+      this.answers.set(key, json);
+    }
+    return json;
+  }
+}
+
 export function catalogueRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
-  endpoints.add(app, 'GET', 'getProducts.php', (request) => {
-    const base = mediaBase(request);
-    return ok('Ice creams loaded.', {
-      Data: shop.catalogue.listByType(ICE_CREAM_TYPE).map((product) => productRecord(product, base)),
-    });
+  const answers = new CatalogueAnswers(shop.catalogue);
+
+  endpoints.add(app, 'GET', 'getProducts.php', (request, reply) => {
+    void reply.type(JSON_TYPE);
+    return answers.answer(ICE_CREAM_TYPE, 'Ice creams loaded.', mediaBase(request));
   });
 
-  endpoints.add(app, 'GET', 'getConeCandy.php', (request) => {
-    const base = mediaBase(request);
-    return ok('Cone candy loaded.', {
-      Data: shop.catalogue.listByType(CONE_CANDY_TYPE).map((product) => productRecord(product, base)),
-    });
+  endpoints.add(app, 'GET', 'getConeCandy.php', (request, reply) => {
+    void reply.type(JSON_TYPE);
+    return answers.answer(CONE_CANDY_TYPE, 'Cone candy loaded.', mediaBase(request));
   });
 }

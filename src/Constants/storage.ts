@@ -52,6 +52,11 @@ export function setData(key: string, value: unknown): Promise<void> {
   return box().put(key, value);
 }
 
+/** For a value that changes often: read back at once, written when the browser is idle (see the box). */
+export function setDataWhenIdle(key: string, value: unknown): void {
+  box().putWhenIdle(key, value);
+}
+
 export function removeData(key: string): Promise<void> {
   return box().delete(key);
 }

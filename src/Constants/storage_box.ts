@@ -8,11 +8,32 @@ export interface BoxCipher {
   open(sealed: unknown): Promise<string>;
 }
 
+/** How long a caller waits for one flush; the browser may still finish it later. */
+export const WRITE_TIMEOUT_MS = 2_000;
+
+function withinWriteTime(write: Promise<void>, box: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`storage: write in ${box} timed out after ${WRITE_TIMEOUT_MS} ms`)),
+      WRITE_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([write, expired]).finally(() => clearTimeout(timer));
+}
+
+/** An idle moment that does not come within this is not waited for any longer. */
+const IDLE_WRITE_TIMEOUT_MS = 1_000;
+
 export class StorageBox {
   private readonly memory = new Map<string, unknown>();
   private readonly store: UseStore;
   private flushChain: Promise<void> = Promise.resolve();
   private opened = false;
+  /** Values put with putWhenIdle whose write has not started yet. */
+  private readonly due = new Map<string, unknown>();
+  private dueScheduled = false;
+  private hideListening = false;
 
   /** A box without `persistent` lives in memory only (used when it cannot be stored safely). */
   constructor(
@@ -50,25 +71,75 @@ export class StorageBox {
   }
 
   put(key: string, value: unknown): Promise<void> {
+    this.due.delete(key);
+    this.writeDue();
     // Values are stored as JSON, so the in-memory copy holds what a restart would read back.
     const json = JSON.stringify(value);
     this.memory.set(key, JSON.parse(json) as unknown);
     return this.flush(async () => set(key, this.cipher ? await this.cipher.seal(json) : json, this.store));
   }
 
+  /**
+   * Like put, for a value that changes often (the cart): readers see it at once, the encrypted write
+   * starts when the browser is idle, or at once when the page is hidden, and a later value that comes
+   * first replaces it unwritten. `value` must be plain JSON data that the caller no longer changes.
+   */
+  putWhenIdle(key: string, value: unknown): void {
+    this.memory.set(key, value);
+    if (!this.persistent) return;
+    this.due.set(key, value);
+    this.scheduleDue();
+  }
+
   delete(key: string): Promise<void> {
+    this.due.delete(key);
+    this.writeDue();
     this.memory.delete(key);
     return this.flush(() => del(key, this.store));
   }
 
   clear(): Promise<void> {
+    this.due.clear();
     this.memory.clear();
     return this.flush(() => clear(this.store));
   }
 
+  private scheduleDue(): void {
+    if (this.dueScheduled) return;
+    this.dueScheduled = true;
+    if (!this.hideListening && typeof document !== 'undefined') {
+      this.hideListening = true;
+      const now = (): void => this.writeDue();
+      window.addEventListener('pagehide', now);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') now();
+      });
+    }
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => this.writeDue(), { timeout: IDLE_WRITE_TIMEOUT_MS });
+    } else {
+      setTimeout(() => this.writeDue(), 0);
+    }
+  }
+
+  /** Starts the writes that are due, in the order their keys were first put; each is serialised once. */
+  private writeDue(): void {
+    this.dueScheduled = false;
+    if (this.due.size === 0) return;
+    const writes = [...this.due];
+    this.due.clear();
+    for (const [key, value] of writes) {
+      const json = JSON.stringify(value);
+      this.flush(async () => set(key, this.cipher ? await this.cipher.seal(json) : json, this.store)).catch(
+        () => undefined,
+      );
+    }
+  }
+
   private flush(write: () => Promise<void>): Promise<void> {
     if (!this.persistent) return Promise.resolve();
-    const next = this.flushChain.then(write);
+    // A write that never ends must hold back neither its caller nor the writes issued after it.
+    const next = this.flushChain.then(() => withinWriteTime(write(), this.name));
     // A failed flush keeps the in-memory change and must not block later writes.
     this.flushChain = next.catch((error: unknown) =>
       console.warn(`storage: flush failed in ${this.name}`, error),

@@ -1,3 +1,4 @@
+import { initFirebase } from './firebase';
 import { isNativePlatform } from './platform';
 
 // Phone-number proof by SMS code through Firebase Authentication. The web build uses the Firebase
@@ -57,7 +58,8 @@ export function loadPhoneAuth(): Promise<PhoneAuth> {
   loading ??= (
     isNativePlatform()
       ? import('./phone_auth_android').then((module) => module.androidPhoneAuth())
-      : import('./phone_auth_web').then((module) => module.webPhoneAuth())
+      : // Firebase is started at app start but not waited for there: the web handle waits for it.
+        Promise.all([import('./phone_auth_web'), initFirebase()]).then(([module]) => module.webPhoneAuth())
   ).catch((error: unknown) => {
     loading = null;
     throw error;

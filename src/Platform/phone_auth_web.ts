@@ -48,33 +48,43 @@ function refusal(error: unknown): PhoneAuthError | undefined {
 
 export function webPhoneAuth(): PhoneAuth {
   const handle = authHandle();
-  let verifier: RecaptchaVerifier | null = null;
-  let verifierContainer: HTMLElement | null = null;
+  const live = new Set<{ verifier: RecaptchaVerifier; element: HTMLElement }>();
 
-  // The invisible reCAPTCHA is bound to its container; a new page brings a new one.
-  function verifierFor(container: HTMLElement): RecaptchaVerifier {
-    if (verifier && verifierContainer === container) return verifier;
-    verifier?.clear();
-    verifier = new RecaptchaVerifier(handle, container, { size: 'invisible' });
-    verifierContainer = container;
-    return verifier;
+  // Firebase spends a verifier on the request it serves (it deletes the widget behind it), so each
+  // request gets a new one, on an element of its own: a reCAPTCHA cannot be rendered twice into one.
+  function freshVerifier(container: HTMLElement): { verifier: RecaptchaVerifier; element: HTMLElement } {
+    const element = document.createElement('div');
+    container.appendChild(element);
+    const entry = { verifier: new RecaptchaVerifier(handle, element, { size: 'invisible' }), element };
+    live.add(entry);
+    return entry;
+  }
+
+  function discard(entry: { verifier: RecaptchaVerifier; element: HTMLElement }): void {
+    if (!live.delete(entry)) return;
+    try {
+      entry.verifier.clear();
+    } catch (error) {
+      console.warn('reCAPTCHA could not be cleared', error);
+    }
+    entry.element.remove();
   }
 
   return {
     async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
       if (!request.recaptchaContainer) throw new Error('the reCAPTCHA container is not in the page');
+      const entry = freshVerifier(request.recaptchaContainer);
       let verificationId: string;
       try {
         const provider = new PhoneAuthProvider(handle);
-        verificationId = await provider.verifyPhoneNumber(
-          request.phoneNumber,
-          verifierFor(request.recaptchaContainer),
-        );
+        verificationId = await provider.verifyPhoneNumber(request.phoneNumber, entry.verifier);
       } catch (error) {
         const refused = refusal(error);
         if (!refused) throw error;
         request.verificationFailed(refused);
         return;
+      } finally {
+        discard(entry);
       }
       // The web SDK has no resend token: every request is a fresh one.
       request.codeSent(verificationId, undefined);
@@ -91,9 +101,7 @@ export function webPhoneAuth(): PhoneAuth {
     },
 
     release(): void {
-      verifier?.clear();
-      verifier = null;
-      verifierContainer = null;
+      for (const entry of [...live]) discard(entry);
       // Memory is the only place the user lives; this drops it from there too.
       withTimeout(signOut(handle), SIGN_OUT_TIMEOUT_MS, 'Firebase sign-out').catch((error: unknown) =>
         console.warn('Firebase sign-out failed', error),

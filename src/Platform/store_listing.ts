@@ -1,5 +1,8 @@
 import { AppConfig } from '../Constants/app_config';
-import { isNativePlatform } from './platform';
+import { isNativePlatform, withTimeout } from './platform';
+
+/** How long the splash may wait for the store's answer; past it the start goes on without a dialog. */
+export const STORE_CHECK_TIMEOUT_MS = 5_000;
 
 /**
  * The store's view of the app: the listed version and a way to open the listing. On the web the
@@ -23,12 +26,17 @@ function readVersion(body: unknown): string | null {
 
 const webStore: StoreListingAdapter = {
   async versions(installed) {
+    // The bound covers the body too: a server may send the head and then stall.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), STORE_CHECK_TIMEOUT_MS);
     try {
-      const answer = await fetch(AppConfig.storeVersionUrl, { cache: 'no-store' });
+      const answer = await fetch(AppConfig.storeVersionUrl, { cache: 'no-store', signal: abort.signal });
       if (!answer.ok) return null;
       return { current: installed.version, store: readVersion(await answer.json()) };
     } catch {
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   },
   open(url) {
@@ -40,8 +48,11 @@ const webStore: StoreListingAdapter = {
 const androidStore: StoreListingAdapter = {
   async versions(installed) {
     try {
-      const { AppUpdate } = await import('@capawesome/capacitor-app-update');
-      const info = await AppUpdate.getAppUpdateInfo();
+      const info = await withTimeout(
+        import('@capawesome/capacitor-app-update').then(({ AppUpdate }) => AppUpdate.getAppUpdateInfo()),
+        STORE_CHECK_TIMEOUT_MS,
+        'store update info',
+      );
       return {
         current: info.currentVersionCode || installed.buildNumber,
         store: info.availableVersionCode ?? null,

@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../Toolkit/navigator';
+import { SETTINGS_ROUTES, SIGN_IN_ROUTES, SIGN_UP_ROUTES } from './nested_navigator/nested_navigators';
 import { SplashBindings } from '../Screens/splash_screen/splash_bindings';
 import { SplashView } from '../Screens/splash_screen/splash_view';
 import { WelcomeBindings } from '../Screens/welcome_screen/welcome_bindings';
@@ -8,7 +9,7 @@ import { AuthView } from '../Screens/auth_screen/auth_view';
 import { SignInBindings } from '../Screens/auth_screen/sign_in/sign_in_bindings';
 import { SignUpBindings } from '../Screens/auth_screen/sign_up/sign_up_bindings';
 import { HomeBindings } from '../Screens/home_screen/home_bindings';
-import { HomeScreen } from '../Screens/home_screen/home_view';
+import { HomeView } from '../Screens/home_screen/home_view';
 import { DashboardBindings } from '../Screens/home_screen/dashboard_screen/dashboard_bindings';
 import { OrderHistoryBindings } from '../Screens/home_screen/order_history_screen/order_history_bindings';
 import { CartBindings } from '../Screens/home_screen/cart_screen/cart_bindings';
@@ -25,10 +26,11 @@ export const AppPages = {
       name: '/auth',
       view: AuthView,
       bindings: [new AuthBindings(), new SignInBindings(), new SignUpBindings()],
+      nested: [SIGN_IN_ROUTES, SIGN_UP_ROUTES],
     },
     {
       name: '/home',
-      view: HomeScreen,
+      view: HomeView,
       bindings: [
         new HomeBindings(),
         new DashboardBindings(),
@@ -36,6 +38,7 @@ export const AppPages = {
         new CartBindings(),
         new SettingsBindings(),
       ],
+      nested: [SETTINGS_ROUTES],
     },
   ] as readonly RouteEntry[],
 

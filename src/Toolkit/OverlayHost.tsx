@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { Overlays, type OverlayEntry } from './overlays';
 import styles from './overlays.module.css';
 
@@ -23,8 +29,8 @@ function ErrorIcon(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.barIcon}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M12 7v6" stroke="#EF4444" strokeWidth="2.4" strokeLinecap="round" />
-      <circle cx="12" cy="16.8" r="1.4" fill="#EF4444" />
+      <path d="M12 7v6" style={{ stroke: 'var(--error-fill)' }} strokeWidth="2.4" strokeLinecap="round" />
+      <circle cx="12" cy="16.8" r="1.4" style={{ fill: 'var(--error-fill)' }} />
     </svg>
   );
 }
@@ -83,7 +89,8 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
       if (dismissible) onDismiss();
     };
     const onClose = (): void => {
-      if (!mounted) return;
+      // A close event queued by an earlier unmount (StrictMode remounts) arrives with the layer open.
+      if (!mounted || element.open) return;
       if (dismissible) onDismiss();
       else if (element.isConnected) showModal(element);
     };
@@ -94,7 +101,7 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
       mounted = false;
       element.removeEventListener('cancel', onCancel);
       element.removeEventListener('close', onClose);
-      if (element.open) element.close();
+      if (element.open) closeLayer(element);
       // Focus goes back to what opened the layer, never to the page itself.
       if (opener instanceof HTMLElement && opener.isConnected && !element.contains(opener)) {
         const now = document.activeElement;
@@ -104,16 +111,55 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
     };
   }, [dismissible, onDismiss]);
   return (
-    <dialog ref={ref} aria-label={label} className={className}>
+    <dialog ref={ref} aria-label={label} className={className} onKeyDown={holdTabInside}>
       {children}
     </dialog>
   );
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab past the last control comes back to the first, and Shift+Tab before the first goes to the
+ * last: a modal dialog alone would let the focus leave for the browser's own controls.
+ */
+function holdTabInside(event: ReactKeyboardEvent<HTMLDialogElement>): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const dialog = event.currentTarget;
+  const tabbable = [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[inert]') && isShown(element),
+  );
+  const first = tabbable[0];
+  const last = tabbable.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function isShown(element: HTMLElement): boolean {
+  // jsdom has no layout: there everything counts as shown.
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
 }
 
 function showModal(element: HTMLDialogElement): void {
   // jsdom and old engines lack showModal; the open attribute still shows the content.
   if (typeof element.showModal === 'function') element.showModal();
   else element.setAttribute('open', '');
+}
+
+function closeLayer(element: HTMLDialogElement): void {
+  if (typeof element.close === 'function') element.close();
+  else element.removeAttribute('open');
 }
 
 /** Below this many pixels a pointer that moved still counts as a tap. */

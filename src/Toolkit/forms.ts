@@ -55,9 +55,22 @@ interface FieldEntry {
 export class FormKey {
   errors = new Map<FormField, string>();
   private fields = new Set<FieldEntry>();
+  private invalidListeners = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<FormKey, 'fields'>(this, { fields: false }, { autoBind: true });
+    makeAutoObservable<FormKey, 'fields' | 'invalidListeners'>(
+      this,
+      { fields: false, invalidListeners: false },
+      { autoBind: true },
+    );
+  }
+
+  /** `listener` runs after each validation that found a field in error; returns its removal. */
+  onInvalid(listener: () => void): () => void {
+    this.invalidListeners.add(listener);
+    return () => {
+      this.invalidListeners.delete(listener);
+    };
   }
 
   register(controller: FormField, validator: Validator): () => void {
@@ -79,6 +92,7 @@ export class FormKey {
         this.errors.set(controller, message);
       }
     }
+    if (!valid) for (const listener of this.invalidListeners) listener();
     return valid;
   }
 

@@ -15,6 +15,16 @@ export interface RouteEntry {
   name: string;
   view: ComponentType<PageProps>;
   bindings: readonly Bindings[];
+  /** The nested navigators inside this page: opened when it enters, closed when it leaves. */
+  nested?: readonly NestedRoutes[];
+}
+
+/** A nested navigator: its id, its first page (also for any name it does not hold) and its other pages. */
+export interface NestedRoutes {
+  id: number;
+  label: string;
+  first: RouteEntry;
+  pages: readonly RouteEntry[];
 }
 
 export interface Page {
@@ -22,9 +32,18 @@ export interface Page {
   name: string;
   args: unknown;
   view: ComponentType<PageProps>;
+  nested: readonly NavigatorStack[];
 }
 
 export type RouteResolver = (name: string) => RouteEntry;
+
+/** The one route lookup of the nested navigators: by name, own properties only. */
+export function nestedResolver({ first, pages }: NestedRoutes): RouteResolver {
+  const byName: Readonly<Record<string, RouteEntry>> = Object.fromEntries(
+    pages.map((page) => [page.name, page]),
+  );
+  return (name) => (Object.hasOwn(byName, name) ? byName[name] : undefined) ?? first;
+}
 
 let pageSerial = 0;
 
@@ -53,15 +72,13 @@ export class NavigatorStack {
   /** Replaces the top page: the old one is released, the new one enters. */
   replace(name: string, args?: unknown): void {
     const old = this.pages.pop();
-    if (old) Registry.releaseOwner(old.key);
+    if (old) leave(old);
     this.pages.push(this.enter(name, args));
   }
 
   /** Clears the whole stack and opens `name` as its only page. */
   replaceAll(name: string, args?: unknown): void {
-    const old = this.pages;
-    this.pages = [];
-    for (const page of old.reverse()) Registry.releaseOwner(page.key);
+    this.dispose();
     this.pages.push(this.enter(name, args));
   }
 
@@ -69,7 +86,7 @@ export class NavigatorStack {
   pop(): boolean {
     if (!this.canPop()) return false;
     const old = this.pages.pop();
-    if (old) Registry.releaseOwner(old.key);
+    if (old) leave(old);
     return true;
   }
 
@@ -77,7 +94,7 @@ export class NavigatorStack {
   dispose(): void {
     const old = this.pages;
     this.pages = [];
-    for (const page of old.reverse()) Registry.releaseOwner(page.key);
+    for (const page of old.reverse()) leave(page);
   }
 
   private enter(name: string, args: unknown): Page {
@@ -85,8 +102,15 @@ export class NavigatorStack {
     Navigators.noteRoute(route.name);
     const key = `${this.label}:${route.name}#${++pageSerial}`;
     runBindings(key, route.bindings);
-    return { key, name: route.name, args, view: route.view };
+    const nested = (route.nested ?? []).map((routes) => Navigators.open(routes));
+    return { key, name: route.name, args, view: route.view, nested };
   }
+}
+
+/** A page leaves: its nested navigators first, then the controllers its bindings registered. */
+function leave(page: Page): void {
+  for (const navigator of page.nested) Navigators.close(navigator);
+  Registry.releaseOwner(page.key);
 }
 
 export interface BackOptions {
@@ -112,6 +136,20 @@ class NavigatorRegistry {
 
   unregister(id: number, navigator: NavigatorStack): void {
     if (this.nested.get(id) === navigator) this.nested.delete(id);
+  }
+
+  /** Opens a nested navigator at its first page and announces it under its id. */
+  open(routes: NestedRoutes): NavigatorStack {
+    const navigator = new NavigatorStack(routes.label, nestedResolver(routes));
+    navigator.push(routes.first.name);
+    this.register(routes.id, navigator);
+    return navigator;
+  }
+
+  /** Closes a nested navigator: it is no longer found by its id, and its pages leave. */
+  close(navigator: NavigatorStack): void {
+    for (const [id, open] of this.nested) if (open === navigator) this.nested.delete(id);
+    navigator.dispose();
   }
 
   navigator(id?: number): NavigatorStack {

@@ -185,11 +185,7 @@ export function priceCart(cart: readonly PricedLine[], counts: CartCounts = cart
 
 /** The sum of every entry's amount (every size of every line), priced afresh over the whole cart. */
 export function grandTotal(cart: readonly PricedLine[], counts: CartCounts = cartCounts(cart)): string {
-  let total: Exact = 0;
-  forEachEntry(cart, (entry) => {
-    total = add(total, amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price));
-  });
-  return formatPaise(total);
+  return priceCart(cart, counts).total;
 }
 
 /**
@@ -206,6 +202,3 @@ export function shownUnitPrice(
   const quantity = entry ? (readUnits(entry.quantity) ?? 0) : 0;
   return isWholesale(counts, entry?.size, quantity) ? price : mrp;
 }
-
-export const RupeesTotalFromSize = { grandTotalBySize };
-export const RupeesGrandTotalFromList = { grandTotal };

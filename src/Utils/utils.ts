@@ -25,8 +25,16 @@ export const Utils = {
     return typeof value === 'boolean' ? value : undefined;
   },
 
-  setWelcomeSeen(): Promise<void> {
-    return welcome().put(WELCOME_SEEN_KEY, true);
+  /**
+   * Never fails: the flag is in memory at once, so this start goes on as seen even when the disk
+   * refuses or stalls the write (the next start then shows the welcome pages again).
+   */
+  async setWelcomeSeen(): Promise<void> {
+    try {
+      await welcome().put(WELCOME_SEEN_KEY, true);
+    } catch (error) {
+      console.warn('storage: the welcome flag was not written', error);
+    }
   },
 
   /**

@@ -19,6 +19,19 @@ export interface ButtonWidgetProps {
   className?: string;
 }
 
+// Palette fills too light for the light label (WCAG AA, 4.5:1) give way to a deeper shade of the
+// same hue; any other fill is used as given.
+const FILLS_UNDER_LIGHT_LABEL: Readonly<Record<string, string>> = {
+  [AppColors.PRIMARY_COLOR]: 'var(--primary-fill)',
+  [AppColors.DARK_GREEN_COLOR]: 'var(--dark-green-fill)',
+  [AppColors.SUCCESS_COLOR]: 'var(--success-fill)',
+  [AppColors.ERROR_COLOR]: 'var(--error-fill)',
+};
+
+export function buttonFill(color: string): string {
+  return FILLS_UNDER_LIGHT_LABEL[color.toUpperCase()] ?? color;
+}
+
 /** The app's filled button. While busy it shows a spinner and ignores taps. */
 export function ButtonWidget({
   onTap,
@@ -32,7 +45,12 @@ export function ButtonWidget({
   ariaLabel,
   className,
 }: ButtonWidgetProps) {
-  const appliedStyle: CSSProperties = style ?? { width: size.width, height: size.height, backgroundColor };
+  // A floor, not a fixed height: a label grown by the customer's text size still fits.
+  const appliedStyle: CSSProperties = style ?? {
+    width: size.width,
+    minHeight: `max(48px, ${size.height})`,
+    backgroundColor: buttonFill(backgroundColor),
+  };
   // The spinner box grows only for a custom style that allows a taller button.
   const maxHeight = style?.maxHeight;
   const bigSpinner = typeof maxHeight === 'string' && parseFloat(maxHeight) >= 6 && maxHeight.endsWith('cqh');

@@ -31,7 +31,14 @@ export function CustomHeaderWidget({
       <h1 className={styles.headerTitle}>{title}</h1>
       {animation ??
         (image ? (
-          <img src={asset(image)} alt="" style={{ width: imageWidth }} className={styles.headerImage} />
+          // Lazy: the tabs that carry these pictures are hidden at start, so they load when first shown.
+          <img
+            src={asset(image)}
+            alt=""
+            loading="lazy"
+            style={{ width: imageWidth }}
+            className={styles.headerImage}
+          />
         ) : null)}
     </div>
   );

@@ -1,14 +1,32 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { asset } from '../Constants/assets';
 import { w } from '../Toolkit/units';
+import { afterStartPath } from '../Utils/start_path';
+import placeholderStyles from './loading_placeholder.module.css';
 
-/** Plays a JSON vector animation in a loop; the player is loaded on first use, off the start path. */
-export function LottieAnimation({ src, size, label }: { src: string; size: string; label?: string }) {
+/**
+ * Plays a JSON vector animation in a loop. The player is loaded once the catalogue is usable and the
+ * browser is idle, so that it never competes with the product list; until then `placeholder` (if
+ * asked for) shows a CSS ring in its place.
+ */
+export function LottieAnimation({
+  src,
+  size,
+  label,
+  placeholder = false,
+}: {
+  src: string;
+  size: string;
+  label?: string;
+  placeholder?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/lottie_light')
+    afterStartPath()
+      .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (disposed || !box.current) return;
         const animation = lottie.loadAnimation({
@@ -17,6 +35,9 @@ export function LottieAnimation({ src, size, label }: { src: string; size: strin
           loop: true,
           autoplay: true,
           path: asset(src),
+        });
+        animation.addEventListener('DOMLoaded', () => {
+          if (!disposed) setPlaying(true);
         });
         destroy = () => animation.destroy();
       })
@@ -32,6 +53,7 @@ export function LottieAnimation({ src, size, label }: { src: string; size: strin
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      className={placeholder && !playing ? placeholderStyles.placeholder : undefined}
       style={{ width: size, height: size, flex: 'none' }}
     />
   );
@@ -40,7 +62,7 @@ export function LottieAnimation({ src, size, label }: { src: string; size: strin
 export function LoadingWidget({ size = w(30) }: { size?: string }) {
   return (
     <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center' }}>
-      <LottieAnimation src="assets/animations/loader_animation.json" size={size} />
+      <LottieAnimation src="assets/animations/loader_animation.json" size={size} placeholder />
     </div>
   );
 }

@@ -70,6 +70,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
     [formKey, controller, validator],
   );
   const error = formKey?.errorOf(controller);
+  // Once the placeholder is gone its words stay visible above the text, so the customer still
+  // knows which field this is.
+  const named = controller.text !== '';
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key === 'Enter' && textInputAction === 'next') {
       event.preventDefault();
@@ -82,31 +85,38 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         className={`${styles.fieldBox} ${error ? styles.fieldError : ''} ${disabled ? styles.fieldDisabled : ''}`}
       >
         {prefixIcon && <span className={styles.fieldPrefix}>{prefixIcon}</span>}
-        <input
-          className={styles.fieldInput}
-          style={contentPadding ? { padding: contentPadding } : undefined}
-          value={controller.text}
-          placeholder={hintText}
-          aria-label={label ?? hintText}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          maxLength={maxLength}
-          // The e-mail keyboard comes from inputMode: type "email" would strip spaces the customer typed.
-          type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
-          inputMode={inputModes[keyboardType]}
-          autoCapitalize={keyboardType === 'name' ? 'words' : 'off'}
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete={autoComplete ?? (keyboardType === 'name' ? 'name' : 'off')}
-          enterKeyHint={textInputAction === 'default' ? undefined : textInputAction}
-          disabled={disabled}
-          readOnly={readOnly}
-          onKeyDown={onKeyDown}
-          onChange={(event) => {
-            controller.setText(event.target.value);
-            onChanged?.(event.target.value);
-          }}
-        />
+        <span className={`${styles.fieldBody} ${named ? styles.fieldNamed : ''}`}>
+          {named && (
+            <span className={styles.fieldLabel} aria-hidden="true" data-testid="field-label">
+              {label ?? hintText}
+            </span>
+          )}
+          <input
+            className={styles.fieldInput}
+            style={contentPadding ? { padding: contentPadding } : undefined}
+            value={controller.text}
+            placeholder={hintText}
+            aria-label={label ?? hintText}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
+            maxLength={maxLength}
+            // The e-mail keyboard comes from inputMode: type "email" would strip spaces the customer typed.
+            type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+            inputMode={inputModes[keyboardType]}
+            autoCapitalize={keyboardType === 'name' ? 'words' : 'off'}
+            autoCorrect="off"
+            spellCheck={false}
+            autoComplete={autoComplete ?? (keyboardType === 'name' ? 'name' : 'off')}
+            enterKeyHint={textInputAction === 'default' ? undefined : textInputAction}
+            disabled={disabled}
+            readOnly={readOnly}
+            onKeyDown={onKeyDown}
+            onChange={(event) => {
+              controller.setText(event.target.value);
+              onChanged?.(event.target.value);
+            }}
+          />
+        </span>
         {suffixIcon && <span className={styles.fieldSuffix}>{suffixIcon}</span>}
       </div>
       {error && (

@@ -7,8 +7,7 @@ import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
 import { usePager } from '../../Toolkit/pager';
 import { Utils } from '../../Utils/utils';
-import { SignInNavigator } from '../../Routes/nested_navigator/sign_in_navigator';
-import { SignUpNavigator } from '../../Routes/nested_navigator/sign_up_navigator';
+import { SignInNavigator, SignUpNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
 import styles from './auth.module.css';
 

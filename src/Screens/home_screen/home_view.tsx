@@ -14,7 +14,7 @@ import { HomeController, HOME_TAB } from './home_controller';
 import { DashboardView } from './dashboard_screen/dashboard_view';
 import { OrderHistoryView } from './order_history_screen/order_history_view';
 import { CartView } from './cart_screen/cart_view';
-import { SettingsNavigator } from '../../Routes/nested_navigator/settings_navigator';
+import { SettingsNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import styles from './home.module.css';
 
 const TAB_LABELS = ['View Products', 'Order history', 'Cart', 'Settings'] as const;
@@ -38,11 +38,10 @@ function ExitDialog() {
   );
 }
 
-export const HomeView = {
-  showExitDialog: (): void => {
-    void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
-  },
-};
+/** The leave-the-app question. */
+export function showExitDialog(): void {
+  void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
+}
 
 const pages: readonly (() => ReactNode)[] = [
   () => <DashboardView />,
@@ -51,12 +50,12 @@ const pages: readonly (() => ReactNode)[] = [
   () => <SettingsNavigator />,
 ];
 
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeView = observer(function HomeView() {
   const controller = Registry.find(HomeController);
   useEffect(
     () =>
       BackDispatcher.register(
-        () => controller.onBack(HomeView.showExitDialog),
+        () => controller.onBack(showExitDialog),
         () => Navigators.root?.top?.name === '/home',
       ),
     [controller],

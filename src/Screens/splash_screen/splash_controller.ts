@@ -6,7 +6,10 @@ import { SystemUiPlatform } from '../../Platform/system_ui';
 import { GetPackageInfoService } from '../../Network/services/utils_services/get_package_info_service';
 import { UpdateAppService } from '../../Network/services/utils_services/update_app_service';
 import { Utils } from '../../Utils/utils';
+import { withTimeout } from '../../Platform/platform';
 import { remainingSplashWait } from './splash_wait';
+
+const PACKAGE_INFO_TIMEOUT_MS = 2_000;
 
 export class SplashController implements Controller {
   appVersion = '';
@@ -32,8 +35,18 @@ export class SplashController implements Controller {
     } catch (error) {
       console.warn('store version check failed', error);
     }
-    const info = await GetPackageInfoService.getInfo();
-    runInAction(() => (this.appVersion = info.version));
+    // A host that never says leaves the version line empty, as one that gives no version does.
+    const version = await withTimeout(
+      GetPackageInfoService.getInfo(),
+      PACKAGE_INFO_TIMEOUT_MS,
+      'package info',
+    )
+      .then((info) => info.version)
+      .catch((error: unknown) => {
+        console.warn('installed version unknown', error);
+        return '';
+      });
+    runInAction(() => (this.appVersion = version));
     const wait = remainingSplashWait(performance.now());
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     this.nextScreenRoute();

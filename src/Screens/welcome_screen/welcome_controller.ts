@@ -19,9 +19,14 @@ export class WelcomeController implements Controller {
     'A FLAVOUR THAT FITS YOUR SPECIAL DAY',
   ] as const;
   readonly subtitleList = ["It's summer time", "It's summer time", 'Come and chase me'] as const;
+  private leaving = false;
 
   constructor() {
-    makeAutoObservable(this, { pageController: false }, { autoBind: true });
+    makeAutoObservable<WelcomeController, 'leaving'>(
+      this,
+      { pageController: false, leaving: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -38,6 +43,10 @@ export class WelcomeController implements Controller {
 
   async next(page: number): Promise<void> {
     if (page >= this.pageCount - 1) {
+      // A slow store holds the tap for a moment; a second tap must not replace the stack again.
+      if (this.leaving) return;
+      this.leaving = true;
+      // Never fails: a flag the store cannot keep still counts for this start.
       await Utils.setWelcomeSeen();
       Nav.offAllNamed('/home');
     } else {

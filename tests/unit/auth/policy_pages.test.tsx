@@ -4,8 +4,12 @@ import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
 import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
-import { SettingsNavigator } from '../../../src/Routes/nested_navigator/settings_navigator';
-import { SignUpNavigator } from '../../../src/Routes/nested_navigator/sign_up_navigator';
+import {
+  SETTINGS_ROUTES,
+  SettingsNavigator,
+  SIGN_UP_ROUTES,
+  SignUpNavigator,
+} from '../../../src/Routes/nested_navigator/nested_navigators';
 import { sanitizePolicy } from '../../../src/Screens/home_screen/settings_screen/privacy_policy_screen/sanitize_policy';
 import { PrivacyPolicyController } from '../../../src/Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_controller';
 import { Nav, Navigators } from '../../../src/Toolkit/navigator';
@@ -71,6 +75,7 @@ describe('sanitising a policy', () => {
 describe('the terms page', () => {
   it('in the Settings tab: the shared header, and a link puts the privacy policy in its place', async () => {
     serve({ [TERMS]: ok('TermsCondition', TERMS_WITH_LINK), [PRIVACY]: ok('PrivacyPolicy', HOSTILE) });
+    Navigators.open(SETTINGS_ROUTES);
     render(<SettingsNavigator />);
     act(() => Nav.toNamed('/termsAndConditions', { id: 3 }));
     const link = await screen.findByRole('link', { name: 'Privacy Policy' });
@@ -89,6 +94,8 @@ describe('the terms page', () => {
 
   it('in the Sign Up tab: the arrow-and-title row; its back returns to the form and a link leaves the Settings tab alone', async () => {
     serve({ [TERMS]: ok('TermsCondition', TERMS_WITH_LINK) });
+    Navigators.open(SETTINGS_ROUTES);
+    Navigators.open(SIGN_UP_ROUTES);
     render(
       <>
         <SettingsNavigator />
@@ -121,6 +128,7 @@ describe('loading a policy', () => {
     ],
   ])('%s shows "No data found"', async (_case, answer, message) => {
     serve({ [PRIVACY]: answer });
+    Navigators.open(SETTINGS_ROUTES);
     render(<SettingsNavigator />);
     act(() => Nav.toNamed('/privacyPolicy', { id: 3 }));
     await screen.findByText('No data found');

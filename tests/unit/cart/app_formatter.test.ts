@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
-import {
-  RupeesGrandTotalFromList,
-  RupeesTotalFromSize,
-  cartCounts,
-  grandTotal,
-  grandTotalBySize,
-  shownUnitPrice,
-} from '../../../src/Utils/app_formatter';
+import { cartCounts, grandTotal, grandTotalBySize, shownUnitPrice } from '../../../src/Utils/app_formatter';
 
 // Fixture prices: "5 Litre" 500 retail / 400 wholesale, "750 ML" 100 / 80, cone candy 10 / 8 a piece.
 const PRICES: Record<string, [string, string]> = {
@@ -99,9 +92,6 @@ describe('the wholesale rule on amounts', () => {
   ])('%s', (_name, build, expected) => {
     const { cart, target } = build();
     expect(amountOf(cart, target)).toBe(expected);
-    expect(
-      RupeesTotalFromSize.grandTotalBySize(cart, target.quantity, target.size, target.mrp, target.price),
-    ).toBe(expected);
   });
 
   it('an unreadable quantity counts 0 towards the cart', () => {
@@ -161,7 +151,6 @@ describe('grandTotal', () => {
   ])('%s', (_name, build, expected) => {
     const cart = build();
     expect(grandTotal(cart)).toBe(expected);
-    expect(RupeesGrandTotalFromList.grandTotal(cart)).toBe(expected);
   });
 
   it('ignores stored amounts and prices afresh', () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
-import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { GetProductsModel } from '../../../src/Network/models/dashboard_models/get_products_model';
-import { NetworkExceptions } from '../../../src/Network/network_exceptions';
-import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
+import type { HttpAnswer } from '../../../src/Network/response_model';
 import { CartBindings } from '../../../src/Screens/home_screen/cart_screen/cart_bindings';
 import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
 import { DashboardBindings } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_bindings';
@@ -12,17 +12,10 @@ import { DashboardController } from '../../../src/Screens/home_screen/dashboard_
 import { Registry } from '../../../src/Toolkit/registry';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Utils } from '../../../src/Utils/utils';
-
-const getHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['getHTTP']>());
-vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
-  const actual: object = await importOriginal();
-  return { ...actual, ApiBaseHelper: { getHTTP, postHTTP: vi.fn(), deleteHTTP: vi.fn() } };
-});
+import { startScriptedShop, type ScriptedAnswer, type ScriptedShop } from '../support/scripted_shop';
 
 const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
 const CONE_CANDY = 'AdminPanel/WebApi/getConeCandy.php';
-
-type Answer = HttpAnswer | 'no connection';
 
 function product(pid: string, title: string | null, type = 'IceCream'): Record<string, unknown> {
   return {
@@ -52,21 +45,8 @@ const ICE_CREAMS = [
 ];
 const CONES = [product('c1', 'Choco Cone', 'ConeCandy'), product('c2', 'Vanilla Cone', 'ConeCandy')];
 
-/** Answers each path with the given answers in turn, as the real helper would call the callbacks. */
-function serve(answers: Record<string, Answer[]>): void {
-  getHTTP.mockImplementation((path, onError, onSuccess) => {
-    const answer = answers[path]?.shift();
-    if (answer === undefined) throw new Error(`unexpected request ${path}`);
-    if (answer === 'no connection') {
-      const failure = NetworkExceptions.fromKind('connectionError');
-      onError(failure);
-      return Promise.reject(new ApiFailure(failure));
-    }
-    const response = new ResponseModel(answer);
-    onSuccess(response);
-    return Promise.resolve(response);
-  });
-}
+let shop: ScriptedShop;
+const serve = (answers: Record<string, ScriptedAnswer[]>): void => shop.script(answers);
 
 /** The messages that reached the screen (a message that arrives while a bar is up is dropped). */
 function watchMessageBars(): string[] {
@@ -93,10 +73,13 @@ async function loaded(): Promise<DashboardController> {
 
 beforeAll(async () => {
   await openBoxes();
+  shop = await startScriptedShop();
 });
+afterAll(() => shop.close());
 beforeEach(async () => {
-  getHTTP.mockReset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  shop.use();
+  for (const level of ['log', 'debug', 'info'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   Overlays.reset();
   Registry.reset();
   await removeData(StorageKeys.cartStorage);
@@ -107,12 +90,15 @@ afterEach(() => {
 });
 
 describe('DashboardController registration', () => {
-  it('creates and registers the one cart that the cart binding then keeps', () => {
+  it('creates and registers the one cart that the cart binding then keeps', async () => {
     serve({ [PRODUCTS]: [ok([])], [CONE_CANDY]: [ok([])] });
     new DashboardBindings().dependencies();
     const dashboard = Registry.find(DashboardController);
     new CartBindings().dependencies();
     expect(Registry.find(CartController)).toBe(dashboard.cartController);
+    // The start-up loads finish here, not in the next test.
+    await vi.waitFor(() => expect(shop.requests).toEqual([PRODUCTS, CONE_CANDY]));
+    await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
   });
 });
 
@@ -120,8 +106,8 @@ describe('loading the lists', () => {
   it('runs the ice-cream load, then the cone-candy load, at start', async () => {
     serve({ [PRODUCTS]: [ok(ICE_CREAMS)], [CONE_CANDY]: [ok(CONES)] });
     const controller = Registry.put(DashboardController, () => new DashboardController());
-    await vi.waitFor(() => expect(controller.searchConeCandyList).toHaveLength(2));
-    expect(getHTTP.mock.calls.map((call) => call[0])).toEqual([PRODUCTS, CONE_CANDY]);
+    await vi.waitFor(() => expect(controller.searchConeCandyList).toHaveLength(2), { timeout: 5000 });
+    expect(shop.requests).toEqual([PRODUCTS, CONE_CANDY]);
     expect(titles(controller.searchProductList)).toEqual(titles(controller.productList));
     expect(controller.productList).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
@@ -129,15 +115,15 @@ describe('loading the lists', () => {
     expect(console.log).toHaveBeenCalledWith('getConeCandyApi success :: Products found');
   });
 
-  it('stops the start-up sequence when the first load has no connection', async () => {
+  it('stops the start-up sequence when the first load loses its connection', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    serve({ [PRODUCTS]: ['no connection'], [CONE_CANDY]: [ok(CONES)] });
+    serve({ [PRODUCTS]: ['drop'], [CONE_CANDY]: [ok(CONES)] });
     const controller = Registry.put(DashboardController, () => new DashboardController());
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
-    expect(getHTTP).toHaveBeenCalledTimes(1);
+    expect(shop.requests).toEqual([PRODUCTS]);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
@@ -167,7 +153,7 @@ describe('loading the lists', () => {
     expect(controller.searchConeCandyList).toEqual([]);
   });
 
-  it.each<[string, Answer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
+  it.each<[string, ScriptedAnswer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
     [
       'a refused answer',
       { status: 200, data: { code: '404', msg: 'No products' } },
@@ -180,7 +166,8 @@ describe('loading the lists', () => {
       undefined,
       'Server down',
     ],
-    ['no connection', 'no connection', ApiFailure, 'Something went wrong'],
+    ['a dropped connection', 'drop', ApiFailure, 'No internet connection'],
+    ['an answer that never comes', 'stall', ApiFailure, 'Connection timeout with API server'],
     [
       'a malformed answer',
       ok([product('9', 'Kesar'), { ...product('10', 'Rose'), mrp: null, title: 12 }]),

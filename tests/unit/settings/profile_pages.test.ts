@@ -4,11 +4,11 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../src/Constants/app_navigator_keys
 import { getString, StorageKeys } from '../../../src/Constants/storage';
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { GetUserDetailsModel } from '../../../src/Network/models/auth_models/get_user_details_model';
-import { resolveSettingsPage } from '../../../src/Routes/nested_navigator/settings_navigator';
+import { SETTINGS_ROUTES } from '../../../src/Routes/nested_navigator/nested_navigators';
 import { ChangePasswordController } from '../../../src/Screens/home_screen/settings_screen/change_password_screen/change_password_controller';
 import { PersonalDetailsController } from '../../../src/Screens/home_screen/settings_screen/personal_details_screen/personal_details_controller';
 import { HomeController } from '../../../src/Screens/home_screen/home_controller';
-import { Nav, NavigatorStack, Navigators } from '../../../src/Toolkit/navigator';
+import { Nav, Navigators, nestedResolver, type NavigatorStack } from '../../../src/Toolkit/navigator';
 import { Registry } from '../../../src/Toolkit/registry';
 import { registered, shopForEachTest, shownMessage } from '../auth/auth_fixture';
 import { signedInCustomer } from './settings_fixture';
@@ -29,9 +29,8 @@ const PATTERN =
 
 /** The settings tab's own navigator, as the home shell holds it, with `names` above "/setting". */
 function settingsNavigatorWith(...names: string[]): NavigatorStack {
-  const navigator = new NavigatorStack('settings', resolveSettingsPage);
-  for (const name of ['/setting', ...names]) navigator.push(name);
-  Navigators.register(SETTINGS_NAVIGATOR_ID, navigator);
+  const navigator = Navigators.open(SETTINGS_ROUTES);
+  for (const name of names) navigator.push(name);
   return navigator;
 }
 
@@ -234,7 +233,7 @@ describe('settings navigator', () => {
     ['/anything', '/setting'],
     ['constructor', '/setting'],
   ])('%s opens %s', (name, page) => {
-    expect(resolveSettingsPage(name).name).toBe(page);
+    expect(nestedResolver(SETTINGS_ROUTES)(name).name).toBe(page);
   });
 
   it('a closed change-password page releases its controller; opening again makes a fresh one', () => {

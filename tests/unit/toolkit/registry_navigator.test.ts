@@ -137,6 +137,7 @@ describe('navigators', () => {
     ['signUpNavigatorKey', 1],
     ['settingsNavigatorKey', 3],
     ['nothing', undefined],
+    ['constructor', undefined],
   ])('navigator id of %s is %s', (name, id) => {
     expect(GetId.getNavigatorId(name)).toBe(id);
   });

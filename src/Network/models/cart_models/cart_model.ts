@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { asObject, readList, readText, type JsonObject } from '../json_read';
 
 // A cart line (one product) and its size entries. What the cart operations change is observable (a
-// line's entries, an entry's quantity and amount), so a card or a cart row that reads them is redrawn
+// line's entries, an entry's prices, quantity and amount), so a card or a cart row that reads them is redrawn
 // on every change; the rest is fixed when the model is made and stays plain, which keeps repricing
 // a large cart cheap.
 
@@ -30,7 +30,7 @@ export class SizeModel {
     this.price = fields.price;
     this.quantity = fields.quantity;
     this.amount = fields.amount;
-    makeObservable(this, { quantity: observable, amount: observable });
+    makeObservable(this, { mrp: observable, price: observable, quantity: observable, amount: observable });
   }
 
   /** Throws `MalformedAnswerError` when a member is neither text nor null. */

@@ -15,6 +15,10 @@ import type { ResetPasswordArgs } from '../reset_password/reset_password_args';
 /** Seconds until a new code may be asked for; also the platform's auto-retrieval timeout. */
 export const CODE_TIMEOUT_SECONDS = 30;
 export const COUNTRY_PREFIX = '+91 ';
+/** How long Firebase may take to send a code or to check one before the customer is told. */
+export const FIREBASE_TIMEOUT_MS = 30_000;
+
+const TIMED_OUT = Symbol('timed out');
 
 export class ForgotPasswordController implements Controller {
   /** Firebase Authentication's phone verification, loaded with this page. */
@@ -38,9 +42,10 @@ export class ForgotPasswordController implements Controller {
   private loading: Promise<PhoneAuth> | null = null;
   private countdown: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  private readonly deadlines = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<ForgotPasswordController, 'loading' | 'countdown' | 'closed'>(
+    makeAutoObservable<ForgotPasswordController, 'loading' | 'countdown' | 'closed' | 'deadlines'>(
       this,
       {
         firebaseAuth: false,
@@ -55,6 +60,7 @@ export class ForgotPasswordController implements Controller {
         loading: false,
         countdown: false,
         closed: false,
+        deadlines: false,
       },
       { autoBind: true },
     );
@@ -68,6 +74,7 @@ export class ForgotPasswordController implements Controller {
   onClose(): void {
     this.closed = true;
     this.stopCountdown();
+    for (const cancel of [...this.deadlines]) cancel();
     this.firebaseAuth?.release();
   }
 
@@ -109,21 +116,51 @@ export class ForgotPasswordController implements Controller {
   /** Asks Firebase to send the code to "+91 " and the number; the answer arrives by callback. */
   async sendOTP(phone: string = this.phoneController.text.trim()): Promise<void> {
     this.isSendingCode = true;
+    let auth: PhoneAuth;
     try {
-      const auth = await this.firebaseAuthOrReport();
-      await auth.verifyPhoneNumber({
-        phoneNumber: `${COUNTRY_PREFIX}${phone}`,
-        timeoutSeconds: CODE_TIMEOUT_SECONDS,
-        forceResendingToken: this.forceResendingToken,
-        recaptchaContainer: this.recaptchaContainer,
-        codeSent: (verificationId, token) => this.onCodeSent(phone, verificationId, token),
-        verificationFailed: (error) => this.onVerificationFailed(error),
-        // The code is always typed (or filled in by the platform's autofill).
-        verificationCompleted: () => undefined,
-        codeAutoRetrievalTimeout: () => undefined,
-      });
+      auth = await this.firebaseAuthOrReport();
     } catch (failure) {
       this.setSendingCode(false);
+      throw failure;
+    }
+    // Neither callback may be left to arrive at leisure: past the deadline the spinner stops with a
+    // message. A code that still arrives later opens the code entry all the same.
+    let answered = false;
+    const deadline = this.deadline();
+    const answer = (): void => {
+      answered = true;
+      deadline.cancel();
+    };
+    deadline.expired
+      .then(() => {
+        if (!answered) this.onCodeRequestTimedOut();
+      })
+      .catch(() => undefined);
+    try {
+      await Promise.race([
+        auth.verifyPhoneNumber({
+          phoneNumber: `${COUNTRY_PREFIX}${phone}`,
+          timeoutSeconds: CODE_TIMEOUT_SECONDS,
+          forceResendingToken: this.forceResendingToken,
+          recaptchaContainer: this.recaptchaContainer,
+          codeSent: (verificationId, token) => {
+            answer();
+            this.onCodeSent(phone, verificationId, token);
+          },
+          verificationFailed: (error) => {
+            answer();
+            this.onVerificationFailed(error);
+          },
+          // The code is always typed (or filled in by the platform's autofill).
+          verificationCompleted: () => undefined,
+          codeAutoRetrievalTimeout: () => undefined,
+        }),
+        deadline.expired,
+      ]);
+    } catch (failure) {
+      answer();
+      this.setSendingCode(false);
+      Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
       throw failure;
     }
   }
@@ -132,9 +169,18 @@ export class ForgotPasswordController implements Controller {
   readonly verifyOTP = async (): Promise<void> => {
     if (this.isVerifying) return;
     this.isVerifying = true;
+    const deadline = this.deadline();
     try {
       const auth = await this.firebaseAuthOrReport();
-      const proof = await auth.signInWithCredential(this.verificationId, this.codeController.text.trim());
+      const proof = await Promise.race([
+        auth.signInWithCredential(this.verificationId, this.codeController.text.trim()),
+        deadline.expired,
+      ]);
+      if (proof === TIMED_OUT) {
+        Logger.printLine('verifyOTP Failed :: no answer from Firebase');
+        Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
+        return;
+      }
       // The customer left while the code was checked: the sign-in must not outlive the page.
       if (this.closed) {
         auth.release();
@@ -152,6 +198,7 @@ export class ForgotPasswordController implements Controller {
       Logger.printLine(`verifyOTP Failed :: ${error.message}`);
       Utils.handleMessage(error.message, { isError: true });
     } finally {
+      deadline.cancel();
       this.setVerifying(false);
     }
   };
@@ -178,6 +225,13 @@ export class ForgotPasswordController implements Controller {
     this.verificationId = verificationId;
     this.forceResendingToken = token;
     this.verifiedPhoneNumber = phone;
+  }
+
+  onCodeRequestTimedOut(): void {
+    if (this.closed) return;
+    this.isSendingCode = false;
+    Logger.printLine('verificationFailed :: no answer from Firebase');
+    Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
   }
 
   onVerificationFailed(error: PhoneAuthError): void {
@@ -210,6 +264,23 @@ export class ForgotPasswordController implements Controller {
   private stopCountdown(): void {
     if (this.countdown !== null) clearInterval(this.countdown);
     this.countdown = null;
+  }
+
+  /** A timer that settles `expired` after the Firebase time bound; closing the page stops it. */
+  private deadline(): { expired: Promise<typeof TIMED_OUT>; cancel: () => void } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => {
+        this.deadlines.delete(cancel);
+        resolve(TIMED_OUT);
+      }, FIREBASE_TIMEOUT_MS);
+    });
+    const cancel = (): void => {
+      clearTimeout(timer);
+      this.deadlines.delete(cancel);
+    };
+    this.deadlines.add(cancel);
+    return { expired, cancel };
   }
 
   private loadFirebaseAuth(): Promise<PhoneAuth> {

@@ -13,8 +13,8 @@ import { CodeInput } from './code_input';
 import { ForgotPasswordController } from './forgot_password_controller';
 import styles from '../auth_pages.module.css';
 
-// The warning colour at 80 % opacity.
-const VERIFY_COLOR = 'rgb(226 177 60 / 80%)';
+// A deeper shade of the warning colour: the light label needs 4.5:1 on it.
+const VERIFY_COLOR = 'var(--warning-text)';
 
 const ResendButton = observer(function ResendButton({
   controller,
@@ -65,7 +65,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
           </p>
           <div className={styles.codeArea} data-shown={controller.isCodeSent} inert={!controller.isCodeSent}>
             {controller.isCodeSent && (
-              <Form formKey={controller.codeFormKey}>
+              <Form formKey={controller.codeFormKey} focusOnInvalid={false}>
                 <CodeInput
                   controller={controller.codeController}
                   formKey={controller.codeFormKey}

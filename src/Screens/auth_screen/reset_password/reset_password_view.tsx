@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/Form';
 import type { PageProps } from '../../../Toolkit/navigator';
@@ -13,11 +13,9 @@ import { ResetPasswordController } from './reset_password_controller';
 import styles from '../auth_pages.module.css';
 
 export const ResetPasswordView = observer(function ResetPasswordView({ args }: PageProps) {
-  const [controller] = useState(() => {
-    const found = Registry.find(ResetPasswordController);
-    found.setProof(readResetPasswordArgs(args)?.firebaseIdToken ?? null);
-    return found;
-  });
+  const [controller] = useState(() => Registry.find(ResetPasswordController));
+  const proof = readResetPasswordArgs(args)?.firebaseIdToken ?? null;
+  useEffect(() => controller.setProof(proof), [controller, proof]);
   return (
     <div className={styles.scroll}>
       <div className={styles.pageForm}>

@@ -9,7 +9,7 @@ import { Overlays } from '../../../Toolkit/overlays';
 import { h, w } from '../../../Toolkit/units';
 import { ButtonWidget } from '../../../Widgets/ButtonWidget';
 import { CloseIcon } from '../../../Widgets/icons';
-import { AddressFields, addressValues, focusFirstInvalid, type AddressForm } from './address_fields';
+import { AddressFields, addressValues, type AddressForm } from './address_fields';
 import { useHideKeyboardOnEmptyTap } from './address_sheet';
 import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
@@ -30,10 +30,8 @@ const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: Cart
 
   const add = async (): Promise<void> => {
     if (cart.isAddressActionLoading) return;
-    if (!form.formKey.validate()) {
-      focusFirstInvalid(sheet.current);
-      return;
-    }
+    // The form itself moves the focus to the first field in error.
+    if (!form.formKey.validate()) return;
     const values = addressValues(form, cart.pinCodeList);
     await cart.addAddressApiCall(values.address, values.phone, values.pinCode);
   };

@@ -33,11 +33,6 @@ export function addressValues(
   };
 }
 
-/** After a refused submit the first field in error takes the focus, so its message is read out. */
-export function focusFirstInvalid(root: HTMLElement | null): void {
-  requestAnimationFrame(() => root?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus());
-}
-
 /** The pincode drop-down: the phone's own list picker, in the fields' look. */
 const PinCodeChooser = observer(function PinCodeChooser({
   choice,

@@ -14,7 +14,7 @@ import { showConfirmationDialog } from '../../../Widgets/ConfirmationDialogWidge
 import { ChevronLeftIcon, CloseIcon, DeleteForeverIcon, EditIcon, CheckIcon } from '../../../Widgets/icons';
 import { LoadingWidget } from '../../../Widgets/LoadingWidget';
 import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
-import { AddressFields, addressValues, focusFirstInvalid, type AddressForm } from './address_fields';
+import { AddressFields, addressValues, type AddressForm } from './address_fields';
 import { DEFAULT_ADDRESS_DELETE_MESSAGE, type CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
@@ -249,10 +249,8 @@ const AddressSheet = observer(function AddressSheet({
       await cart.makeDefaultAddressApiCall(record.addressId ?? '');
       return;
     }
-    if (!state.formKey.validate()) {
-      focusFirstInvalid(sheet.current);
-      return;
-    }
+    // The form itself moves the focus to the first field in error.
+    if (!state.formKey.validate()) return;
     const values = addressValues(state, cart.pinCodeList);
     // An answer, accepted or refused, brings the list back; a lost one keeps the form as it is.
     await cart.editAddressApiCall(values.address, state.editingAddressId, values.phone, values.pinCode);

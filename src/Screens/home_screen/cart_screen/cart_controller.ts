@@ -1,5 +1,12 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { getData, isSignedIn, removeData, setData, StorageKeys } from '../../../Constants/storage';
+import {
+  makeAutoObservable,
+  observable,
+  observableShallow,
+  observe,
+  runInAction,
+  type ObservableMap,
+} from 'mobx';
+import { getData, isSignedIn, removeData, setDataWhenIdle, StorageKeys } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import {
@@ -125,18 +132,48 @@ export class CartController implements Controller {
    * body again reuses it, so the back end can tell a repeat from a new order.
    */
   private unansweredOrder: { key: string; body: string } | null = null;
+  /**
+   * Each product's line (the first with its id), kept in step with `cartList` whatever changes it. A
+   * card reads only its own key, so a line that comes or goes redraws only its card.
+   */
+  private readonly lineIndex: ObservableMap<string | undefined, CartModel> = observable.map(undefined, {
+    deep: false,
+  });
 
   constructor() {
-    makeAutoObservable<CartController, 'unansweredOrder'>(
+    makeAutoObservable<CartController, 'unansweredOrder' | 'lineIndex'>(
       this,
       {
         cartList: observableShallow,
         addressList: observableShallow,
         pinCodeList: observableShallow,
         unansweredOrder: false,
+        lineIndex: false,
       },
       { autoBind: true },
     );
+    observe(this.cartList, (change) => {
+      if (change.type === 'update') {
+        this.reindex(change.oldValue.productId);
+        this.reindex(change.newValue.productId);
+        return;
+      }
+      for (const line of change.removed) this.reindex(line.productId);
+      for (const line of change.added)
+        if (!this.lineIndex.has(line.productId)) this.lineIndex.set(line.productId, line);
+    });
+  }
+
+  /** The first line of a product, without a scan of the cart. */
+  lineOf(productId: string | undefined): CartModel | undefined {
+    return this.lineIndex.get(productId);
+  }
+
+  /** Finds the first line of one product again, after a line of it went. */
+  private reindex(productId: string | undefined): void {
+    const line = this.cartList.find((candidate) => candidate.productId === productId);
+    if (line === undefined) this.lineIndex.delete(productId);
+    else if (this.lineIndex.get(productId) !== line) this.lineIndex.set(productId, line);
   }
 
   onInit(): void {
@@ -314,7 +351,7 @@ export class CartController implements Controller {
       quantity: '1',
       amount: sizeRow.mrp,
     });
-    const line = this.cartList.find((candidate) => candidate.productId === product.pid);
+    const line = this.lineIndex.get(product.pid);
     if (line) {
       line.sizes ??= [];
       // One entry per size row: an emptied entry left in a restored cart is replaced, not doubled.
@@ -365,8 +402,33 @@ export class CartController implements Controller {
       for (const entry of line.sizes?.slice() ?? []) entry.amount = amounts[next++];
     }
     this.cartTotal = total;
+    // Serialised once here; the encrypted write waits for an idle moment (or the page being hidden).
     const stored = cart.map((line) => line.toJson());
-    startStoreWrite(() => setData(StorageKeys.cartStorage, stored));
+    try {
+      setDataWhenIdle(StorageKeys.cartStorage, stored);
+    } catch (error) {
+      console.warn('cart: the stored cart could not be written', error);
+    }
+  }
+
+  /**
+   * Takes the catalogue's current prices for the entries of the listed products, and reprices the cart
+   * when any changed, so that the label, the amount and the order agree with the shop's prices.
+   */
+  adoptPrices(products: readonly Data[]): void {
+    let changed = false;
+    for (const product of products) {
+      const line = this.lineIndex.get(product.pid);
+      if (!line?.sizes) continue;
+      for (const entry of line.sizes) {
+        const row = product.product_data?.find((candidate) => candidate.id === entry.productDataId);
+        if (!row || (row.mrp === entry.mrp && row.price === entry.price)) continue;
+        entry.mrp = row.mrp;
+        entry.price = row.price;
+        changed = true;
+      }
+    }
+    if (changed) this.saveCart();
   }
 
   clearCart(): void {

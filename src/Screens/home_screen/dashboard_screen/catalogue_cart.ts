@@ -15,8 +15,6 @@ function cartWideWholesale(counts: CartCounts): boolean {
 }
 
 export class CatalogueCart {
-  /** Each product's line: the first line with its id. Changes only when lines come or go. */
-  readonly lineIndex: IComputedValue<ReadonlyMap<string | undefined, CartModel>>;
   /**
    * The cart-wide counts, as far as prices go. A change that leaves the cart-wide price level where it
    * was keeps the previous value, so the cards' price labels are not redrawn for it; the entry's own
@@ -25,21 +23,17 @@ export class CatalogueCart {
   readonly pricingCounts: IComputedValue<CartCounts>;
 
   constructor(readonly cart: CartController) {
-    this.lineIndex = computed(() => {
-      const index = new Map<string | undefined, CartModel>();
-      for (const line of cart.cartList) {
-        if (!index.has(line.productId)) index.set(line.productId, line);
-      }
-      return index;
-    });
     this.pricingCounts = computed(() => cart.counts, {
       equals: (a, b) => cartWideWholesale(a) === cartWideWholesale(b),
     });
   }
 
-  /** The product's line, observed on its own: a card is redrawn only when its own line comes or goes. */
+  /**
+   * The product's line, from the map the cart keeps: a card observes only its own key, so it is
+   * redrawn only when its own line comes or goes.
+   */
   lineOf(productId: string | undefined): IComputedValue<CartModel | undefined> {
-    return computed(() => this.lineIndex.get().get(productId));
+    return computed(() => this.cart.lineOf(productId));
   }
 }
 

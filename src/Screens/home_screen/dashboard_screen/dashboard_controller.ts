@@ -6,19 +6,20 @@ import { DashboardService } from '../../../Network/services/dashboard_services/d
 import { TextController } from '../../../Toolkit/forms';
 import { PageController } from '../../../Toolkit/pager';
 import { Registry, type Controller } from '../../../Toolkit/registry';
+import { startPathDone } from '../../../Utils/start_path';
 import { CartController } from '../cart_screen/cart_controller';
+import { takeEarlyList, type ListKind } from './catalogue_prefetch';
 
 /** Tab 0 lists ice cream, tab 1 cone candy. */
 export const ICE_CREAM_TAB = 0;
 export const CONE_CANDY_TAB = 1;
-
-type ListKind = 'iceCream' | 'coneCandy';
 
 export class DashboardController implements Controller {
   readonly tabController = new PageController(2);
   readonly searchController = new TextController();
   /** One flag for both loads: while either runs, both tabs show the loading view. */
   isLoading = false;
+  private runningLoads = 0;
   productList: Data[] = [];
   searchProductList: Data[] = [];
   coneCandyList: Data[] = [];
@@ -45,13 +46,18 @@ export class DashboardController implements Controller {
   }
 
   onInit(): void {
-    this.loadCatalogue().catch(() => undefined);
+    void this.loadCatalogue().finally(startPathDone);
   }
 
-  /** Loads the two lists one after the other; a failure of the first ends the sequence. */
+  /**
+   * Loads the two lists side by side, taking the answers asked for at start-up where there are any;
+   * a failure of one does not hold up the other. Settles when both have; never rejects.
+   */
   async loadCatalogue(): Promise<void> {
-    await this.getProductsApiCall();
-    await this.getConeCandyApiCall();
+    await Promise.allSettled([
+      this.loadList('iceCream', () => takeEarlyList('iceCream') ?? DashboardService.getProductsService()),
+      this.loadList('coneCandy', () => takeEarlyList('coneCandy') ?? DashboardService.getConeCandyService()),
+    ]);
   }
 
   getProductsApiCall(): Promise<void> {
@@ -78,6 +84,7 @@ export class DashboardController implements Controller {
    * lists as they were, shows one message and, like a transport failure, travels on to the caller.
    */
   private async loadList(kind: ListKind, request: () => Promise<ResponseModel>): Promise<void> {
+    this.runningLoads++;
     this.isLoading = true;
     try {
       const response = await request();
@@ -93,9 +100,12 @@ export class DashboardController implements Controller {
         }
       });
       this.cartController.restoreCart();
+      // The shop's prices may have moved since the cart was filled: its entries take the new ones.
+      this.cartController.adoptPrices(products);
     } finally {
       runInAction(() => {
-        this.isLoading = false;
+        this.runningLoads--;
+        this.isLoading = this.runningLoads > 0;
       });
     }
   }

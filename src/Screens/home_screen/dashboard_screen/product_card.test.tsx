@@ -136,6 +136,43 @@ describe('the size control follows the cart and each list’s out-of-stock spell
   });
 });
 
+describe('the focus follows "Add" and the stepper as they replace each other', () => {
+  function smallColumn(cart: CartController): HTMLElement {
+    render(<IceCreamCard product={vanilla()} catalogue={catalogueCartOf(cart)} />);
+    return column(cardOf('Vanilla'), '750 ML');
+  }
+  const tap = (button: HTMLElement): void => {
+    button.focus();
+    fireEvent.click(button);
+  };
+
+  it('"Add" hands the focus to "+"; "−" on the last unit hands it back to "Add"', () => {
+    const small = smallColumn(new CartController());
+    tap(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
+    expect(document.activeElement).toBe(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
+    tap(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
+    const minus = within(small).getByRole('button', { name: '− Vanilla 750 ML' });
+    tap(minus);
+    // Still in the cart: the focus stays on the "−" just used.
+    expect(document.activeElement).toBe(minus);
+    tap(minus);
+    expect(document.activeElement).toBe(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
+  });
+
+  it('a change made elsewhere (the cart bar, another screen) does not take the focus', () => {
+    const cart = new CartController();
+    const small = smallColumn(cart);
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    const item = vanilla();
+    act(() => cart.addToCart(item, sizeRow(item, 1)));
+    expect(within(small).getByTestId('quantity').textContent).toBe('1');
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+});
+
 describe('one tap redraws only the cards it changes', () => {
   it('a card whose line and price level stay put is not redrawn; crossing the wholesale threshold redraws all', () => {
     const cart = new CartController();
@@ -231,17 +268,21 @@ describe('cart bar', () => {
 
 describe('HandShakenAnimation', () => {
   it.each([
-    ['en', '👋'],
-    ['gu', '🙏'],
-    ['hi', '🙏'],
-    [undefined, '👋'],
-  ])('with the stored language %s shows %s', async (code, glyph) => {
+    ['en', 'waving-hand'],
+    ['gu', 'folded-hands'],
+    ['hi', 'folded-hands'],
+    [undefined, 'waving-hand'],
+  ])('with the stored language %s draws the %s', async (code, glyph) => {
     if (code === undefined) await removeData(StorageKeys.languageCode);
     else await setData(StorageKeys.languageCode, code);
     act(() => setLocale({ languageCode: code ?? 'en', countryCode: 'IN' }));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<HandShakenAnimation />);
-    expect(screen.getByTestId('greeting-hand').textContent).toBe(glyph);
+    const hand = screen.getByTestId('greeting-hand');
+    expect(hand.dataset.glyph).toBe(glyph);
+    // A picture, not an emoji that needs a font the phone may lack.
+    expect(hand.querySelector('svg')).not.toBeNull();
+    expect(hand.textContent).toBe('');
   });
 
   it('a failure to animate is written to the console and the glyph stays', () => {
@@ -257,6 +298,6 @@ describe('HandShakenAnimation', () => {
     }
     expect(animate).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('HandShakenAnimation Exception :: Error: no animations here');
-    expect(screen.getByTestId('greeting-hand').textContent).not.toBe('');
+    expect(screen.getByTestId('greeting-hand').querySelector('svg')).not.toBeNull();
   });
 });

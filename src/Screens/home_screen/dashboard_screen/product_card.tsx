@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useMemo, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
@@ -74,6 +74,16 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
   const what = `${title} ${sizeLabel.trim()}`.trim();
+  // "Add" and the stepper replace each other under the finger or the keyboard: the focus follows to
+  // the control that took the place of the one just used, instead of falling to the page.
+  const columnRef = useRef<HTMLDivElement>(null);
+  const focusFollows = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    const next = columnRef.current?.querySelector<HTMLElement>(inCart ? '[data-step="plus"]' : '[data-add]');
+    next?.focus({ preventScroll: true });
+  }, [inCart]);
 
   let control;
   if (inCart) {
@@ -83,7 +93,10 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
           type="button"
           className={`${styles.stepButton} ${styles.stepMinus}`}
           aria-label={`− ${what}`}
-          onClick={() => cart.decreaseQuantity(line, entry)}
+          onClick={() => {
+            focusFollows.current = true;
+            cart.decreaseQuantity(line, entry);
+          }}
         >
           <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
         </button>
@@ -94,6 +107,7 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
           type="button"
           className={`${styles.stepButton} ${styles.stepPlus}`}
           aria-label={`+ ${what}`}
+          data-step="plus"
           onClick={() => cart.increaseQuantity(entry)}
         >
           <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
@@ -108,7 +122,11 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
         type="button"
         className={styles.addButton}
         aria-label={`${tr('Add')} ${what}`}
-        onClick={() => cart.addToCart(product, row)}
+        data-add
+        onClick={() => {
+          focusFollows.current = true;
+          cart.addToCart(product, row);
+        }}
       >
         {tr('Add')}
       </button>
@@ -116,7 +134,7 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   }
 
   return (
-    <div className={styles.column} data-size={row.size ?? ''}>
+    <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>
       <span className={styles.sizeLabel}>{sizeLabel}</span>
       <p className={styles.priceLine} data-testid="price-line">
         {tr('MRP: ')}

@@ -7,7 +7,7 @@ import { LoadingWidget } from '../../../Widgets/LoadingWidget';
 import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
 import { coneCandyWidget, iceCreamWidget } from './product_card';
-import { usePullToRefresh } from '../../../Widgets/pull_to_refresh';
+import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import styles from './dashboard.module.css';
 
 export interface ProductListPageProps {

@@ -19,7 +19,7 @@ import { ButtonWidget } from '../../../Widgets/ButtonWidget';
 import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
 import { CancelCircleIcon, CheckCircleIcon, LocationPinIcon, TruckIcon } from '../../../Widgets/icons';
 import { LoadingWidget, LottieAnimation } from '../../../Widgets/LoadingWidget';
-import { usePullToRefresh } from '../../../Widgets/pull_to_refresh';
+import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
 import styles from './order_history.module.css';

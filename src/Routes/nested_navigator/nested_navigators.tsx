@@ -1,0 +1,73 @@
+import {
+  SETTINGS_NAVIGATOR_ID,
+  SIGN_IN_NAVIGATOR_ID,
+  SIGN_UP_NAVIGATOR_ID,
+} from '../../Constants/app_navigator_keys';
+import type { Bindings } from '../../Toolkit/registry';
+import type { NestedRoutes, PageProps, RouteEntry } from '../../Toolkit/navigator';
+import { NestedNavigatorHost } from '../../Toolkit/NestedNavigatorHost';
+import { ForgotPasswordBindings } from '../../Screens/auth_screen/forgot_password/forgot_password_bindings';
+import { ForgotPasswordView } from '../../Screens/auth_screen/forgot_password/forgot_password_view';
+import { ResetPasswordBindings } from '../../Screens/auth_screen/reset_password/reset_password_bindings';
+import { ResetPasswordView } from '../../Screens/auth_screen/reset_password/reset_password_view';
+import { SignInBindings } from '../../Screens/auth_screen/sign_in/sign_in_bindings';
+import { SignInView } from '../../Screens/auth_screen/sign_in/sign_in_view';
+import { SignUpBindings } from '../../Screens/auth_screen/sign_up/sign_up_bindings';
+import { SignUpView } from '../../Screens/auth_screen/sign_up/sign_up_view';
+import { SettingsBindings } from '../../Screens/home_screen/settings_screen/settings_bindings';
+import { SettingsView } from '../../Screens/home_screen/settings_screen/settings_view';
+import { PersonalDetailsBindings } from '../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_bindings';
+import { PersonalDetailsView } from '../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view';
+import { ChangePasswordBindings } from '../../Screens/home_screen/settings_screen/change_password_screen/change_password_bindings';
+import { ChangePasswordView } from '../../Screens/home_screen/settings_screen/change_password_screen/change_password_view';
+import { PrivacyPolicyBindings } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_bindings';
+import { PrivacyPolicyView } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_view';
+import { TermsAndConditionsBindings } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_bindings';
+import { TermsAndConditionsView } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_view';
+
+const page = (name: string, view: RouteEntry['view'], bindings: Bindings): RouteEntry => ({
+  name,
+  view,
+  bindings: [bindings],
+});
+
+/** The terms page of the Sign Up tab gets the tab's navigator id, so that it closes itself there. */
+function SignUpTermsView(_props: PageProps) {
+  return <TermsAndConditionsView args={String(SIGN_UP_NAVIGATOR_ID)} />;
+}
+
+/** The Login tab. */
+export const SIGN_IN_ROUTES: NestedRoutes = {
+  id: SIGN_IN_NAVIGATOR_ID,
+  label: 'signIn',
+  first: page('/signIn', SignInView, new SignInBindings()),
+  pages: [
+    page('/forgotPassword', ForgotPasswordView, new ForgotPasswordBindings()),
+    page('/resetPassword', ResetPasswordView, new ResetPasswordBindings()),
+  ],
+};
+
+/** The Sign Up tab. */
+export const SIGN_UP_ROUTES: NestedRoutes = {
+  id: SIGN_UP_NAVIGATOR_ID,
+  label: 'signUp',
+  first: page('/signUp', SignUpView, new SignUpBindings()),
+  pages: [page('/termsAndConditions', SignUpTermsView, new TermsAndConditionsBindings())],
+};
+
+/** The settings tab of the home shell. */
+export const SETTINGS_ROUTES: NestedRoutes = {
+  id: SETTINGS_NAVIGATOR_ID,
+  label: 'settings',
+  first: page('/setting', SettingsView, new SettingsBindings()),
+  pages: [
+    page('/personalDetails', PersonalDetailsView, new PersonalDetailsBindings()),
+    page('/changePassword', ChangePasswordView, new ChangePasswordBindings()),
+    page('/privacyPolicy', PrivacyPolicyView, new PrivacyPolicyBindings()),
+    page('/termsAndConditions', TermsAndConditionsView, new TermsAndConditionsBindings()),
+  ],
+};
+
+export const SignInNavigator = () => <NestedNavigatorHost id={SIGN_IN_NAVIGATOR_ID} />;
+export const SignUpNavigator = () => <NestedNavigatorHost id={SIGN_UP_NAVIGATOR_ID} />;
+export const SettingsNavigator = () => <NestedNavigatorHost id={SETTINGS_NAVIGATOR_ID} />;
