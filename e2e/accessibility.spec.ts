@@ -397,3 +397,87 @@ test.describe('keyboard', () => {
     );
   });
 });
+
+/**
+ * Controls and texts in `scope` whose content does not fit their box (cut off, or spilling over
+ * what follows), and pairs of controls that cover each other. Regions that scroll are exempt:
+ * their content is reached by scrolling.
+ */
+function layoutFaults(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const name = (element: Element): string =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    const shown = (element: Element): boolean =>
+      element.checkVisibility() && element.closest('[inert], [aria-hidden="true"]') === null;
+    const faults: string[] = [];
+    const texts = [...root.querySelectorAll('button, h1, h2, h3, p, label, [role="tab"]')].filter(shown);
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      if (['auto', 'scroll'].includes(style.overflowY)) continue;
+      // A clipping box may not lose a pixel; text that is not clipped may spill a glyph's edge.
+      const slack = style.overflowX === 'visible' && style.overflowY === 'visible' ? 4 : 1;
+      if (
+        element.scrollHeight > element.clientHeight + slack ||
+        element.scrollWidth > element.clientWidth + slack
+      )
+        faults.push(
+          `cut off: ${name(element)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
+        );
+    }
+    const controls = [...root.querySelectorAll('button, input, select, [role="tab"]')]
+      .filter(shown)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < innerHeight);
+    for (const [index, a] of controls.entries()) {
+      for (const b of controls.slice(index + 1)) {
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > 1 && height > 1) faults.push(`overlap: ${name(a.element)} and ${name(b.element)}`);
+      }
+    }
+    return faults;
+  }, scope);
+}
+
+test.describe('at 200 % text', () => {
+  test.beforeEach(async ({ page }) => {
+    // What the browser's text-size setting does: the root font size doubles.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200%; }';
+        document.head.append(style);
+      });
+    });
+  });
+
+  test('nothing is cut off and no control covers another on the catalogue, a dialog and sign-up', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    const firstCard = page.locator('article').first();
+    await expect(firstCard).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await firstCard.getByRole('button', { name: /^Add / }).first().click();
+    await page.waitForTimeout(400);
+    expect(await layoutFaults(page, '[data-route="/home"]'), 'catalogue').toEqual([]);
+
+    await pressBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await layoutFaults(page, 'dialog[open]'), 'exit dialog').toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const form = page.getByRole('tabpanel', { name: 'Sign Up' });
+    await form.getByRole('button', { name: 'Create account' }).click();
+    await expect(form.getByRole('alert').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await layoutFaults(page, '[data-route="/auth"]'), 'sign-up').toEqual([]);
+  });
+});

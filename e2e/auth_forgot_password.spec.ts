@@ -189,3 +189,29 @@ test('"Resend" after the countdown sends a new code, and that code proves the nu
     page.getByRole('tabpanel', { name: 'Login' }).getByRole('heading', { name: /Reset\s+password/ }),
   ).toBeVisible();
 });
+
+test('a code request that Firebase never answers ends with a message, and the next request goes out', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const customer = newCustomer();
+  await signUpViaApi(request, customer);
+  await openForgotPassword(page);
+  // The first request is held for ever: neither answered nor refused.
+  let requests = 0;
+  await page.route('**/accounts:sendVerificationCode*', (route) =>
+    requests++ === 0 ? undefined : route.continue(),
+  );
+  await page.getByRole('textbox', { name: 'Enter your phone number' }).fill(customer.phone);
+  const send = page.getByRole('button', { name: 'Send code' });
+  await send.click();
+  await expect(page.getByTestId('message-bar')).toBeVisible({ timeout: 45_000 });
+  await expect(send).toBeEnabled();
+  expect(await sentCodes(request, customer.phone)).toEqual([]);
+
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await send.click();
+  await expect(page.getByRole('button', { name: /^OTP Expire in \d+ sec$/ })).toBeDisabled();
+  expect(await sentCodes(request, customer.phone)).toHaveLength(1);
+});

@@ -233,7 +233,7 @@ async function openHistory(page: Page): Promise<void> {
 
 /** "Place Order", then "Confirm" in its question. */
 async function placeOrder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Place Order' }).click();
+  await page.getByRole('button', { name: 'Place Order', exact: true }).click();
   await sheet(page, PLACE_ORDER_QUESTION).getByRole('button', { name: 'Confirm' }).click();
   await expect(sheet(page, PLACE_ORDER_QUESTION)).toHaveCount(0);
 }
@@ -320,7 +320,7 @@ test.describe('checkout', () => {
 
     const orderRequests = countRequests(page, 'createOrder.php');
     const addRequests = countRequests(page, 'addAddress.php');
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('button', { name: 'Place Order', exact: true }).click();
     await expect(messageBar(page)).toHaveText('Please select or add address');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -547,7 +547,8 @@ test.describe('checkout', () => {
     await addFromCatalogue(page, large, LARGE, 1);
     await openCart(page);
     await expect(deliveryAddress(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await expect(homePage(page, 2).getByText('Select address to place order')).toBeVisible();
+    await page.getByRole('button', { name: 'Place Order', exact: true }).click();
     await expect(messageBar(page)).toHaveText('Please select or add address');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -586,7 +587,7 @@ test.describe('checkout', () => {
       await held;
       await route.continue();
     });
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('button', { name: 'Place Order', exact: true }).click();
     // Two taps within one frame: the second must find the order already on its way.
     await sheet(page, PLACE_ORDER_QUESTION)
       .getByRole('button', { name: 'Confirm' })
@@ -594,7 +595,7 @@ test.describe('checkout', () => {
         button.click();
         button.click();
       });
-    const placeOrderButton = page.getByRole('button', { name: 'Place Order' });
+    const placeOrderButton = page.getByRole('button', { name: 'Place Order', exact: true });
     await expect(placeOrderButton).toHaveAttribute('aria-busy', 'true');
     await placeOrderButton.click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

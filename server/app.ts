@@ -85,7 +85,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
 
   const shop = openShop(db, options.firebaseProjectId ?? 'kulvara-dev');
-  const endpoints = new Endpoints();
+  const endpoints = new Endpoints(shop.customers);
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 
   registerSecurityHeaders(app, { connect: [], images: [], ...options.contentSources });

@@ -1,12 +1,12 @@
 // Sign-up, login, the phone check, the password reset and the signed-in customer's own account.
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
-import { signedInCustomer, sessionToken } from '../auth/customer_auth';
+import { sessionToken } from '../auth/customer_auth';
 import { ID_TOKEN_LIFETIME_SECONDS, verifyIdToken } from '../auth/id_tokens';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken } from '../auth/session_tokens';
 import { TOO_MANY_ATTEMPTS, type AttemptWindow } from '../http/attempt_window';
 import { nullableText, parseBody, text } from '../http/body';
-import type { Endpoints } from '../http/endpoints';
+import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { CustomerRow } from '../repositories/customers';
 import type { Shop } from '../shop';
@@ -143,13 +143,11 @@ export function accountRoutes(
     return ok('Your password has been reset. Please sign in with the new password.');
   });
 
-  endpoints.add(app, 'GET', 'getUserDetail.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'GET', 'getUserDetail.php', SIGNED_IN, (request, _reply, customer) => {
     return ok('Your details have been loaded.', details(customer));
   });
 
-  endpoints.add(app, 'POST', 'editProfile.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'editProfile.php', SIGNED_IN, (request, _reply, customer) => {
     const profile = checkedProfile(parseBody(request.body, EDIT_PROFILE));
     refuseTaken(customers.taken(profile.email, profile.phone, customer.id));
     customers.updateProfile(customer.id, profile.name, profile.email, profile.phone);
@@ -161,8 +159,8 @@ export function accountRoutes(
     app,
     'POST',
     'changePassword.php',
-    async (request) => {
-      const customer = signedInCustomer(request, customers);
+    { ...signInLimit, ...SIGNED_IN },
+    async (request, _reply, customer) => {
       if (changesPerAccount && !changesPerAccount.take(String(customer.id))) {
         throw new ApiError(429, TOO_MANY_ATTEMPTS);
       }
@@ -175,17 +173,14 @@ export function accountRoutes(
       customers.changePassword(customer.id, await hashPassword(body.newPassword), sessionToken(request));
       return ok('Your password has been changed.');
     },
-    signInLimit,
   );
 
-  endpoints.add(app, 'GET', 'logout.php', (request) => {
-    signedInCustomer(request, customers);
+  endpoints.add(app, 'GET', 'logout.php', SIGNED_IN, (request, _reply, _customer) => {
     customers.endSession(sessionToken(request));
     return ok('You have been logged out.');
   });
 
-  endpoints.add(app, 'DELETE', 'deleteAccount.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'DELETE', 'deleteAccount.php', SIGNED_IN, (request, _reply, customer) => {
     customers.delete(customer.id);
     return ok('Your account has been deleted.');
   });

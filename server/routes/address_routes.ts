@@ -1,8 +1,7 @@
 // The signed-in customer's delivery addresses and the pincodes the shop delivers to.
 import type { FastifyInstance } from 'fastify';
-import { signedInCustomer } from '../auth/customer_auth';
 import { nullableText, parseBody, text } from '../http/body';
-import type { Endpoints } from '../http/endpoints';
+import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { AddressRow } from '../repositories/addresses';
 import type { Shop } from '../shop';
@@ -17,7 +16,7 @@ const EDIT_ADDRESS = { addressId: ADDRESS_ID, ...ADDRESS_FIELDS };
 const ONE_ADDRESS = { addressId: ADDRESS_ID };
 
 export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
-  const { addresses, customers } = shop;
+  const { addresses } = shop;
 
   /** The customer's own address; another customer's id is answered exactly like a missing one. */
   const ownAddress = (customerId: number, addressId: string): AddressRow => {
@@ -36,8 +35,7 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
     return { address, pinCode: body.pinCode, phone: phone === '' ? null : phone };
   };
 
-  endpoints.add(app, 'GET', 'getAddress.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'GET', 'getAddress.php', SIGNED_IN, (request, _reply, customer) => {
     return ok('Addresses loaded.', {
       Data: addresses.list(customer.id).map((row) => ({
         addressId: String(row.id),
@@ -49,15 +47,13 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
     });
   });
 
-  endpoints.add(app, 'POST', 'addAddress.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'addAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const fields = checkedFields(parseBody(request.body, ADD_ADDRESS));
     const addressId = addresses.add(customer.id, fields.address, fields.pinCode, fields.phone);
     return ok('Address added.', { addressId: String(addressId) });
   });
 
-  endpoints.add(app, 'POST', 'editAddress.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'editAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const body = parseBody(request.body, EDIT_ADDRESS);
     const address = ownAddress(customer.id, body.addressId);
     const fields = checkedFields(body);
@@ -65,16 +61,14 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
     return ok('Address updated.');
   });
 
-  endpoints.add(app, 'POST', 'deleteAddress.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'deleteAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const address = ownAddress(customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
     if (address.is_default === 1) throw new ApiError(400, "Default address can't be deleted.");
     addresses.delete(customer.id, address.id);
     return ok('Address deleted.');
   });
 
-  endpoints.add(app, 'POST', 'makeDefaultAddress.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'makeDefaultAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const address = ownAddress(customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
     addresses.makeDefault(customer.id, address.id);
     return ok('Delivery address changed.');

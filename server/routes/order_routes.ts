@@ -1,9 +1,8 @@
 // Placing, listing and cancelling the signed-in customer's orders.
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { signedInCustomer } from '../auth/customer_auth';
 import { list, parseBody, text, type Parsed } from '../http/body';
-import type { Endpoints } from '../http/endpoints';
+import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, envelope, ok, type Envelope } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';
 import type { OrderableSize } from '../repositories/catalogue';
@@ -51,7 +50,7 @@ function recordable(place: () => Envelope): RecordedAnswer {
 }
 
 export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
-  const { customers, addresses, catalogue, orders, idempotencyKeys } = shop;
+  const { addresses, catalogue, orders, idempotencyKeys } = shop;
 
   /** Checks the order against the catalogue as it is now and places it; refusals throw. */
   function placeOrder(customerId: number, body: Parsed<typeof CREATE_ORDER>): Envelope {
@@ -108,8 +107,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
     return ok('Your order has been placed.', { orderId: String(orderId) });
   }
 
-  endpoints.add(app, 'POST', 'createOrder.php', (request, reply) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'createOrder.php', SIGNED_IN, (request, reply, customer) => {
     const key = idempotencyKey(request.headers[IDEMPOTENCY_KEY_HEADER]);
     const body = parseBody(request.body, CREATE_ORDER);
     if (key === undefined) return placeOrder(customer.id, body);
@@ -127,8 +125,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
     return JSON.parse(outcome.answer.body) as Envelope;
   });
 
-  endpoints.add(app, 'GET', 'getOrders.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'GET', 'getOrders.php', SIGNED_IN, (request, _reply, customer) => {
     const base = mediaBase(request);
     return ok('Orders loaded.', {
       Data: orders.listForCustomer(customer.id).map(({ order, lines }) => ({
@@ -152,8 +149,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
     });
   });
 
-  endpoints.add(app, 'POST', 'cancelOrder.php', (request) => {
-    const customer = signedInCustomer(request, customers);
+  endpoints.add(app, 'POST', 'cancelOrder.php', SIGNED_IN, (request, _reply, customer) => {
     const orderId = parseId(parseBody(request.body, CANCEL_ORDER).orderId);
     const order = orderId === undefined ? undefined : orders.findForCustomer(customer.id, orderId);
     if (!order) throw new ApiError(404, 'Order not found.');

@@ -115,10 +115,11 @@ export class StorageBox {
         if (document.visibilityState === 'hidden') now();
       });
     }
+    // Without idle callbacks there is no quiet moment to wait for: the write starts at once.
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => this.writeDue(), { timeout: IDLE_WRITE_TIMEOUT_MS });
     } else {
-      setTimeout(() => this.writeDue(), 0);
+      this.writeDue();
     }
   }
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { useEffect, useRef, type RefObject } from 'react';
+import styles from './pager.module.css';
 
 /** The selected page of a row of `count` pages. */
 export class PageController {
@@ -14,6 +15,9 @@ export class PageController {
     if (Number.isInteger(page) && page >= 0 && page < this.count) this.page = page;
   }
 }
+
+/** The classes of the pager's row and of each page in it (scroll-snap, one page wide). */
+export const pagerClasses = { row: styles.row, page: styles.page } as const;
 
 const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 // A finger that moved less than this sideways was tapping or scrolling the page, not swiping it.

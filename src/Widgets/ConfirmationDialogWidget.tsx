@@ -62,7 +62,7 @@ export const ConfirmationDialogWidget = observer(function ConfirmationDialogWidg
               backgroundColor: AppColors.DARK_RED_COLOR,
               minWidth: w(27),
               maxWidth: w(35),
-              height: h(5),
+              minHeight: `max(${h(5)}, 48px)`,
               borderRadius: '10px',
             }}
             className={styles.confirmButton}

@@ -5,7 +5,7 @@ import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
-import { usePager } from '../../Toolkit/pager';
+import { pagerClasses, usePager } from '../../Toolkit/pager';
 import { Utils } from '../../Utils/utils';
 import { SignInNavigator, SignUpNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
@@ -75,14 +75,14 @@ export const AuthTabsView = observer(function AuthTabsView() {
           ))}
         </div>
       </header>
-      <div ref={row} className={styles.row}>
+      <div ref={row} className={pagerClasses.row}>
         {TABS.map((tab) => (
           <section
             key={tab.id}
             id={`${tab.id}-panel`}
             role="tabpanel"
             aria-labelledby={tab.id}
-            className={styles.tabPage}
+            className={pagerClasses.page}
             inert={current !== tab.index}
           >
             {tab.index === LOGIN_TAB ? <SignInNavigator /> : <SignUpNavigator />}

@@ -3,7 +3,7 @@ import { asset } from '../../Constants/assets';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { Registry } from '../../Toolkit/registry';
-import { usePager } from '../../Toolkit/pager';
+import { pagerClasses, usePager } from '../../Toolkit/pager';
 import { w } from '../../Toolkit/units';
 import { AssetIcon } from '../../Widgets/AssetIcon';
 import { WelcomeController } from './welcome_controller';
@@ -42,7 +42,7 @@ export const WelcomeView = observer(function WelcomeView() {
 
   return (
     <div className={styles.screen}>
-      <div ref={row} className={styles.row}>
+      <div ref={row} className={pagerClasses.row}>
         {controller.imageList.map((image, i) => {
           const title = controller.titleList[i] ?? '';
           const subtitle = controller.subtitleList[i] ?? '';
@@ -50,7 +50,7 @@ export const WelcomeView = observer(function WelcomeView() {
           return (
             <section
               key={image}
-              className={styles.page}
+              className={`${pagerClasses.page} ${styles.page}`}
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${controller.pageCount}`}
               aria-hidden={pageController.page !== i}

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import { tr } from '../../../src/Localization/localization';
-import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
-import { NetworkExceptions } from '../../../src/Network/network_exceptions';
-import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
+import type { HttpAnswer } from '../../../src/Network/response_model';
 import {
   buildOrderMeta,
   CartController,
@@ -17,44 +17,20 @@ import { OrderHistoryController } from '../../../src/Screens/home_screen/order_h
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
-
-const http = vi.hoisted(() => ({
-  getHTTP: vi.fn<(typeof ApiBaseHelper)['getHTTP']>(),
-  postHTTP: vi.fn<(typeof ApiBaseHelper)['postHTTP']>(),
-}));
-vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
-  const actual: object = await importOriginal();
-  return { ...actual, ApiBaseHelper: { ...http, deleteHTTP: vi.fn() } };
-});
+import {
+  startScriptedShop,
+  type Received,
+  type ScriptedAnswer,
+  type ScriptedShop,
+} from '../support/scripted_shop';
 
 const API = 'AdminPanel/WebApi/';
-type Answer = HttpAnswer | 'no connection';
+let shop: ScriptedShop;
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown> | undefined;
-  headers: Record<string, string> | undefined;
-}
-
-/** Answers each path with its answers in turn, calling the callbacks as the real client does. */
-function serve(answers: Record<string, Answer[]>): Sent[] {
-  const sent: Sent[] = [];
-  const answer: (typeof ApiBaseHelper)['postHTTP'] = (path, onError, onSuccess, body, headers) => {
-    sent.push({ path, body, headers });
-    const next = answers[path.replace(API, '')]?.shift();
-    if (next === undefined) throw new Error(`unexpected request ${path}`);
-    if (next === 'no connection') {
-      const failure = NetworkExceptions.fromKind('connectionError');
-      onError(failure);
-      return Promise.reject(new ApiFailure(failure));
-    }
-    const response = new ResponseModel(next);
-    onSuccess(response);
-    return Promise.resolve(response);
-  };
-  http.postHTTP.mockImplementation(answer);
-  http.getHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess, {}));
-  return sent;
+/** Queues answers by endpoint name; the requests that follow are recorded in the returned list. */
+function serve(answers: Record<string, ScriptedAnswer[]>): Received[] {
+  shop.script(Object.fromEntries(Object.entries(answers).map(([name, list]) => [`${API}${name}`, list])));
+  return shop.received;
 }
 
 const ok = (extra: Record<string, unknown> = {}, msg = 'Done.'): HttpAnswer => ({
@@ -101,11 +77,13 @@ function cartWith(...lines: CartModel[]): CartController {
 
 beforeAll(async () => {
   await openBoxes();
+  shop = await startScriptedShop();
 });
+afterAll(() => shop.close());
 beforeEach(async () => {
-  http.getHTTP.mockReset();
-  http.postHTTP.mockReset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  shop.use();
+  for (const level of ['log', 'debug', 'info'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   Overlays.reset();
   Registry.reset();
   await setData(StorageKeys.authorizationToken, 'token-1');
@@ -196,7 +174,7 @@ describe('the order body', () => {
     expect(JSON.stringify(sent[1]?.body)).toBe(
       '{"addressId":"7","totalAmount":"1050.00","orderMeta":[{"pid":"p1","pMetaId":"s2","quantity":"1","amount":"1050.00"}]}',
     );
-    expect(sent[1]?.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
@@ -223,9 +201,9 @@ describe('the address list', () => {
     expect(cart.selectedAddressId).toBe('');
   });
 
-  it.each<[string, Answer, string | undefined]>([
+  it.each<[string, ScriptedAnswer, string | undefined]>([
     ['a refusal', refused('Not now.'), 'Not now.'],
-    ['no connection', 'no connection', 'No internet connection'],
+    ['a dropped connection', 'drop', 'No internet connection'],
     ['"isDefault" that is not a boolean', ok({ Data: [address('2', 'true')] }), MALFORMED_ANSWER_MESSAGE],
     ['"Data" that is not a list', ok({ Data: 'none' }), MALFORMED_ANSWER_MESSAGE],
   ])('%s keeps the list and the selection, with one message', async (_, answer, message) => {
@@ -238,7 +216,7 @@ describe('the address list', () => {
     expect(cart.selectedAddressId).toBe('1');
     expect(cart.isAddressListLoading).toBe(false);
     expect(shown).toHaveLength(1);
-    if (message !== 'No internet connection') expect(shown[0]).toBe(message);
+    expect(shown[0]).toBe(message);
   });
 
   it('pincodes keep their order; a record without one is ""; a refusal keeps the list', async () => {
@@ -276,7 +254,7 @@ describe('address changes', () => {
   });
 
   it('a refusal or a lost answer leaves the sheet open and ends the busy mark', async () => {
-    serve({ 'makeDefaultAddress.php': [refused('Address not found.'), 'no connection'] });
+    serve({ 'makeDefaultAddress.php': [refused('Address not found.'), 'drop'] });
     const cart = new CartController();
     void Overlays.open(() => null);
     await cart.makeDefaultAddressApiCall('4');
@@ -373,34 +351,30 @@ describe('placing an order', () => {
   });
 
   it('sends one order while one is on its way', async () => {
-    let answer: (response: ResponseModel) => void = () => undefined;
-    http.postHTTP.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const sent = serve({ 'createOrder.php': [{ after: answered, answer: ok() }] });
     shell();
     const cart = cartWith(large());
     cart.selectedAddressId = '7';
     const first = cart.createOrderApiCall();
     expect(cart.isOrderLoading).toBe(true);
     await cart.createOrderApiCall();
-    expect(http.postHTTP).toHaveBeenCalledTimes(1);
-    answer(new ResponseModel(ok()));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    answer();
     await first;
+    expect(sent).toHaveLength(1);
     expect(cart.isOrderLoading).toBe(false);
   });
 
   it('reuses the key after a lost answer for the same cart, and renews it after an answer or a change', async () => {
     const sent = serve({
-      'createOrder.php': [
-        'no connection',
-        'no connection',
-        refused('Prices have changed.'),
-        'no connection',
-        'no connection',
-      ],
+      'createOrder.php': ['drop', 'stall', refused('Prices have changed.'), 'drop', 'stall'],
     });
     shell();
     const cart = cartWith(large());
     cart.selectedAddressId = '7';
-    const key = (index: number) => sent[index]?.headers?.['Idempotency-Key'];
+    const key = (index: number) => sent[index]?.headers['idempotency-key'];
     await cart.createOrderApiCall().catch(() => undefined);
     await cart.createOrderApiCall().catch(() => undefined);
     await cart.createOrderApiCall();

@@ -97,17 +97,20 @@ describe('DashboardController registration', () => {
     new CartBindings().dependencies();
     expect(Registry.find(CartController)).toBe(dashboard.cartController);
     // The start-up loads finish here, not in the next test.
-    await vi.waitFor(() => expect(shop.requests).toEqual([PRODUCTS, CONE_CANDY]));
+    await vi.waitFor(() => expect([...shop.requests].sort()).toEqual([CONE_CANDY, PRODUCTS]));
     await vi.waitFor(() => expect(dashboard.isLoading).toBe(false));
   });
 });
 
 describe('loading the lists', () => {
-  it('runs the ice-cream load, then the cone-candy load, at start', async () => {
+  it('runs the ice-cream and the cone-candy loads side by side at start', async () => {
     serve({ [PRODUCTS]: [ok(ICE_CREAMS)], [CONE_CANDY]: [ok(CONES)] });
     const controller = Registry.put(DashboardController, () => new DashboardController());
+    // Both are asked for before either answer has come back.
+    expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.searchConeCandyList).toHaveLength(2), { timeout: 5000 });
-    expect(shop.requests).toEqual([PRODUCTS, CONE_CANDY]);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([...shop.requests].sort()).toEqual([CONE_CANDY, PRODUCTS]);
     expect(titles(controller.searchProductList)).toEqual(titles(controller.productList));
     expect(controller.productList).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
@@ -115,15 +118,18 @@ describe('loading the lists', () => {
     expect(console.log).toHaveBeenCalledWith('getConeCandyApi success :: Products found');
   });
 
-  it('stops the start-up sequence when the first load loses its connection', async () => {
+  it('a lost connection on one list at start shows one message and does not stop the other list', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
+    const shown = watchMessageBars();
     serve({ [PRODUCTS]: ['drop'], [CONE_CANDY]: [ok(CONES)] });
     const controller = Registry.put(DashboardController, () => new DashboardController());
+    await vi.waitFor(() => expect(controller.searchConeCandyList).toHaveLength(2), { timeout: 5000 });
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
-    expect(shop.requests).toEqual([PRODUCTS]);
+    expect(controller.productList).toEqual([]);
+    expect(shown).toHaveLength(1);
     expect(unhandled).not.toHaveBeenCalled();
   });
 

@@ -1,27 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
-import { ApiFailure, type ApiBaseHelper } from '../../../src/Network/api_base_helper';
+import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { GetOrdersModel } from '../../../src/Network/models/order_history_models/get_orders_model';
-import { NetworkExceptions } from '../../../src/Network/network_exceptions';
-import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
+import type { HttpAnswer } from '../../../src/Network/response_model';
 import { OrderHistoryBindings } from '../../../src/Screens/home_screen/order_history_screen/order_history_bindings';
 import { OrderHistoryController } from '../../../src/Screens/home_screen/order_history_screen/order_history_controller';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
-
-const getHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['getHTTP']>());
-const postHTTP = vi.hoisted(() => vi.fn<(typeof ApiBaseHelper)['postHTTP']>());
-vi.mock('../../../src/Network/api_base_helper', async (importOriginal) => {
-  const actual: object = await importOriginal();
-  return { ...actual, ApiBaseHelper: { getHTTP, postHTTP, deleteHTTP: vi.fn() } };
-});
+import { startScriptedShop, type ScriptedAnswer, type ScriptedShop } from '../support/scripted_shop';
 
 const GET_ORDERS = 'AdminPanel/WebApi/getOrders.php';
 const CANCEL_ORDER = 'AdminPanel/WebApi/cancelOrder.php';
-
-type Answer = HttpAnswer | 'no connection';
 
 function order(orderId: string, status: string): Record<string, unknown> {
   return {
@@ -57,26 +49,14 @@ const ok = (data?: unknown): HttpAnswer => ({
 });
 const refused = (msg: string): HttpAnswer => ({ status: 400, data: { code: '400', msg } });
 
-/** Answers each path with the given answers in turn, calling the callbacks as the real helper does. */
-function serve(answers: Record<string, Answer[]>): void {
-  const answer = (
-    path: string,
-    onError: (e: NetworkExceptions) => void,
-    onSuccess: (r: ResponseModel) => void,
-  ) => {
-    const next = answers[path]?.shift();
-    if (next === undefined) throw new Error(`unexpected request ${path}`);
-    if (next === 'no connection') {
-      const failure = NetworkExceptions.fromKind('connectionError');
-      onError(failure);
-      return Promise.reject(new ApiFailure(failure));
-    }
-    const response = new ResponseModel(next);
-    onSuccess(response);
-    return Promise.resolve(response);
-  };
-  getHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess));
-  postHTTP.mockImplementation((path, onError, onSuccess) => answer(path, onError, onSuccess));
+let shop: ScriptedShop;
+const serve = (answers: Record<string, ScriptedAnswer[]>): void => shop.script(answers);
+
+/** A gate for a held answer, opened by the test. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = (): void => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 /** The messages that reached the screen (a message that arrives while a bar is up is dropped). */
@@ -98,17 +78,20 @@ async function loaded(): Promise<OrderHistoryController> {
   serve({ [GET_ORDERS]: [ok([order('2', 'Pending'), order('1', 'Completed')])] });
   const controller = new OrderHistoryController();
   await controller.getOrdersApiCall();
-  getHTTP.mockClear();
+  shop.requests.length = 0;
+  shop.bodies.length = 0;
   return controller;
 }
 
 beforeAll(async () => {
   await openBoxes();
+  shop = await startScriptedShop();
 });
+afterAll(() => shop.close());
 beforeEach(async () => {
-  getHTTP.mockReset();
-  postHTTP.mockReset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  shop.use();
+  for (const level of ['log', 'debug', 'info'] as const)
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   Overlays.reset();
   Registry.reset();
   await setData(StorageKeys.authorizationToken, 'token-of-asha');
@@ -125,7 +108,7 @@ describe('loading at start', () => {
     const controller = Registry.find(OrderHistoryController);
     await vi.waitFor(() => expect(controller.orderList).toHaveLength(2));
     expect(controller.isLoading).toBe(false);
-    expect(getHTTP.mock.calls.map((call) => call[0])).toEqual([GET_ORDERS]);
+    expect(shop.requests).toEqual([GET_ORDERS]);
     expect(console.log).toHaveBeenCalledWith('getOrdersApi success :: Orders loaded.');
   });
 
@@ -134,7 +117,7 @@ describe('loading at start', () => {
     new OrderHistoryBindings().dependencies();
     const controller = Registry.find(OrderHistoryController);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(getHTTP).not.toHaveBeenCalled();
+    expect(shop.requests).toEqual([]);
     expect(controller.orderList).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
@@ -143,14 +126,14 @@ describe('loading at start', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const shown = watchMessageBars();
-    serve({ [GET_ORDERS]: ['no connection'] });
+    serve({ [GET_ORDERS]: ['drop'] });
     new OrderHistoryBindings().dependencies();
     const controller = Registry.find(OrderHistoryController);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(shown).toEqual(['Something went wrong']);
+    expect(shown).toEqual(['No internet connection']);
   });
 });
 
@@ -173,7 +156,7 @@ describe('loading the list', () => {
     expect(controller.orderList).toEqual([]);
   });
 
-  it.each<[string, Answer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
+  it.each<[string, ScriptedAnswer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
     [
       'a refused answer',
       { status: 200, data: { code: '401', msg: 'Invalid Token' } },
@@ -192,7 +175,8 @@ describe('loading the list', () => {
       undefined,
       MALFORMED_ANSWER_MESSAGE,
     ],
-    ['no connection', 'no connection', ApiFailure, 'Something went wrong'],
+    ['a dropped connection', 'drop', ApiFailure, 'No internet connection'],
+    ['an answer that never comes', 'stall', ApiFailure, 'Connection timeout with API server'],
     [
       'a status that is not text',
       ok([{ ...order('3', 'Pending'), status: 1 }]),
@@ -221,22 +205,22 @@ describe('loading the list', () => {
 
   it('when loads overlap, the later one fills the list and the flag waits for both', async () => {
     const controller = await loaded();
-    const pending: ((answer: ResponseModel) => void)[] = [];
-    getHTTP.mockImplementation((_path, _onError, onSuccess) => {
-      return new Promise<ResponseModel>((resolve) =>
-        pending.push((response) => {
-          onSuccess(response);
-          resolve(response);
-        }),
-      );
+    const [earlier, later] = [gate(), gate()];
+    serve({
+      [GET_ORDERS]: [
+        { after: earlier.opened, answer: ok([order('8', 'Pending')]) },
+        { after: later.opened, answer: ok([order('9', 'Pending')]) },
+      ],
     });
     const first = controller.getOrdersApiCall();
+    await vi.waitFor(() => expect(shop.requests).toHaveLength(1));
     const second = controller.getOrdersApiCall();
-    pending[1]?.(new ResponseModel(ok([order('9', 'Pending')])));
+    await vi.waitFor(() => expect(shop.requests).toHaveLength(2));
+    later.open();
     await second;
     expect(controller.orderList.map((o) => o.orderId)).toEqual(['9']);
     expect(controller.isLoading).toBe(true);
-    pending[0]?.(new ResponseModel(ok([order('8', 'Pending')])));
+    earlier.open();
     await first;
     expect(controller.orderList.map((o) => o.orderId)).toEqual(['9']);
     expect(controller.isLoading).toBe(false);
@@ -246,32 +230,23 @@ describe('loading the list', () => {
 describe('cancelling an order', () => {
   it('sends the order id, then reloads once; the flag drops only after the reload', async () => {
     const controller = await loaded();
-    let finishReload: (() => void) | undefined;
+    const reload = gate();
     serve({
       [CANCEL_ORDER]: [{ status: 200, data: { code: '200', msg: 'Your order has been cancelled.' } }],
-    });
-    getHTTP.mockImplementation((_path, _onError, onSuccess) => {
-      const response = new ResponseModel(ok([order('2', 'Cancelled'), order('1', 'Completed')]));
-      return new Promise<ResponseModel>((resolve) => {
-        finishReload = () => {
-          onSuccess(response);
-          resolve(response);
-        };
-      });
+      [GET_ORDERS]: [
+        { after: reload.opened, answer: ok([order('2', 'Cancelled'), order('1', 'Completed')]) },
+      ],
     });
     const shown = watchMessageBars();
 
     const cancel = controller.cancelOrderApiCall('2');
     expect(controller.isCancelLoading).toBe(true);
-    await vi.waitFor(() => expect(finishReload).toBeDefined());
+    await vi.waitFor(() => expect(shop.requests).toEqual([CANCEL_ORDER, GET_ORDERS]));
     expect(controller.isCancelLoading).toBe(true);
-    finishReload?.();
+    reload.open();
     await cancel;
 
-    expect(postHTTP).toHaveBeenCalledTimes(1);
-    expect(postHTTP.mock.calls[0]?.[0]).toBe(CANCEL_ORDER);
-    expect(JSON.stringify(postHTTP.mock.calls[0]?.[3])).toBe('{"orderId":"2"}');
-    expect(getHTTP).toHaveBeenCalledTimes(1);
+    expect(shop.bodies[0]).toBe('{"orderId":"2"}');
     expect(statuses(controller)).toEqual(['Cancelled', 'Completed']);
     expect(controller.isCancelLoading).toBe(false);
     expect(shown).toEqual([]);
@@ -283,7 +258,7 @@ describe('cancelling an order', () => {
     const shown = watchMessageBars();
     serve({ [CANCEL_ORDER]: [refused('Only pending orders can be cancelled.')] });
     await controller.cancelOrderApiCall('2');
-    expect(getHTTP).not.toHaveBeenCalled();
+    expect(shop.requests).toEqual([CANCEL_ORDER]);
     expect(statuses(controller)).toEqual(['Pending', 'Completed']);
     expect(controller.isCancelLoading).toBe(false);
     expect(shown).toEqual(['Only pending orders can be cancelled.']);
@@ -292,25 +267,30 @@ describe('cancelling an order', () => {
 
   it('does not reload when the customer signed out meanwhile', async () => {
     const controller = await loaded();
-    postHTTP.mockImplementation(async (_path, _onError, onSuccess) => {
-      await removeData(StorageKeys.authorizationToken);
-      const response = new ResponseModel({ status: 200, data: { code: '200', msg: 'Cancelled.' } });
-      onSuccess(response);
-      return response;
+    serve({
+      [CANCEL_ORDER]: [
+        {
+          after: () => removeData(StorageKeys.authorizationToken),
+          answer: { status: 200, data: { code: '200', msg: 'Cancelled.' } },
+        },
+      ],
     });
     await controller.cancelOrderApiCall('2');
-    expect(getHTTP).not.toHaveBeenCalled();
+    expect(shop.requests).toEqual([CANCEL_ORDER]);
     expect(controller.isCancelLoading).toBe(false);
   });
 
-  it.each<[string, Answer[], Answer[], typeof ApiFailure | typeof MalformedAnswerError, string]>([
-    ['no connection for the cancellation', ['no connection'], [], ApiFailure, 'Something went wrong'],
+  it.each<
+    [string, ScriptedAnswer[], ScriptedAnswer[], typeof ApiFailure | typeof MalformedAnswerError, string]
+  >([
+    ['a dropped connection for the cancellation', ['drop'], [], ApiFailure, 'No internet connection'],
+    ['no answer to the cancellation', ['stall'], [], ApiFailure, 'Connection timeout with API server'],
     [
-      'no connection for the reload',
+      'a dropped connection for the reload',
       [{ status: 200, data: { code: '200', msg: 'Cancelled.' } }],
-      ['no connection'],
+      ['drop'],
       ApiFailure,
-      'Something went wrong',
+      'No internet connection',
     ],
     [
       'a malformed reload',

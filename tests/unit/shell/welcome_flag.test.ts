@@ -10,7 +10,7 @@ import { Utils } from '../../../src/Utils/utils';
 // reaches the home shell, the flag counts for this start, and the failure is logged.
 
 vi.mock('idb-keyval', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('idb-keyval')>();
+  const actual = await importOriginal<typeof idb>();
   return { ...actual, set: vi.fn(actual.set) };
 });
 

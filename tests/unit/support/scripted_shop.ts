@@ -6,14 +6,30 @@ import type { AddressInfo } from 'node:net';
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import type { HttpAnswer } from '../../../src/Network/response_model';
 
-export type ScriptedAnswer = HttpAnswer | 'drop' | 'stall';
+/** An answer given only once `after` has settled (or has run, for a step to take first). */
+export interface HeldAnswer {
+  after: Promise<unknown> | (() => unknown);
+  answer: HttpAnswer | 'drop';
+}
+
+/** A body that is text is sent as it is, as HTML; anything else as JSON. */
+export type ScriptedAnswer = HttpAnswer | HeldAnswer | 'drop' | 'stall';
 
 /** How long the client waits for a stalled answer in these tests. */
 export const STALL_TIMEOUT_MS = 300;
 
+export interface Received {
+  path: string;
+  body: Record<string, unknown> | undefined;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 export interface ScriptedShop {
-  /** The paths asked for, in order, as the app wrote them. */
+  /** The paths asked for, in order, as the app wrote them; `bodies` holds their bodies as sent. */
   readonly requests: string[];
+  readonly bodies: string[];
+  /** The same requests with their bodies read as JSON and their headers (names in lower case). */
+  readonly received: Received[];
   /** Queues answers per path; a path asked for once more than scripted is answered with a 500. */
   script(answers: Record<string, ScriptedAnswer[]>): void;
   /** Points the app's API client at this shop (and forgets earlier requests and answers). */
@@ -24,28 +40,49 @@ export interface ScriptedShop {
 export async function startScriptedShop(): Promise<ScriptedShop> {
   const queues = new Map<string, ScriptedAnswer[]>();
   const requests: string[] = [];
+  const bodies: string[] = [];
+  const received: Received[] = [];
   const server = createServer((request, response) => {
-    request.resume();
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const path = (request.url ?? '/').replace(/^\//, '');
       requests.push(path);
-      const next = queues.get(path)?.shift() ?? {
+      const body = Buffer.concat(chunks).toString('utf8');
+      bodies.push(body);
+      received.push({
+        path,
+        body: body === '' ? undefined : (JSON.parse(body) as Record<string, unknown>),
+        headers: request.headers,
+      });
+      let next = queues.get(path)?.shift() ?? {
         status: 500,
         data: { code: '500', msg: `unexpected request ${path}` },
       };
       if (next === 'stall') return;
-      if (next === 'drop') {
-        request.socket.destroy();
-        return;
-      }
-      response.writeHead(next.status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(next.data));
+      void (async () => {
+        if (typeof next === 'object' && 'answer' in next) {
+          const { after, answer } = next;
+          await (typeof after === 'function' ? after() : after);
+          next = answer;
+        }
+        if (next === 'drop') {
+          request.socket.destroy();
+          return;
+        }
+        const { status, data } = next;
+        const text = typeof data === 'string';
+        response.writeHead(status, { 'content-type': text ? 'text/html' : 'application/json' });
+        response.end(text ? data : JSON.stringify(data));
+      })();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return {
     requests,
+    bodies,
+    received,
     script(answers) {
       for (const [path, list] of Object.entries(answers))
         queues.set(path, [...(queues.get(path) ?? []), ...list]);
@@ -53,6 +90,8 @@ export async function startScriptedShop(): Promise<ScriptedShop> {
     use() {
       queues.clear();
       requests.length = 0;
+      bodies.length = 0;
+      received.length = 0;
       ApiBaseHelper.configureForTests({ baseUrl: origin, timeoutMs: STALL_TIMEOUT_MS });
     },
     close: () =>

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry, type Bindings } from '../../../src/Toolkit/registry';
-import { Nav, NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
+import {
+  Nav,
+  NavigatorStack,
+  Navigators,
+  nestedResolver,
+  type NestedRoutes,
+  type RouteEntry,
+} from '../../../src/Toolkit/navigator';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { GetId } from '../../../src/Constants/app_navigator_keys';
 
@@ -119,6 +126,44 @@ describe('navigators', () => {
     expect(Overlays.isSnackbarOpen).toBe(false);
     expect(Overlays.progressVisible).toBe(false);
     expect(stack.pages).toHaveLength(1);
+  });
+
+  it('a page opens its nested navigators as it enters and closes them, pages and all, as it leaves', () => {
+    const nested: NestedRoutes = {
+      id: 3,
+      label: 'settings',
+      first: route('/setting'),
+      pages: [
+        route('/changePassword', [bind(() => Registry.put(PageController, () => new PageController()))]),
+      ],
+    };
+    const root = new NavigatorStack('root', (name) => ({
+      ...route(name),
+      nested: name === '/home' ? [nested] : [],
+    }));
+    root.push('/home');
+    expect(Navigators.navigator(3).pages.map((p) => p.name)).toEqual(['/setting']);
+    Nav.toNamed('/changePassword', { id: 3 });
+    const page = Registry.find(PageController);
+    root.replaceAll('/auth');
+    expect(Nav.canPop(3)).toBe(false);
+    expect(Navigators.nested.has(3)).toBe(false);
+    expect(page.closed).toBe(true);
+  });
+
+  it.each([
+    ['/changePassword', '/changePassword'],
+    ['/elsewhere', '/setting'],
+    ['constructor', '/setting'],
+    ['__proto__', '/setting'],
+  ])('a nested navigator resolves %s to %s by its own pages only', (name, page) => {
+    const resolve = nestedResolver({
+      id: 3,
+      label: 'settings',
+      first: route('/setting'),
+      pages: [route('/changePassword')],
+    });
+    expect(resolve(name).name).toBe(page);
   });
 
   it('replacing the whole stack releases every page', () => {

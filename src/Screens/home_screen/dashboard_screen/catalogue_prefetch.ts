@@ -27,8 +27,14 @@ const REQUESTS: Record<
   ListKind,
   { send: (onError: OnError, onSuccess: OnSuccess) => Promise<ResponseModel>; onSuccess: OnSuccess }
 > = {
-  iceCream: { send: DashboardService.getProductsService, onSuccess: getProductsCallback },
-  coneCandy: { send: DashboardService.getConeCandyService, onSuccess: getConeCandyCallback },
+  iceCream: {
+    send: (onError, onSuccess) => DashboardService.getProductsService(onError, onSuccess),
+    onSuccess: getProductsCallback,
+  },
+  coneCandy: {
+    send: (onError, onSuccess) => DashboardService.getConeCandyService(onError, onSuccess),
+    onSuccess: getConeCandyCallback,
+  },
 };
 
 let early: Partial<Record<ListKind, EarlyList>> = {};

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
-import { usePager } from '../../../Toolkit/pager';
+import { pagerClasses, usePager } from '../../../Toolkit/pager';
 import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { CloseIcon, SearchIcon } from '../../../Widgets/icons';
@@ -116,14 +116,14 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
           aria-hidden="true"
         />
       </div>
-      <div ref={pager} className={styles.pager}>
+      <div ref={pager} className={pagerClasses.row}>
         {TABS.map(({ index, label }) => (
           <div
             key={label}
             role="tabpanel"
             id={`${ids}-page-${index}`}
             aria-labelledby={`${ids}-tab-${index}`}
-            className={styles.page}
+            className={`${pagerClasses.page} ${styles.page}`}
             inert={selected !== index}
             style={{ '--entrance-play-state': selected === index ? 'running' : 'paused' } as CSSProperties}
           >

@@ -1,0 +1,585 @@
+// What a customer feels, next to a React + MobX page of the same cards fed by the same JSON, both
+// built and measured in this run: a phone (412 × 915 at 2.625, touch, 4× CPU), a slow network
+// (1.6 Mbps down, 750 kbps up, 150 ms), a cold cache, everything served compressed as in production.
+// Runs alternate between the app and the yardstick; figures are medians. Writes bench/results.md.
+//   node --import tsx bench/customer_bench.ts
+import react from '@vitejs/plugin-react';
+import BetterSqlite3 from 'better-sqlite3';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db/database';
+import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
+import { precompressDir } from '../scripts/build/precompress';
+import { launchChromium, median } from './browser';
+
+// At least five; BENCH_RUNS=1 only for a quick look at a change.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LOAD_PRODUCTS = 50;
+const TAP_PRODUCTS = 200;
+const CPU_THROTTLING = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block' as const,
+};
+
+// ---- the two pages and their shops ----
+
+/** A shop database whose ice creams are `count` copies of the seed's tubs, in stock. */
+function shopWith(count: number, dir: string): string {
+  const dbPath = join(dir, `shop-${count}.sqlite`);
+  openDatabase(dbPath).close();
+  const db = new BetterSqlite3(dbPath);
+  try {
+    const tubs = SEED_PRODUCTS.filter((product) => product.type === 'IceCream');
+    const addProduct = db.prepare<[string, string, number]>(
+      "INSERT INTO products (title, type, status, image, sort_order) VALUES (?, 'IceCream', 'Available', ?, ?)",
+    );
+    const addSize = db.prepare<[number | bigint, string, string, string, number]>(
+      "INSERT INTO product_sizes (product_id, size, mrp, price, status, sort_order) VALUES (?, ?, ?, ?, 'Available', ?)",
+    );
+    db.transaction(() => {
+      db.prepare("DELETE FROM products WHERE type = 'IceCream'").run();
+      for (let index = 0; index < count; index++) {
+        const tub = tubs[index % tubs.length];
+        if (!tub) throw new Error('the seed has no ice creams');
+        const title = `${tub.title} ${Math.floor(index / tubs.length) + 1}`;
+        const { lastInsertRowid } = addProduct.run(title, `products/${tub.slug}.png`, index);
+        tub.sizes.forEach((size, order) =>
+          addSize.run(lastInsertRowid, size.size, size.mrp, size.price, order),
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+  return dbPath;
+}
+
+async function buildYardstick(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kulvara-yardstick-cards-'));
+  await build({
+    root: resolve('bench/yardstick_catalogue'),
+    plugins: [react()],
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  await precompressDir(outDir);
+  return outDir;
+}
+
+interface Served {
+  url: string;
+  close: () => Promise<void>;
+}
+
+async function serve(dbPath: string, distDir: string): Promise<Served> {
+  const app = buildServer({
+    dbPath,
+    serveApp: true,
+    distDir,
+    rateLimit: false,
+    edges: { connectionsPerClient: 0 },
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: `${url}/`, close: () => app.close() };
+}
+
+// ---- one load ----
+
+interface Load {
+  usableMs: number;
+  /** From the splash leaving (the catalogue route mounting) to the first card painted; 0 without a splash. */
+  firstCardAfterSplashMs: number;
+  allUsableAfterSplashMs: number;
+  jsCssBytes: number;
+  heapBytes: number;
+  fcpMs: number;
+  lcpMs: number;
+  cls: number;
+  tbtMs: number;
+}
+
+// Runs in the page before its own scripts: notes when the catalogue route mounts, when the first card
+// and all cards are painted usable (no loading view left), and keeps paints, shifts and long tasks.
+function loadProbe(expected: number): void {
+  const marks = { routeAt: 0, firstCardAt: 0, usableAt: 0, lcp: 0, cls: 0, longTasks: [] as number[][] };
+  (window as unknown as { __bench: typeof marks }).__bench = marks;
+  const painted = (set: (at: number) => void): void => {
+    requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.lcp = entry.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) marks.cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longTasks.push([entry.startTime, entry.duration]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* a browser without these entries leaves the score's inputs at 0 */
+  }
+  let firstSeen = false;
+  const watch = new MutationObserver(() => {
+    if (!marks.routeAt && document.querySelector('[data-route="/home"]')) marks.routeAt = performance.now();
+    const panel = document.querySelector('[role="tabpanel"]');
+    const cards = panel ? panel.querySelectorAll('[data-product-card]').length : 0;
+    if (cards > 0 && !firstSeen) {
+      firstSeen = true;
+      painted((at) => (marks.firstCardAt = at));
+    }
+    if (cards >= expected && panel && !panel.querySelector('[inert]')) {
+      watch.disconnect();
+      painted((at) => (marks.usableAt = at));
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return cdp;
+}
+
+/** A returning customer of the app: the welcome pages were seen (the yardstick has none). */
+async function returning(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}version.json`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const open = indexedDB.open('kulvara-Welcome');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put('true', 'isWelcomeSeen');
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+        };
+      }),
+  );
+}
+
+async function preparedPage(browser: Browser, url: string, expected: number): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await returning(page, url);
+  // tsx keeps function names with a helper that the page lacks; the probes need it.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript(loadProbe, expected);
+  return page;
+}
+
+async function waitUsable(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __bench?: { usableAt: number } }).__bench?.usableAt,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 100,
+    },
+  );
+}
+
+async function measureLoad(browser: Browser, url: string): Promise<Load> {
+  const page = await preparedPage(browser, url, LOAD_PRODUCTS);
+  const cdp = await throttle(page, true);
+  await page.goto(url);
+  await waitUsable(page);
+  const marks = await page.evaluate(() => {
+    const bench = (
+      window as unknown as {
+        __bench: {
+          routeAt: number;
+          firstCardAt: number;
+          usableAt: number;
+          lcp: number;
+          cls: number;
+          longTasks: number[][];
+        };
+      }
+    ).__bench;
+    const fcp = performance
+      .getEntriesByType('paint')
+      .find((entry) => entry.name === 'first-contentful-paint');
+    const jsCss = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.(?:js|css)(?:\?|$)/.test(entry.name) && entry.responseEnd <= bench.usableAt)
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+    return { ...bench, fcp: fcp?.startTime ?? 0, jsCss };
+  });
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const blocking = marks.longTasks
+    .filter(([start = 0, duration = 0]) => start + duration > marks.fcp && start < marks.usableAt + 1000)
+    .reduce((sum, [, duration = 0]) => sum + Math.max(0, duration - 50), 0);
+  await page.context().close();
+  const splashLeft = marks.routeAt;
+  return {
+    usableMs: marks.usableAt,
+    firstCardAfterSplashMs: marks.firstCardAt - splashLeft,
+    allUsableAfterSplashMs: marks.usableAt - splashLeft,
+    jsCssBytes: marks.jsCss,
+    heapBytes: heap.usedSize,
+    fcpMs: marks.fcp,
+    lcpMs: marks.lcp,
+    cls: marks.cls,
+    tbtMs: blocking,
+  };
+}
+
+// ---- one tap ----
+
+interface Tap {
+  tapToFrameMs: number;
+  handlerMs: number;
+}
+
+async function measureTap(browser: Browser, url: string): Promise<Tap> {
+  const page = await preparedPage(browser, url, TAP_PRODUCTS);
+  await throttle(page, false);
+  await page.goto(url);
+  await waitUsable(page);
+  await page.waitForTimeout(1500);
+  const button = page.locator('[role="tabpanel"]').first().locator('[data-size="5 Litre"] button').first();
+  await button.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const result = page.evaluate(
+    () =>
+      new Promise<Tap>((done) => {
+        let started = 0;
+        let input = 0;
+        let handled = 0;
+        window.addEventListener(
+          'click',
+          (event) => {
+            input = event.timeStamp;
+            started = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        window.addEventListener(
+          'click',
+          () => {
+            // Queued after the page's own work for the event (React renders a discrete event in a microtask).
+            queueMicrotask(() => (handled = performance.now()));
+            requestAnimationFrame(() =>
+              setTimeout(
+                () => done({ tapToFrameMs: performance.now() - input, handlerMs: handled - started }),
+                0,
+              ),
+            );
+          },
+          { once: true },
+        );
+      }),
+  );
+  await button.click();
+  const tap = await result;
+  await page.context().close();
+  return tap;
+}
+
+// ---- the server ----
+
+interface AutocannonResult {
+  requests: { average: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+}) => Promise<AutocannonResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+async function requestRates(dbPath: string): Promise<{ shop: number; bare: number }> {
+  const shop = buildServer({ dbPath, rateLimit: false, edges: { connectionsPerClient: 0 } });
+  const shopUrl = await shop.listen({ port: 0, host: '127.0.0.1' });
+  const body = (await (await fetch(`${shopUrl}/AdminPanel/WebApi/getProducts.php`)).json()) as unknown;
+  const bare = Fastify();
+  bare.get('/AdminPanel/WebApi/getProducts.php', () => body);
+  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const rate = async (url: string): Promise<number> => {
+      const result = await autocannon({
+        url: `${url}/AdminPanel/WebApi/getProducts.php`,
+        connections: 20,
+        duration: 5,
+      });
+      if (result.non2xx || result.errors)
+        throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+      return result.requests.average;
+    };
+    // Interleaved, twice each: the machine's own drift falls on both.
+    const shopRates = [await rate(shopUrl)];
+    const bareRates = [await rate(bareUrl)];
+    shopRates.push(await rate(shopUrl));
+    bareRates.push(await rate(bareUrl));
+    return { shop: median(shopRates), bare: median(bareRates) };
+  } finally {
+    await Promise.allSettled([shop.close(), bare.close()]);
+  }
+}
+
+// ---- a Lighthouse-style performance score from the measured figures ----
+
+// Lighthouse's mobile scoring curves (log-normal, the value at the 10th percentile scores 0.9 and the
+// median 0.5) and weights. Speed Index needs a filmstrip; it is taken as the mean of FCP and LCP.
+const CURVES = {
+  fcp: { p10: 1800, median: 3000, weight: 0.1 },
+  si: { p10: 3387, median: 5800, weight: 0.1 },
+  lcp: { p10: 2500, median: 4000, weight: 0.25 },
+  tbt: { p10: 200, median: 600, weight: 0.3 },
+  cls: { p10: 0.1, median: 0.25, weight: 0.25 },
+};
+
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-x * x);
+  return x >= 0 ? y : -y;
+}
+
+function logNormalScore({ p10, median: mid }: { p10: number; median: number }, value: number): number {
+  if (value <= 0) return 1;
+  const standardized = (Math.log(value / mid) * 0.9061938024368232) / -Math.log(p10 / mid);
+  return Math.min(1, Math.max(0, (1 - erf(standardized)) / 2));
+}
+
+function performanceScore(load: Load): number {
+  const values = {
+    fcp: load.fcpMs,
+    si: (load.fcpMs + load.lcpMs) / 2,
+    lcp: load.lcpMs,
+    tbt: load.tbtMs,
+    cls: load.cls,
+  };
+  let score = 0;
+  for (const [name, curve] of Object.entries(CURVES))
+    score += curve.weight * logNormalScore(curve, values[name as keyof typeof values]);
+  return Math.round(score * 100);
+}
+
+// ---- the run ----
+
+interface Figure {
+  figure: string;
+  app: string;
+  yardstick: string;
+  ratio: number;
+  goal: string;
+  met: boolean;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number): string => `${Math.round(value)} ms`;
+const s = (value: number): string => `${(value / 1000).toFixed(2)} s`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+export async function runCustomerBench(): Promise<Record<string, unknown>> {
+  const dir = mkdtempSync(join(tmpdir(), 'kulvara-customer-bench-'));
+  const appDist = join(dir, 'app');
+  await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  const yardDist = await buildYardstick();
+  const loadDb = shopWith(LOAD_PRODUCTS, dir);
+  const tapDb = shopWith(TAP_PRODUCTS, dir);
+  const servers = {
+    app: await serve(loadDb, appDist),
+    yard: await serve(loadDb, yardDist),
+    appTaps: await serve(tapDb, appDist),
+    yardTaps: await serve(tapDb, yardDist),
+  };
+  const browser = await launchChromium();
+  try {
+    const appLoads: Load[] = [];
+    const yardLoads: Load[] = [];
+    const appTaps: Tap[] = [];
+    const yardTaps: Tap[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      appLoads.push(await measureLoad(browser, servers.app.url));
+      yardLoads.push(await measureLoad(browser, servers.yard.url));
+      appTaps.push(await measureTap(browser, servers.appTaps.url));
+      yardTaps.push(await measureTap(browser, servers.yardTaps.url));
+    }
+    const rates = await requestRates(loadDb);
+    const mid = (list: Load[] | Tap[], pick: (item: never) => number): number =>
+      median(list.map(pick as (item: Load | Tap) => number));
+    const app = {
+      jsCssBytes: mid(appLoads, (l: Load) => l.jsCssBytes),
+      usableMs: mid(appLoads, (l: Load) => l.usableMs),
+      firstCardAfterSplashMs: mid(appLoads, (l: Load) => l.firstCardAfterSplashMs),
+      allUsableAfterSplashMs: mid(appLoads, (l: Load) => l.allUsableAfterSplashMs),
+      heapBytes: mid(appLoads, (l: Load) => l.heapBytes),
+      score: median(appLoads.map(performanceScore)),
+      tapToFrameMs: mid(appTaps, (t: Tap) => t.tapToFrameMs),
+      handlerMs: mid(appTaps, (t: Tap) => t.handlerMs),
+      fcpMs: mid(appLoads, (l: Load) => l.fcpMs),
+      lcpMs: mid(appLoads, (l: Load) => l.lcpMs),
+      tbtMs: mid(appLoads, (l: Load) => l.tbtMs),
+      cls: mid(appLoads, (l: Load) => l.cls),
+    };
+    const yard = {
+      jsCssBytes: mid(yardLoads, (l: Load) => l.jsCssBytes),
+      usableMs: mid(yardLoads, (l: Load) => l.usableMs),
+      heapBytes: mid(yardLoads, (l: Load) => l.heapBytes),
+      score: median(yardLoads.map(performanceScore)),
+      tapToFrameMs: mid(yardTaps, (t: Tap) => t.tapToFrameMs),
+      handlerMs: mid(yardTaps, (t: Tap) => t.handlerMs),
+      fcpMs: mid(yardLoads, (l: Load) => l.fcpMs),
+      lcpMs: mid(yardLoads, (l: Load) => l.lcpMs),
+      tbtMs: mid(yardLoads, (l: Load) => l.tbtMs),
+      cls: mid(yardLoads, (l: Load) => l.cls),
+    };
+    const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
+    const figures: Figure[] = [
+      {
+        figure: 'JS + CSS transferred until usable',
+        app: kb(app.jsCssBytes),
+        yardstick: kb(yard.jsCssBytes),
+        ratio: ratio(app.jsCssBytes, yard.jsCssBytes),
+        goal: '≤ 100 KB as sent',
+        met: app.jsCssBytes <= 100 * 1024,
+      },
+      {
+        figure: 'first product card after the splash leaves',
+        app: s(app.firstCardAfterSplashMs),
+        yardstick: `${s(yard.usableMs)} from navigation (no splash)`,
+        ratio: ratio(app.firstCardAfterSplashMs, yard.usableMs),
+        goal: '≤ 0.3 s',
+        met: app.firstCardAfterSplashMs <= 300,
+      },
+      {
+        figure: 'all 50 cards usable after the splash leaves',
+        app: s(app.allUsableAfterSplashMs),
+        yardstick: `${s(yard.usableMs)} from navigation (no splash)`,
+        ratio: ratio(app.allUsableAfterSplashMs, yard.usableMs),
+        goal: '≤ 0.6 s',
+        met: app.allUsableAfterSplashMs <= 600,
+      },
+      {
+        figure: `tap "Add" → next frame, ${TAP_PRODUCTS} cards`,
+        app: ms(app.tapToFrameMs),
+        yardstick: ms(yard.tapToFrameMs),
+        ratio: ratio(app.tapToFrameMs, yard.tapToFrameMs),
+        goal: '≤ 1.0× React+MobX',
+        met: app.tapToFrameMs <= yard.tapToFrameMs,
+      },
+      {
+        figure: 'handler time of that tap',
+        app: `${app.handlerMs.toFixed(1)} ms`,
+        yardstick: `${yard.handlerMs.toFixed(1)} ms`,
+        ratio: ratio(app.handlerMs, yard.handlerMs),
+        goal: '≤ 8 ms',
+        met: app.handlerMs <= 8,
+      },
+      {
+        figure: 'heap after load and GC',
+        app: mb(app.heapBytes),
+        yardstick: mb(yard.heapBytes),
+        ratio: ratio(app.heapBytes, yard.heapBytes),
+        goal: '≤ 1.3× React+MobX',
+        met: app.heapBytes <= 1.3 * yard.heapBytes,
+      },
+      {
+        figure: 'performance score (Lighthouse mobile model)',
+        app: String(app.score),
+        yardstick: String(yard.score),
+        ratio: ratio(app.score, yard.score),
+        goal: '≥ 95',
+        met: app.score >= 95,
+      },
+      {
+        figure: `getProducts.php requests/s, ${LOAD_PRODUCTS} products`,
+        app: `${Math.round(rates.shop)}/s`,
+        yardstick: `${Math.round(rates.bare)}/s bare route`,
+        ratio: ratio(rates.shop, rates.bare),
+        goal: '≥ 0.8× bare route',
+        met: rates.shop >= 0.8 * rates.bare,
+      },
+    ];
+    writeResults(figures, app, yard);
+    return { runs: RUNS, figures, app, yardstick: yard, serverRequestsPerSecond: rates };
+  } finally {
+    await browser.close();
+    await Promise.allSettled(Object.values(servers).map((server) => server.close()));
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(yardDist, { recursive: true, force: true });
+  }
+}
+
+function writeResults(figures: Figure[], app: Record<string, number>, yard: Record<string, number>): void {
+  const rows = figures.map(
+    (f) =>
+      `| ${f.figure} | ${f.app} | ${f.yardstick} | ${f.ratio.toFixed(2)}× | ${f.goal} | ${f.met ? 'met' : 'not met'} |`,
+  );
+  const text = [
+    '# Bench results',
+    '',
+    `Last run: ${new Date().toISOString()} — \`npm run bench\` (bench/customer_bench.ts).`,
+    '',
+    `Conditions: 412 × 915 at 2.625, touch, ${CPU_THROTTLING}× CPU, 1.6 Mbps / 750 kbps / 150 ms (CDP), cold cache,`,
+    'served compressed by the shop server as in production; heap read after a forced GC; medians of',
+    `${RUNS} interleaved runs. The yardstick is a React + MobX page of the same cards from the same`,
+    'endpoint and JSON, built in the same run. Ratios are app ÷ yardstick.',
+    '',
+    '| figure | app | yardstick | ratio | goal | |',
+    '|---|---|---|---|---|---|',
+    ...rows,
+    '',
+    'The splash stays up about 2.5 s by design; the yardstick has none, so the two rows measured from',
+    'the splash leaving are set against the yardstick measured from navigation.',
+    `The score is Lighthouse's mobile scoring model applied to the measured FCP (app ${Math.round(app.fcpMs ?? 0)} ms,`,
+    `yardstick ${Math.round(yard.fcpMs ?? 0)} ms), LCP (${Math.round(app.lcpMs ?? 0)} / ${Math.round(yard.lcpMs ?? 0)} ms),`,
+    `TBT (${Math.round(app.tbtMs ?? 0)} / ${Math.round(yard.tbtMs ?? 0)} ms) and CLS (${(app.cls ?? 0).toFixed(3)} / ${(yard.cls ?? 0).toFixed(3)});`,
+    'Speed Index is taken as the mean of FCP and LCP. Lighthouse itself is not installed here.',
+    '',
+  ].join('\n');
+  writeFileSync(resolve('bench/results.md'), text);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  runCustomerBench().then(
+    (figures) => console.log(JSON.stringify(figures, null, 2)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,201 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+// What the start path holds and what it leaves for later, against a shop of this file's own (its
+// prices are changed here, which no other journey may see).
+
+interface Size {
+  id: string;
+  size: string;
+  mrp: string;
+  price: string;
+  status: string;
+}
+interface Product {
+  pid: string;
+  title: string;
+  status: string;
+  product_data: Size[];
+}
+
+let shop: FastifyInstance;
+let origin: string;
+let dataDir: string;
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kulvara-speed-e2e-'));
+  const distDir = join(process.env.E2E_DATA_DIR ?? '', 'dist');
+  shop = buildServer({ dbPath: join(dataDir, 'kulvara.sqlite'), serveApp: true, distDir, rateLimit: false });
+  origin = await shop.listen({ port: 0, host: '127.0.0.1' });
+});
+test.afterAll(async () => {
+  await shop.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A returning customer: the welcome pages were seen, so the start goes splash → catalogue. */
+async function returningCustomer(page: Page): Promise<void> {
+  await page.goto(`${origin}/version.json`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('kulvara-Welcome');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => fail(new Error('no IndexedDB'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put('true', 'isWelcomeSeen');
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+        };
+      }),
+  );
+}
+
+const iceCreamPanel = (page: Page) => page.locator('[role="tabpanel"]').first();
+
+async function catalogueUsable(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="/home"][data-entered]')).toBeVisible({ timeout: 20_000 });
+  await expect(iceCreamPanel(page).locator('article').first()).toBeVisible();
+  await expect(iceCreamPanel(page).locator('[inert]')).toHaveCount(0);
+}
+
+async function iceCreams(): Promise<Product[]> {
+  const answer = await fetch(`${origin}/AdminPanel/WebApi/getProducts.php`);
+  return ((await answer.json()) as { Data: Product[] }).Data;
+}
+
+test('a start with lottie, Firebase and the GIFs held back still gets a usable catalogue', async ({
+  page,
+}) => {
+  const held = { lottie: 0, firebase: 0, gif: 0 };
+  // Scripts are told apart by what they hold: their names carry only a hash.
+  await page.route(/\/assets\/.+\.js$/, async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('bodymovin') || route.request().url().includes('lottie')) {
+      held.lottie++;
+      return route.abort();
+    }
+    if (/@firebase\/|FirebaseError/.test(body)) {
+      held.firebase++;
+      // Never answered: a start that waited for Firebase would never show the catalogue.
+      return;
+    }
+    return route.fulfill({ response, body });
+  });
+  await page.route(/\.gif$/, (route) => {
+    held.gif++;
+    return route.abort();
+  });
+  await returningCustomer(page);
+  await page.goto(`${origin}/`);
+  await catalogueUsable(page);
+  expect(held.firebase).toBeGreaterThan(0);
+
+  const [product] = (await iceCreams()).filter((item) => item.status !== 'Out Of Stock');
+  const size = product?.product_data.find((row) => row.status !== 'Out Of Stock');
+  if (!product || !size) throw new Error('the seed has nothing in stock');
+  await page.getByRole('button', { name: `Add ${product.title} ${size.size}` }).click();
+  await expect(page.getByText('1 Product added')).toBeVisible();
+
+  // The cart tab's GIF is asked for only when the tab is opened, and its absence breaks nothing.
+  expect(held.gif).toBe(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => held.gif).toBeGreaterThan(0);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'View Products' }).click();
+  await expect(page.getByText('1 Product added')).toBeVisible();
+});
+
+test('both product lists are asked for during the splash, side by side, before "/home" mounts', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const marks = { homeMountedAt: 0 };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-route="/home"]')) {
+        marks.homeMountedAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await returningCustomer(page);
+  await page.goto(`${origin}/`);
+  await catalogueUsable(page);
+  const timing = await page.evaluate(() => {
+    const entry = (name: string) =>
+      performance.getEntriesByType('resource').find((candidate) => candidate.name.includes(name)) as
+        PerformanceResourceTiming | undefined;
+    const ice = entry('getProducts.php');
+    const cone = entry('getConeCandy.php');
+    return {
+      homeMountedAt: (window as unknown as { __marks: { homeMountedAt: number } }).__marks.homeMountedAt,
+      iceStart: ice?.startTime ?? Number.NaN,
+      iceEnd: ice?.responseEnd ?? Number.NaN,
+      coneStart: cone?.startTime ?? Number.NaN,
+      coneEnd: cone?.responseEnd ?? Number.NaN,
+      requests: performance.getEntriesByType('resource').filter((e) => e.name.includes('/AdminPanel/'))
+        .length,
+    };
+  });
+  expect(timing.homeMountedAt).toBeGreaterThan(0);
+  expect(timing.iceStart).toBeLessThan(timing.homeMountedAt);
+  expect(timing.coneStart).toBeLessThan(timing.homeMountedAt);
+  // Side by side: each was asked for before the other had come back.
+  expect(timing.coneStart).toBeLessThan(timing.iceEnd);
+  expect(timing.iceStart).toBeLessThan(timing.coneEnd);
+  // The catalogue took those answers and asked nothing again.
+  expect(timing.requests).toBe(2);
+});
+
+test('when the shop changes a price, the next load moves the cart to it: label, amount and total agree', async ({
+  page,
+}) => {
+  const products = await iceCreams();
+  const product = products.find(
+    (item) =>
+      item.status !== 'Out Of Stock' &&
+      item.product_data.some((row) => row.size === '750 ML' && row.status !== 'Out Of Stock'),
+  );
+  const small = product?.product_data.find((row) => row.size === '750 ML');
+  if (!product || !small) throw new Error('the seed has no 750 ML in stock');
+  const column = iceCreamPanel(page)
+    .locator('article', { has: page.locator('h2', { hasText: product.title }) })
+    .first()
+    .locator('[data-size="750 ML"]');
+
+  await returningCustomer(page);
+  await page.goto(`${origin}/`);
+  await catalogueUsable(page);
+  await column.getByRole('button', { name: `Add ${product.title} 750 ML` }).click();
+  await column.getByRole('button', { name: `+ ${product.title} 750 ML` }).click();
+  await expect(column.getByTestId('amount-line')).toHaveText(
+    `Total amount: ₹ ${(2 * Number(small.mrp)).toFixed(2)}`,
+  );
+
+  const mrp = String(Number(small.mrp) + 15);
+  const price = String(Number(small.price) + 5);
+  const command = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/shop_cli.ts', 'price', small.id, mrp, price],
+    { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+  );
+  expect(command.status, command.stdout + command.stderr).toBe(0);
+
+  await page.reload();
+  await catalogueUsable(page);
+  await expect(column.getByTestId('price-line')).toHaveText(`MRP: ₹ ${mrp}`);
+  await expect(column.getByTestId('amount-line')).toHaveText(
+    `Total amount: ₹ ${(2 * Number(mrp)).toFixed(2)}`,
+  );
+  await expect(column.getByTestId('quantity')).toHaveText('2');
+});

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  clearData,
+  getData,
+  openBoxes,
+  removeData,
+  resetStorageForTests,
+  setDataWhenIdle,
+  StorageKeys,
+} from '../../../src/Constants/storage';
+
+const KEY = StorageKeys.cartStorage;
+let idle: (() => void)[] = [];
+
+async function reopen(): Promise<void> {
+  resetStorageForTests();
+  await openBoxes();
+}
+
+/** What a restart would read back, once every write issued so far has been flushed. */
+async function afterRestart(): Promise<unknown> {
+  await removeData('flush-marker');
+  await reopen();
+  return getData(KEY);
+}
+
+beforeEach(async () => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  await reopen();
+  await clearData();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('a write started when the browser is idle', () => {
+  it('is read back at once, and reaches the disk only when the browser is idle', async () => {
+    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    setDataWhenIdle(KEY, [{ productId: '2' }]);
+    expect(getData(KEY)).toEqual([{ productId: '2' }]);
+    expect(idle).toHaveLength(1);
+
+    // Nothing yet: a second box on the same database sees the disk as it is.
+    resetStorageForTests();
+    await openBoxes();
+    expect(getData(KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['the browser is idle', () => idle.forEach((run) => run())],
+    ['the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('is written, once and with the last value, when %s', async (_case, happen) => {
+    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    setDataWhenIdle(KEY, [{ productId: '2' }]);
+    happen();
+    resetStorageForTests();
+    // The write was started before the handles were dropped; let it land.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await openBoxes();
+    expect(getData(KEY)).toEqual([{ productId: '2' }]);
+  });
+
+  it.each([
+    ['removed', () => removeData(KEY)],
+    ['erased with the whole box', () => clearData()],
+  ])('is never written once the key was %s before the browser was idle', async (_case, erase) => {
+    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    await erase();
+    idle.forEach((run) => run());
+    expect(await afterRestart()).toBeUndefined();
+  });
+
+  it('goes to the disk before any later write, so that the order of changes holds', async () => {
+    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    expect(await afterRestart()).toEqual([{ productId: '1' }]);
+  });
+});
