@@ -10,10 +10,10 @@ import globals from 'globals';
 const { 'import-x/resolver': _typescriptResolver, ...importSettings } =
   importX.flatConfigs.typescript.settings;
 
-// Layers point one way. The shared folders, bottom to top: Constants; Localization; Toolkit; Widgets
-// and Utils; Platform; Network. Screens and Routes sit on top, and the back end is out of reach.
+// Layers point one way. The shared folders, bottom to top: Storage (the IndexedDB engine and its
+// cipher); Constants; Localization; Toolkit; Widgets and Utils; Platform; Network. Screens and Routes sit on top, and the back end is out of reach.
 // Every zone below is one rule, so that no layer's entry replaces another's.
-const SHARED = ['Constants', 'Localization', 'Toolkit', 'Widgets', 'Utils', 'Platform', 'Network'];
+const SHARED = ['Storage', 'Constants', 'Localization', 'Toolkit', 'Widgets', 'Utils', 'Platform', 'Network'];
 const below = (folder, forbidden, message, except) => ({
   target: `./src/${folder}`,
   from: forbidden.map((name) => `./src/${name}`),
@@ -24,8 +24,9 @@ const LAYERS = [
   ...SHARED.map((folder) =>
     below(folder, ['Screens', 'Routes'], 'Shared layers must not depend on screens or routes.'),
   ),
-  below('Constants', SHARED.slice(1), 'Constants stand below every other layer.'),
-  below('Localization', SHARED.slice(2), 'Localization only reads constants.'),
+  below('Storage', SHARED.slice(1), 'The storage engine stands below every other layer.'),
+  below('Constants', SHARED.slice(2), 'Constants stand below every layer but storage.'),
+  below('Localization', SHARED.slice(3), 'Localization only reads constants.'),
   below(
     'Toolkit',
     ['Widgets', 'Utils', 'Platform', 'Network'],

@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { DEFAULT_FIRM_NAME } from './src/Constants/defaults.ts';
 import { precompressBuild } from './scripts/build/precompress.ts';
+import { uiLibraryAliases } from './scripts/build/ui_library.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  resolve: { alias: uiLibraryAliases() },
   build: {
     target: 'es2022',
     sourcemap: false,

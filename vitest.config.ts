@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { REACT_USING_DEPENDENCIES, testAliases, uiLibrary } from './scripts/build/ui_library';
 
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  resolve: { alias: testAliases() },
   test: {
+    ...(uiLibrary() === 'preact' ? { server: { deps: { inline: REACT_USING_DEPENDENCIES } } } : {}),
     projects: [
       {
         extends: true,

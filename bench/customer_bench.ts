@@ -41,7 +41,7 @@ const PHONE = {
 // ---- the two pages and their shops ----
 
 /** A shop database whose ice creams are `count` copies of the seed's tubs, in stock. */
-function shopWith(count: number, dir: string): string {
+export function shopWith(count: number, dir: string): string {
   const dbPath = join(dir, `shop-${count}.sqlite`);
   openDatabase(dbPath).close();
   const db = new BetterSqlite3(dbPath);
@@ -71,7 +71,7 @@ function shopWith(count: number, dir: string): string {
   return dbPath;
 }
 
-async function buildYardstick(): Promise<string> {
+export async function buildYardstick(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'kulvara-yardstick-cards-'));
   await build({
     root: resolve('bench/yardstick_catalogue'),
@@ -89,13 +89,13 @@ interface Served {
   close: () => Promise<void>;
 }
 
-async function serve(dbPath: string, distDir: string): Promise<Served> {
+export async function serve(dbPath: string, distDir: string): Promise<Served> {
   const app = buildServer({
     dbPath,
     serveApp: true,
     distDir,
     rateLimit: false,
-    edges: { connectionsPerClient: 0 },
+    edges: { connectionsPerClient: false },
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: `${url}/`, close: () => app.close() };
@@ -212,7 +212,7 @@ async function waitUsable(page: Page): Promise<void> {
   );
 }
 
-async function measureLoad(browser: Browser, url: string): Promise<Load> {
+export async function measureLoad(browser: Browser, url: string): Promise<Load> {
   const page = await preparedPage(browser, url, LOAD_PRODUCTS);
   const cdp = await throttle(page, true);
   await page.goto(url);
@@ -327,7 +327,7 @@ type Autocannon = (options: {
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 async function requestRates(dbPath: string): Promise<{ shop: number; bare: number }> {
-  const shop = buildServer({ dbPath, rateLimit: false, edges: { connectionsPerClient: 0 } });
+  const shop = buildServer({ dbPath, rateLimit: false, edges: { connectionsPerClient: false } });
   const shopUrl = await shop.listen({ port: 0, host: '127.0.0.1' });
   const body = (await (await fetch(`${shopUrl}/AdminPanel/WebApi/getProducts.php`)).json()) as unknown;
   const bare = Fastify();

@@ -281,14 +281,14 @@ for (const { name, locale, t } of languages) {
       await page.getByRole('button', { name: t('Personal Details') }).click();
       await routeSettled(page, '/personalDetails');
       await audit(page, 'personal details', info);
-      await pressBack(page);
+      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: t('Change password') }).click();
       await routeSettled(page, '/changePassword');
       await audit(page, 'change password', info);
       await page.locator('[data-route="/changePassword"] form button').last().click();
       await expect(page.getByRole('alert').first()).toBeVisible();
       await audit(page, 'change password with field errors', info);
-      await pressBack(page);
+      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: t('Log Out') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await audit(page, 'log-out question', info);

@@ -10,19 +10,17 @@ import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
 import { ApiBaseHelper } from './Network/api_base_helper';
-import {
-  earlyListsSettled,
-  prefetchCatalogue,
-} from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
+import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
+import { afterStartPath } from './Utils/start_path';
 
 configure({ enforceActions: 'observed' });
 
 async function main(): Promise<void> {
   // The catalogue needs no sign-in: both lists are on their way while the splash is up.
   prefetchCatalogue();
-  // Only the forgotten-password pages need Firebase, and they wait for it themselves; it loads after
-  // the product lists so as not to share the link with them. A failure is logged, never in the way.
-  void earlyListsSettled().then(initFirebase);
+  // Only the forgotten-password pages need Firebase, and they wait for it themselves: it loads once the
+  // catalogue is usable, so as not to share the link with it. A failure is logged, never in the way.
+  void afterStartPath().then(initFirebase);
   // The root reads the stored language while it is built, so both boxes are loaded first; a
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();

@@ -1,5 +1,5 @@
-import { StorageBox } from './storage_box';
-import { createAesGcmCipher } from './box_cipher';
+import { StorageBox } from '../Storage/storage_box';
+import { createAesGcmCipher } from '../Storage/box_cipher';
 
 // The default box holds the session token among other things, so it is encrypted at rest.
 // Without WebCrypto (a page served over plain http from another host) it is kept in memory only

@@ -1,7 +1,12 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppConfig } from '../Constants/app_config';
-import { PhoneAuthError, type PhoneAuth, type PhoneProof, type VerifyPhoneNumberRequest } from './phone_auth';
+import {
+  PhoneAuthError,
+  type PhoneAuth,
+  type PhoneProof,
+  type VerifyPhoneNumberRequest,
+} from './phone_auth_types';
 import { withTimeout } from './platform';
 
 // The native plugin keeps Firebase's resend token itself; the app only learns that a code was sent

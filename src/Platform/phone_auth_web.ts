@@ -12,7 +12,12 @@ import {
 import { AppConfig } from '../Constants/app_config';
 import { firebaseApp } from './firebase';
 import { withTimeout } from './platform';
-import { PhoneAuthError, type PhoneAuth, type PhoneProof, type VerifyPhoneNumberRequest } from './phone_auth';
+import {
+  PhoneAuthError,
+  type PhoneAuth,
+  type PhoneProof,
+  type VerifyPhoneNumberRequest,
+} from './phone_auth_types';
 
 // getAuth() is avoided on purpose: on an Android WebView user agent it loads a script from an
 // outside host at start. One Auth instance per app: initializeAuth may run only once.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as idb from 'idb-keyval';
 import { openBoxes, resetStorageForTests, welcome } from '../../../src/Constants/storage';
-import { WRITE_TIMEOUT_MS } from '../../../src/Constants/storage_box';
+import { WRITE_TIMEOUT_MS } from '../../../src/Storage/storage_box';
 import { WelcomeController } from '../../../src/Screens/welcome_screen/welcome_controller';
 import { Nav, Navigators, NavigatorStack, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { Utils } from '../../../src/Utils/utils';

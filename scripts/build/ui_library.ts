@@ -1,0 +1,39 @@
+// Which library draws the views: preact/compat behind the React API by default (it measured smaller
+// and faster on the bench), or React itself with UI_LIBRARY=react. The code imports "react" either way.
+import type { Alias } from 'vite';
+
+export type UiLibrary = 'preact' | 'react';
+
+export function uiLibrary(): UiLibrary {
+  return process.env.UI_LIBRARY === 'react' ? 'react' : 'preact';
+}
+
+export function uiLibraryAliases(library: UiLibrary = uiLibrary()): Alias[] {
+  if (library === 'react') return [];
+  return [
+    { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+    { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+    { find: /^react-dom$/, replacement: 'preact/compat' },
+    { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+    { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+    { find: /^react$/, replacement: 'preact/compat' },
+  ];
+}
+
+/** Libraries that import "react" themselves: Vitest must bundle them so that the aliases reach them. */
+export const REACT_USING_DEPENDENCIES = ['mobx-react-lite', 'input-otp', '@testing-library/react'];
+
+/**
+ * Under Vitest, the ES module builds of those libraries: their CommonJS entries would `require` React
+ * past the aliases.
+ */
+export function testAliases(library: UiLibrary = uiLibrary()): Alias[] {
+  if (library === 'react') return [];
+  return [
+    {
+      find: /^@testing-library\/react$/,
+      replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+    },
+    ...uiLibraryAliases(library),
+  ];
+}
