@@ -15,6 +15,8 @@ async function optional(path: string, exportName: string): Promise<Bench | null>
 }
 
 const benches: Array<[string, Bench | null]> = [
+  // The figures a customer feels, against a React + MobX yardstick; writes bench/results.md.
+  ['customer', await optional('./customer_bench', 'runCustomerBench')],
   ['start-up', runShellBench],
   ['cart repricing', await optional('./cart_bench', 'runCartBench')],
   ['catalogue rendering', await optional('./catalogue_bench', 'runCatalogueBench')],

@@ -1,6 +1,10 @@
 // Which library draws the views: preact/compat behind the React API by default (it measured smaller
 // and faster on the bench), or React itself with UI_LIBRARY=react. The code imports "react" either way.
+import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
+
+const moduleFile = (path: string): string =>
+  fileURLToPath(new URL(`../../node_modules/${path}`, import.meta.url));
 
 export type UiLibrary = 'preact' | 'react';
 
@@ -32,8 +36,10 @@ export function testAliases(library: UiLibrary = uiLibrary()): Alias[] {
   return [
     {
       find: /^@testing-library\/react$/,
-      replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      replacement: moduleFile('@testing-library/react/dist/@testing-library/react.esm.js'),
     },
+    { find: /^mobx-react-lite$/, replacement: moduleFile('mobx-react-lite/dist/mobxreactlite.mjs') },
+    { find: /^input-otp$/, replacement: moduleFile('input-otp/dist/index.mjs') },
     ...uiLibraryAliases(library),
   ];
 }

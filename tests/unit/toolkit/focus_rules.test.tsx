@@ -87,11 +87,11 @@ describe('a text field keeps its name in sight', () => {
     const controller = new TextController();
     render(<TextFieldWidget controller={controller} hintText="Enter address" />);
     expect(screen.queryByTestId('field-label')).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Enter address' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: 'Enter address' }), {
       target: { value: '7 Parle' },
     });
     expect(screen.getByTestId('field-label').textContent).toBe('Enter address');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Enter address' }), { target: { value: '' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Enter address' }), { target: { value: '' } });
     expect(screen.queryByTestId('field-label')).toBeNull();
   });
 });
