@@ -1,5 +1,6 @@
-// Which library draws the views: preact/compat behind the React API by default (it measured smaller
-// and faster on the bench), or React itself with UI_LIBRARY=react. The code imports "react" either way.
+// Which library draws the views: React, or preact/compat behind the same React API with
+// UI_LIBRARY=preact (the trial: smaller and faster to load, but React's Profiler and change events that
+// some component tests rely on do not exist there). The code imports "react" either way.
 import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
 
@@ -9,7 +10,7 @@ const moduleFile = (path: string): string =>
 export type UiLibrary = 'preact' | 'react';
 
 export function uiLibrary(): UiLibrary {
-  return process.env.UI_LIBRARY === 'react' ? 'react' : 'preact';
+  return process.env.UI_LIBRARY === 'preact' ? 'preact' : 'react';
 }
 
 export function uiLibraryAliases(library: UiLibrary = uiLibrary()): Alias[] {

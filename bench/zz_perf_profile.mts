@@ -1,0 +1,36 @@
+import { launchChromium } from './browser';
+import { shopWith, serve } from './customer_bench';
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+const dir = mkdtempSync(join(tmpdir(), 'dbg-'));
+const db = shopWith(200, dir);
+const server = await serve(db, '/tmp/perf-dist-nomin');
+const browser = await launchChromium();
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const page = await context.newPage();
+await page.goto(`${server.url}version.json`);
+await page.evaluate(() => new Promise<void>((done) => { const open = indexedDB.open('kulvara-Welcome'); open.onupgradeneeded = () => open.result.createObjectStore('entries'); open.onsuccess = () => { const tx = open.result.transaction('entries', 'readwrite'); tx.objectStore('entries').put('true', 'isWelcomeSeen'); tx.oncomplete = () => { open.result.close(); done(); }; }; }));
+await page.goto(server.url);
+await page.locator('[role="tabpanel"] [data-product-card]').nth(199).waitFor({ state: 'attached', timeout: 60000 });
+await page.waitForTimeout(2000);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+const button = page.locator('[role="tabpanel"]').first().locator('[data-size="5 Litre"] button').first();
+await button.scrollIntoViewIfNeeded();
+await page.waitForTimeout(500);
+await cdp.send('Profiler.start');
+await button.click();
+await page.waitForTimeout(300);
+const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } };
+const self = new Map<number, number>();
+profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+const byName = new Map<string, number>();
+for (const node of profile.nodes) {
+  const t = self.get(node.id) ?? 0;
+  const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+  byName.set(key, (byName.get(key) ?? 0) + t);
+}
+console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(2)}ms ${k}`).join('\n'));
+await browser.close(); await server.close();
