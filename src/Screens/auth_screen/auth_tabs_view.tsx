@@ -40,9 +40,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
 
   const current = controller.currentTab;
   return (
-    // A tap outside a field closes the keyboard; the fields themselves keep the focus.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className={styles.screen} onClick={unfocusOutsideFields}>
+    <div className={styles.screen}>
       <header className={styles.header}>
         <div className={styles.picture}>
           <img
@@ -92,9 +90,3 @@ export const AuthTabsView = observer(function AuthTabsView() {
     </div>
   );
 });
-
-function unfocusOutsideFields(event: { target: EventTarget }): void {
-  const target = event.target;
-  if (target instanceof HTMLElement && target.closest('input, textarea, [contenteditable="true"]')) return;
-  Utils.unfocus();
-}

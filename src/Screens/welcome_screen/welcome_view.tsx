@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { asset } from '../../Constants/assets';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
@@ -39,6 +40,17 @@ export const WelcomeView = observer(function WelcomeView() {
   const controller = Registry.find(WelcomeController);
   const { pageController } = controller;
   const row = usePager(pageController, SLIDE_MS);
+  const page = pageController.page;
+  const shown = useRef(page);
+  // The slide that was left turns inert and would drop the focus to the page: hand it to the button of
+  // the slide now shown.
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !active.closest('[inert]')) return;
+    row.current?.children[page]?.querySelector<HTMLButtonElement>('button')?.focus({ preventScroll: true });
+  }, [page, row]);
 
   return (
     <div className={styles.screen}>

@@ -124,6 +124,8 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
             id={`${ids}-page-${index}`}
             aria-labelledby={`${ids}-tab-${index}`}
             className={`${pagerClasses.page} ${styles.page}`}
+            // The list scrolls: keyboard customers must be able to reach it.
+            tabIndex={selected === index ? 0 : -1}
             inert={selected !== index}
             style={{ '--entrance-play-state': selected === index ? 'running' : 'paused' } as CSSProperties}
           >
