@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
@@ -60,15 +60,32 @@ export const HomeView = observer(function HomeView() {
       ),
     [controller],
   );
-  const settings = controller.selectedIndex === HOME_TAB.settings;
+  const selectedIndex = controller.selectedIndex;
+  const body = useRef<HTMLElement>(null);
+  // A tab switched by the app (after an order, "View Products") hides the control that had the focus:
+  // the focus moves to the tab now shown rather than falling to the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    const page = body.current?.children[selectedIndex];
+    if (!(page instanceof HTMLElement)) return;
+    if (active === null || active === document.body || active.closest('[hidden]'))
+      page.focus({ preventScroll: true });
+  }, [selectedIndex]);
+  const settings = selectedIndex === HOME_TAB.settings;
   return (
     <div
       className={styles.home}
       style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}
     >
-      <main className={styles.body}>
+      <main ref={body} className={styles.body}>
         {pages.map((page, index) => (
-          <div key={TAB_LABELS[index]} className={styles.tabPage} hidden={controller.selectedIndex !== index}>
+          <div
+            key={TAB_LABELS[index]}
+            className={styles.tabPage}
+            hidden={selectedIndex !== index}
+            tabIndex={-1}
+            aria-label={tr(TAB_LABELS[index] ?? '')}
+          >
             {page()}
           </div>
         ))}
