@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/database';
@@ -534,7 +535,7 @@ export async function runCustomerBench(): Promise<Record<string, unknown>> {
         met: rates.shop >= 0.8 * rates.bare,
       },
     ];
-    writeResults(figures, app, yard);
+    await writeResults(figures, app, yard);
     return { runs: RUNS, figures, app, yardstick: yard, serverRequestsPerSecond: rates };
   } finally {
     await browser.close();
@@ -544,7 +545,11 @@ export async function runCustomerBench(): Promise<Record<string, unknown>> {
   }
 }
 
-function writeResults(figures: Figure[], app: Record<string, number>, yard: Record<string, number>): void {
+async function writeResults(
+  figures: Figure[],
+  app: Record<string, number>,
+  yard: Record<string, number>,
+): Promise<void> {
   const rows = figures.map(
     (f) =>
       `| ${f.figure} | ${f.app} | ${f.yardstick} | ${f.ratio.toFixed(2)}× | ${f.goal} | ${f.met ? 'met' : 'not met'} |`,
@@ -571,7 +576,9 @@ function writeResults(figures: Figure[], app: Record<string, number>, yard: Reco
     'Speed Index is taken as the mean of FCP and LCP. Lighthouse itself is not installed here.',
     '',
   ].join('\n');
-  writeFileSync(resolve('bench/results.md'), text);
+  const file = resolve('bench/results.md');
+  // Written as the formatter would, so that the lint step stays green after a run.
+  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), parser: 'markdown' }));
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
