@@ -128,6 +128,18 @@ test('both product lists are asked for during the splash, side by side, before "
       }
     }).observe(document, { subtree: true, childList: true });
   });
+  // The ice-cream answer is held until the cone-candy list has been asked for (or 3 s have passed), so
+  // that on a fast loopback "side by side" cannot depend on how quickly the first answer comes back.
+  let coneAsked = (): void => undefined;
+  const coneSeen = new Promise<void>((resolve) => (coneAsked = resolve));
+  await page.route('**/AdminPanel/WebApi/getConeCandy.php', async (route) => {
+    coneAsked();
+    await route.continue();
+  });
+  await page.route('**/AdminPanel/WebApi/getProducts.php', async (route) => {
+    await Promise.race([coneSeen, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    await route.continue();
+  });
   await returningCustomer(page);
   await page.goto(`${origin}/`);
   await catalogueUsable(page);
