@@ -9,6 +9,7 @@ import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller
 import { coneCandyWidget, iceCreamWidget } from './product_card';
 import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import styles from './dashboard.module.css';
+import list from '../../../Toolkit/pull_list.module.css';
 
 export interface ProductListPageProps {
   tab: number;
@@ -72,7 +73,7 @@ const ProductList = observer(function ProductList({
   const keys = cardKeys(shown);
   const entering = settled === NOT_YET || settled === firstShown;
   return (
-    <div className={`${styles.pullFrame} ${covered ? styles.covered : ''}`} inert={covered}>
+    <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
       <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
         {pulling && <LoadingWidget size={w(25)} />}
       </div>
@@ -117,15 +118,15 @@ export const ProductListPage = observer(function ProductListPage({
         />
       )}
       {products.length === 0 && !loading && (
-        <div className={styles.pageCentre}>
-          <p className={styles.noData}>{tr('No data found')}</p>
-          <button type="button" className={styles.refreshButton} onClick={() => refreshPage(dashboard, tab)}>
+        <div className={list.centre}>
+          <p className={list.noData}>{tr('No data found')}</p>
+          <button type="button" className={list.refreshButton} onClick={() => refreshPage(dashboard, tab)}>
             {tr('Refresh')}
           </button>
         </div>
       )}
       {loading && (
-        <div className={`${styles.pageCentre} ${styles.loadingView}`}>
+        <div className={`${list.centre} ${list.loadingView}`}>
           <LoadingWidget />
         </div>
       )}

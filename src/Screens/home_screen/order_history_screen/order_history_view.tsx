@@ -23,6 +23,7 @@ import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
 import styles from './order_history.module.css';
+import list from '../../../Toolkit/pull_list.module.css';
 
 const FAVOURITE_ANIMATION = 'assets/animations/favourite_animation.json';
 const PENDING = 'Pending';
@@ -178,7 +179,7 @@ const OrderList = observer(function OrderList({
   const entering = orders === firstShown;
   const keys = cardKeys(orders);
   return (
-    <div className={`${styles.pullFrame} ${covered ? styles.covered : ''}`} inert={covered}>
+    <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
       <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
         {pulling && <LoadingWidget size={w(25)} />}
       </div>
@@ -260,11 +261,11 @@ const OrderListArea = observer(function OrderListArea({
     <div ref={area} className={styles.area} onFocus={focus.onFocus} onBlur={focus.onBlur}>
       {hasOrders && <OrderList controller={controller} covered={loading} />}
       {!hasOrders && !loading && (
-        <div className={styles.centre}>
-          <p className={styles.noData}>{tr('No data found')}</p>
+        <div className={list.centre}>
+          <p className={list.noData}>{tr('No data found')}</p>
           <button
             type="button"
-            className={styles.refreshButton}
+            className={list.refreshButton}
             onClick={() => reload(controller)}
             data-refresh
           >
@@ -273,7 +274,7 @@ const OrderListArea = observer(function OrderListArea({
         </div>
       )}
       {loading && (
-        <div className={`${styles.centre} ${styles.loadingView}`} tabIndex={-1} data-loading-view>
+        <div className={`${list.centre} ${list.loadingView}`} tabIndex={-1} data-loading-view>
           <LoadingWidget />
         </div>
       )}
