@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { appendFileSync } from 'node:fs';
 import { gu_IN } from '../src/Localization/gu_in';
 import {
@@ -281,14 +288,14 @@ for (const { name, locale, t } of languages) {
       await page.getByRole('button', { name: t('Personal Details') }).click();
       await routeSettled(page, '/personalDetails');
       await audit(page, 'personal details', info);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('Back') }).click();
       await page.getByRole('button', { name: t('Change password') }).click();
       await routeSettled(page, '/changePassword');
       await audit(page, 'change password', info);
       await page.locator('[data-route="/changePassword"] form button').last().click();
       await expect(page.getByRole('alert').first()).toBeVisible();
       await audit(page, 'change password with field errors', info);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: t('Back') }).click();
       await page.getByRole('button', { name: t('Log Out') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await audit(page, 'log-out question', info);
@@ -409,7 +416,9 @@ function layoutFaults(page: Page, scope: string): Promise<string[]> {
     const name = (element: Element): string =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
     const shown = (element: Element): boolean =>
-      element.checkVisibility() && element.closest('[inert], [aria-hidden="true"]') === null;
+      element.checkVisibility() &&
+      // Headings kept for screen readers only are clipped on purpose.
+      element.closest('[inert], [aria-hidden="true"], .visually-hidden') === null;
     const faults: string[] = [];
     const texts = [...root.querySelectorAll('button, h1, h2, h3, p, label, [role="tab"]')].filter(shown);
     for (const element of texts) {
@@ -479,5 +488,236 @@ test.describe('at 200 % text', () => {
     await expect(form.getByRole('alert').first()).toBeVisible();
     await page.waitForTimeout(400);
     expect(await layoutFaults(page, '[data-route="/auth"]'), 'sign-up').toEqual([]);
+  });
+});
+
+const loginTab = (page: Page) => page.getByRole('tabpanel', { name: 'Login' });
+
+test.describe('touch targets', () => {
+  interface TargetStep {
+    screen: string;
+    /** Brings the screen up from where the step before left the page. */
+    open: (page: Page) => Promise<void>;
+    /** The controls a finger must be able to hit, each with a name for the failure message. */
+    controls: (page: Page) => Array<[string, Locator]>;
+  }
+
+  const signUp = (page: Page) => page.getByRole('tabpanel', { name: 'Sign Up' });
+  // By what they are, not by name: the show-password buttons are the fields' toggle buttons.
+  const eyes = (scope: Locator): Array<[string, Locator]> => [
+    ['first show-password button', scope.locator('button[aria-pressed]').first()],
+    ['last show-password button', scope.locator('button[aria-pressed]').last()],
+  ];
+
+  const steps: TargetStep[] = [
+    {
+      screen: 'catalogue stepper',
+      open: async (page) => {
+        await page.locator('article').first().getByRole('button', { name: /^Add / }).first().click();
+      },
+      controls: (page) => {
+        const stepper = page.locator('article').first().getByRole('group').first();
+        return [
+          ['−', stepper.getByRole('button').first()],
+          ['+', stepper.getByRole('button').last()],
+        ];
+      },
+    },
+    {
+      screen: 'exit dialog',
+      open: (page) => pressBack(page),
+      controls: (page) => [
+        ['first dialog button', page.getByRole('dialog').getByRole('button').first()],
+        ['last dialog button', page.getByRole('dialog').getByRole('button').last()],
+      ],
+    },
+    {
+      screen: 'Login tab',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await bar(page).getByRole('button', { name: 'Cart' }).click();
+      },
+      controls: (page) => [
+        ...eyes(loginTab(page)),
+        ['"Forgot password?"', loginTab(page).getByRole('button', { name: 'Forgot password?' })],
+      ],
+    },
+    {
+      screen: 'forgotten password',
+      open: async (page) => {
+        await loginTab(page).getByRole('button', { name: 'Forgot password?' }).click();
+        await routeSettled(page, '/forgotPassword');
+      },
+      controls: (page) => {
+        const route = page.locator('[data-route="/forgotPassword"]');
+        return [
+          ['back arrow', route.getByRole('button', { name: 'Login' }).first()],
+          // Inert until a code is sent, so found by its text rather than its role.
+          ['"Resend"', route.locator('button', { hasText: /Resend|OTP Expire/ })],
+        ];
+      },
+    },
+    {
+      screen: 'Sign Up tab',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Sign Up' }).click();
+      },
+      controls: (page) => [
+        ...eyes(signUp(page)),
+        ['terms checkbox', signUp(page).getByRole('checkbox', { name: 'I agree with Terms & Conditions' })],
+        ['terms link', signUp(page).getByRole('button', { name: 'I agree with Terms & Conditions' })],
+        ['"Already a Member? Login"', signUp(page).getByRole('button', { name: 'Login', exact: true })],
+      ],
+    },
+    {
+      screen: 'terms from sign-up',
+      open: async (page) => {
+        await signUp(page).getByRole('button', { name: 'I agree with Terms & Conditions' }).click();
+        await routeSettled(page, '/termsAndConditions');
+      },
+      controls: (page) => [
+        [
+          'back arrow',
+          page.locator('[data-route="/termsAndConditions"]').getByRole('button', { name: 'Register' }),
+        ],
+      ],
+    },
+  ];
+
+  test('every small control has a hit area of at least 48 × 48 px', async ({ page }) => {
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    const small: string[] = [];
+    for (const step of steps) {
+      await step.open(page);
+      for (const [name, control] of step.controls(page)) {
+        await expect(control, `${step.screen}: ${name}`).toBeAttached();
+        const box = await control.boundingBox();
+        if (!box || box.width < 47.5 || box.height < 47.5)
+          small.push(`${step.screen}: ${name} is ${box ? `${box.width} × ${box.height}` : 'not laid out'}`);
+      }
+    }
+    expect(small).toEqual([]);
+  });
+});
+
+test.describe('with less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /** The entrances (slide-ins) running inside `scope` now; a loading spinner may keep turning. */
+  const entering = async (scope: Locator): Promise<string[]> =>
+    (
+      await scope.evaluate((element) =>
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => (animation instanceof CSSAnimation ? animation.animationName : 'transition')),
+      )
+    ).filter((name) => /line-in|panel-in|card-entrance|transition/.test(name));
+  const shownFile = (img: Locator) =>
+    img.evaluate((element: HTMLImageElement) => element.currentSrc.split('/').pop());
+
+  test('cards and cart lines come in without moving, pictures without fading, the cart GIF stands still', async ({
+    page,
+    request,
+  }) => {
+    const customer = newCustomer();
+    await signUpViaApi(request, customer);
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    const card = page.locator('article').first();
+    await expect(card).toBeVisible();
+    expect(await entering(card)).toEqual([]);
+    const picture = card.locator('img').first();
+    expect(await picture.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe('0s');
+    await card.getByRole('button', { name: /^Add / }).first().click();
+
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await loginTab(page).getByRole('textbox', { name: 'Enter email / phone number' }).fill(customer.email);
+    await loginTab(page).getByRole('textbox', { name: 'Enter password' }).fill(customer.password);
+    await loginTab(page).getByRole('button', { name: 'Login' }).click();
+    await routeSettled(page, '/home');
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    const header = page.locator('img[src*="cart_animation"]');
+    await expect(header).toBeVisible();
+    await expect.poll(() => shownFile(header)).toBe('cart_animation_still.png');
+    await expect(page.locator('[data-testid="amount-line"]:visible').first()).toBeVisible();
+    expect(await entering(page.locator('body'))).toEqual([]);
+  });
+
+  test('the update dialog shows the first frame of its animation', async ({ page }) => {
+    await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    await page.goto('/');
+    const picture = page.getByRole('dialog').locator('img[src*="update_animation"]');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => shownFile(picture)).toBe('update_animation_still.png');
+  });
+});
+
+test.describe('names and structure', () => {
+  test.use({ locale: 'en-IN' });
+
+  /** One h1 among the headings a reader meets, levels never skipped, and the tab's title. */
+  async function expectScreen(page: Page, title: string): Promise<void> {
+    await expect(page).toHaveTitle(title);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    const levels = await page
+      .getByRole('heading')
+      .evaluateAll((headings) => headings.map((heading) => Number(heading.tagName.slice(1))));
+    const skips = levels.filter((level, i) => level > (i === 0 ? 1 : (levels[i - 1] ?? 1) + 1));
+    expect(levels[0], `${title}: ${levels.join(' ')}`).toBe(1);
+    expect(skips, `${title}: ${levels.join(' ')}`).toEqual([]);
+  }
+
+  test('every screen names itself in the title and has one h1 over ordered headings', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
+    await routeSettled(page, '/welcome');
+    await expectScreen(page, 'Kulvara');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+
+    const steps: ReadonlyArray<[string, (page: Page) => Promise<void>, string]> = [
+      ['/home', () => Promise.resolve(), 'Kulvara – View Products'],
+      ['/setting', (p) => bar(p).getByRole('button', { name: 'Settings' }).click(), 'Kulvara – Settings'],
+      [
+        '/privacyPolicy',
+        (p) => p.getByRole('button', { name: 'Privacy policy' }).click(),
+        'Kulvara – Privacy policy',
+      ],
+      ['/setting', (p) => pressBack(p), 'Kulvara – Settings'],
+      ['/auth', (p) => bar(p).getByRole('button', { name: 'Cart' }).click(), 'Kulvara – Login'],
+      ['/signUp', (p) => p.getByRole('tab', { name: 'Sign Up' }).click(), 'Kulvara – Sign Up'],
+    ];
+    for (const [route, go, title] of steps) {
+      await go(page);
+      await routeSettled(page, route);
+      await expectScreen(page, title);
+    }
+  });
+
+  test('the auth tabs follow the arrow keys, Home and End', async ({ page }) => {
+    await page.goto('/');
+    await routeSettled(page, '/welcome');
+    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await routeSettled(page, '/auth');
+    await page.getByRole('tab', { name: 'Login' }).focus();
+    for (const [key, tab] of [
+      ['ArrowRight', 'Sign Up'],
+      ['ArrowRight', 'Login'],
+      ['ArrowLeft', 'Sign Up'],
+      ['Home', 'Login'],
+      ['End', 'Sign Up'],
+    ] as const) {
+      await page.keyboard.press(key);
+      const selected = page.getByRole('tab', { name: tab });
+      await expect(selected, key).toBeFocused();
+      await expect(selected, key).toHaveAttribute('aria-selected', 'true');
+      await expect(page).toHaveTitle(`Kulvara – ${tab}`);
+    }
+    await expect(page.getByRole('main').getByRole('tabpanel', { name: 'Sign Up' })).toBeVisible();
   });
 });

@@ -84,3 +84,25 @@ test('a hostile terms text renders without running anything', async ({ page }) =
   await expect(terms.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Sign Up' })).toBeVisible();
 });
+
+test('"Privacy Policy" in the terms of the Sign Up tab opens the privacy page there; its arrow returns to the form', async ({
+  page,
+}) => {
+  const form = await openSignUp(page);
+  const customer = newCustomer();
+  await form.getByRole('textbox', { name: 'Enter your name' }).fill(customer.name);
+  await form.getByRole('button', { name: 'I agree with Terms & Conditions' }).click();
+  const terms = page.locator('[data-route="/termsAndConditions"]');
+  await terms.getByRole('link', { name: 'Privacy Policy' }).click();
+
+  const privacy = form.locator('[data-route="/privacyPolicy"]');
+  await expect(privacy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await expect(privacy.getByText('respects your privacy')).toBeVisible();
+  await expect(terms).toHaveCount(0);
+  // The auth screen stays on top: the Settings tab did not take the page.
+  await expect(page.locator('[data-route="/auth"]')).toBeVisible();
+
+  await privacy.getByRole('button', { name: 'Register' }).click();
+  await expect(privacy).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: 'Enter your name' })).toHaveValue(customer.name);
+});

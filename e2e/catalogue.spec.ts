@@ -134,7 +134,7 @@ test.describe('catalogue', () => {
     await expectEntry(largeColumn, 2, large.price, rupees(2, large.price));
     await expect(page.getByText('2 Products added')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Delete', expanded: false }).click();
+    await page.getByRole('button', { name: 'Clear cart', expanded: false }).click();
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByText(/Products? added/)).toHaveCount(0);
     await expect(smallColumn.getByRole('button', { name: `Add ${first.title} 750 ML` })).toBeVisible();
@@ -226,7 +226,7 @@ test.describe('catalogue', () => {
       .click();
     await expect(page.getByText('1 Product added')).toBeVisible();
 
-    const toggle = page.getByRole('button', { name: 'Delete' });
+    const toggle = page.getByRole('button', { name: 'Clear cart' });
     await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');

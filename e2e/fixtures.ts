@@ -1,4 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { en_IN } from '../src/Localization/en_in';
+import { gu_IN } from '../src/Localization/gu_in';
+import { hi_IN } from '../src/Localization/hi_in';
 
 // Shared steps of the browser journeys.
 
@@ -21,10 +24,13 @@ export async function routeSettled(page: Page, route: string): Promise<void> {
  * Taps "Next" on welcome slide `slide` (1 to 3) once that slide has fully slid in: a tap while the
  * previous slide is still moving can land on the outgoing slide's button.
  */
+// The welcome pages speak the device's language until one is chosen.
+const NEXT = new RegExp(`^(?:${[en_IN.Next, gu_IN.Next, hi_IN.Next].join('|')})$`);
+
 export async function tapWelcomeNext(page: Page, slide: number): Promise<void> {
   const region = page.getByRole('region', { name: `${slide} / 3` });
   await expect(region).toBeInViewport({ ratio: 1 });
-  await region.getByRole('button', { name: 'Next' }).click();
+  await region.getByRole('button', { name: NEXT }).click();
 }
 
 /** A first start: splash, then the three welcome pages, then the home shell. */

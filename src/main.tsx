@@ -9,6 +9,7 @@ import { listenToBackKey } from './Platform/back_key';
 import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
+import { followScreenTitle } from './Routes/document_title';
 import { ApiBaseHelper } from './Network/api_base_helper';
 import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
 import { afterStartPath } from './Utils/start_path';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   startRootNavigator();
+  followScreenTitle();
   // In development StrictMode renders twice and remounts, so that a side effect during render shows.
   createRoot(container).render(
     <StrictMode>

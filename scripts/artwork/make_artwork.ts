@@ -164,6 +164,9 @@ async function makePicture(renderer: SvgRenderer, job: PictureJob): Promise<Writ
   };
 }
 
+/** Where the first frame of an animated GIF goes: next to it, `_still.png` for `.gif`. */
+const stillOf = (gif: string): string => gif.replace(/\.gif$/, '_still.png');
+
 async function makeGif(renderer: SvgRenderer, job: GifJob, preview: string | undefined): Promise<Written> {
   const frames = [];
   for (let k = 0; k < job.frames; k += 1)
@@ -174,10 +177,14 @@ async function makeGif(renderer: SvgRenderer, job: GifJob, preview: string | und
     );
   }
   const gif = encodeGif(frames, { delayMs: job.delayMs, matte: job.matte });
+  // The first frame as a still, for customers who ask for less motion.
+  const [first] = frames;
+  if (!first) throw new Error(`${job.file}: no frames`);
+  const still = stillOf(job.file);
   return {
     file: job.file,
-    bytes: write(job.file, gif),
-    note: `${job.size}×${job.size}, ${job.frames} frames`,
+    bytes: write(job.file, gif) + write(still, encodePng(first, 16 * KB).bytes),
+    note: `${job.size}×${job.size}, ${job.frames} frames, and ${still.split('/').pop() ?? ''}`,
   };
 }
 

@@ -152,6 +152,18 @@ const englishTable = {
   'Out Of Stock': 'Out Of Stock',
   'Ice-cream': 'Ice-cream',
   'Cone-candy': 'Cone-candy',
+  Next: 'Next',
+  Back: 'Back',
+  Loading: 'Loading',
+  slide: 'slide',
+  'Main menu': 'Main menu',
+  'The server sent an unexpected answer. Please try again.':
+    'The server sent an unexpected answer. Please try again.',
+  'Empty message': 'Empty message',
+  Close: 'Close',
+  'Clear cart': 'Clear cart',
+  'Show password': 'Show password',
+  'Show confirm password': 'Show confirm password',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -152,6 +152,18 @@ const gujaratiTable = {
   'Out Of Stock': 'સ્ટોકમાં નથી',
   'Ice-cream': 'આઇસક્રીમ',
   'Cone-candy': 'કોન-કેન્ડી',
+  Next: 'આગળ',
+  Back: 'પાછા',
+  Loading: 'લોડ થઈ રહ્યું છે',
+  slide: 'સ્લાઇડ',
+  'Main menu': 'મુખ્ય મેનૂ',
+  'The server sent an unexpected answer. Please try again.':
+    'સર્વરે અણધાર્યો જવાબ મોકલ્યો. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  'Empty message': 'ખાલી સંદેશ',
+  Close: 'બંધ કરો',
+  'Clear cart': 'કાર્ટ ખાલી કરો',
+  'Show password': 'પાસવર્ડ બતાવો',
+  'Show confirm password': 'પુષ્ટિ પાસવર્ડ બતાવો',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

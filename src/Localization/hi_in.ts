@@ -152,6 +152,18 @@ const hindiTable = {
   'Out Of Stock': 'स्टॉक में नहीं',
   'Ice-cream': 'आइसक्रीम',
   'Cone-candy': 'कोन-कैंडी',
+  Next: 'आगे',
+  Back: 'वापस',
+  Loading: 'लोड हो रहा है',
+  slide: 'स्लाइड',
+  'Main menu': 'मुख्य मेनू',
+  'The server sent an unexpected answer. Please try again.':
+    'सर्वर ने अप्रत्याशित उत्तर भेजा। कृपया फिर से प्रयास करें।',
+  'Empty message': 'खाली संदेश',
+  Close: 'बंद करें',
+  'Clear cart': 'कार्ट खाली करें',
+  'Show password': 'पासवर्ड दिखाएँ',
+  'Show confirm password': 'पुष्टि पासवर्ड दिखाएँ',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

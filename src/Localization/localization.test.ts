@@ -68,13 +68,29 @@ const english = Localization.keys.en_IN ?? {};
 const gujarati = Localization.keys.gu_IN ?? {};
 const hindi = Localization.keys.hi_IN ?? {};
 
+// Names that only assistive technology, the tab title or a fallback message show.
+const ADDED_KEYS = [
+  'Next',
+  'Back',
+  'Loading',
+  'slide',
+  'Main menu',
+  'The server sent an unexpected answer. Please try again.',
+  'Empty message',
+  'Close',
+  'Clear cart',
+  'Show password',
+  'Show confirm password',
+];
+
 describe('tables', () => {
-  it('hold 140 English keys and the same keys plus "Cancelled" in Gujarati and Hindi', () => {
+  it('hold 140 English keys plus the accessibility names, and the same keys plus "Cancelled" in Gujarati and Hindi', () => {
     const englishKeys = Object.keys(english);
     expect(Object.keys(Localization.keys).sort()).toEqual(['en_IN', 'gu_IN', 'hi_IN']);
-    expect(englishKeys).toHaveLength(140);
+    expect(englishKeys).toHaveLength(140 + ADDED_KEYS.length);
     expect(englishKeys[0]).toBe('Login');
     expect(englishKeys[139]).toBe('Cone-candy');
+    expect(englishKeys.slice(140)).toEqual(ADDED_KEYS);
     const expected = [...englishKeys, 'Cancelled'].sort();
     expect(Object.keys(gujarati).sort()).toEqual(expected);
     expect(Object.keys(hindi).sort()).toEqual(expected);
@@ -129,6 +145,9 @@ describe('lookup', () => {
     ['hi', 'IN', 'Total', 'कुल'],
     ['hi', 'IN', 'Cancelled', 'रद्द'],
     ['hi', 'IN', 'Hello ', 'नमस्ते '],
+    ['gu', 'IN', 'Clear cart', 'કાર્ટ ખાલી કરો'],
+    ['hi', 'IN', 'Show confirm password', 'पुष्टि पासवर्ड दिखाएँ'],
+    ['en', 'IN', 'Main menu', 'Main menu'],
     ['en', 'IN', 'Cancelled', 'Cancelled'],
     ['en', 'IN', 'Please select or add address', 'Please select or add address.'],
     // Same language, other country: the language's table.
@@ -207,6 +226,16 @@ describe('start locale', () => {
     await applyStartLocale();
     expect(currentLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
     expect([tr('Search'), tr('Gujarati')]).toEqual(['Search', 'ગુજરાતી']);
+    expect(document.documentElement.lang).toBe('en-IN');
+  });
+
+  it.each([
+    ['en-US', 'en-IN'],
+    ['hi', 'hi-IN'],
+  ])('names the page language after the table a %s device reads', async (tag, lang) => {
+    deviceLanguage(tag);
+    await applyStartLocale();
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it('uses English (India) when the device names no usable language', async () => {

@@ -136,8 +136,14 @@ function storedText(key: string): string | undefined {
   return value ? value : undefined;
 }
 
+// The language of the table the texts come from: a device set to en-US or fr-FR reads English (India).
 function htmlLang(locale: AppLocale): string {
-  return locale.countryCode === null ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`;
+  const exact = `${locale.languageCode}_${locale.countryCode ?? ''}`;
+  const table =
+    TABLE_NAMES.find((name) => name === exact) ??
+    TABLE_NAMES.find((name) => name.startsWith(`${locale.languageCode}_`)) ??
+    FALLBACK_TABLE;
+  return table.replace('_', '-');
 }
 
 export function currentLocale(): AppLocale | null {
@@ -174,6 +180,8 @@ export function initialLocale(): AppLocale {
  */
 export async function applyStartLocale(): Promise<void> {
   const locale = initialLocale();
+  // The page language is right before the table arrives, so the splash is never read in English.
+  if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
   await loadLanguage(locale.languageCode).catch((error: unknown) =>
     console.warn('translation table not loaded', error),
   );

@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import { MALFORMED_ANSWER_MESSAGE } from './models/json_read';
 
 /** A transport answer: the HTTP status and the decoded body (normally an object). */
@@ -41,7 +42,8 @@ export class ResponseModel {
   get message(): string | undefined {
     if (!this.response) return undefined;
     const body = asJsonObject(this.response.data);
-    if (!body) return MALFORMED_ANSWER_MESSAGE;
+    // Read when shown, so it is in the language of that moment.
+    if (!body) return tr(MALFORMED_ANSWER_MESSAGE);
     return typeof body.msg === 'string' ? body.msg : undefined;
   }
 

@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import { observer } from 'mobx-react-lite';
 import {
   useLayoutEffect,
@@ -240,7 +241,12 @@ export const OverlayHost = observer(function OverlayHost({ progress }: { progres
         <Entry key={entry.id} entry={entry} isTop={index === Overlays.entries.length - 1} />
       ))}
       {Overlays.progressVisible && (
-        <ModalLayer dismissible={false} onDismiss={ignore} label="Loading" className={`${styles.layer}`}>
+        <ModalLayer
+          dismissible={false}
+          onDismiss={ignore}
+          label={tr('Loading')}
+          className={`${styles.layer}`}
+        >
           {progress}
         </ModalLayer>
       )}

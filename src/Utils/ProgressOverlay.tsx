@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '../Toolkit/registry';
 import { ProgressDialog } from './progress_dialog';
@@ -10,7 +11,7 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
     <div
       className={styles.overlay}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={tr('Loading')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}

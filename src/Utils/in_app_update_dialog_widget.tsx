@@ -10,7 +10,14 @@ function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
   return (
     <div className={styles.dialog}>
       <div className={styles.panel}>
-        <img src={asset('assets/animations/update_animation.gif')} alt="" style={{ height: h(10) }} />
+        {/* On its first frame, standing still, for customers who ask for less motion. */}
+        <picture style={{ display: 'contents' }}>
+          <source
+            media="(prefers-reduced-motion: reduce)"
+            srcSet={asset('assets/animations/update_animation_still.png')}
+          />
+          <img src={asset('assets/animations/update_animation.gif')} alt="" style={{ height: h(10) }} />
+        </picture>
         <p className={styles.message}>{tr('A new version is available. Please upgrade to it.')}</p>
         <ButtonWidget onTap={onUpdate} text={tr('Update')} backgroundColor={AppColors.PRIMARY_COLOR} />
       </div>

@@ -1,5 +1,6 @@
 import { Overlays } from '../Toolkit/overlays';
 import { welcome, WELCOME_SEEN_KEY } from '../Constants/storage';
+import { tr } from '../Localization/localization';
 
 export const Utils = {
   /**
@@ -8,7 +9,8 @@ export const Utils = {
    */
   handleMessage(message: string | null | undefined, options: { isError?: boolean } = {}): void {
     if (Overlays.isSnackbarOpen) return;
-    Overlays.showSnackbar(message ?? 'Empty message', options.isError ?? false);
+    // The back end's own messages are shown as sent.
+    Overlays.showSnackbar(message ?? tr('Empty message'), options.isError ?? false);
   },
 
   /**

@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import type { ReactNode } from 'react';
 import { asset } from '../Constants/assets';
 import { w } from '../Toolkit/units';
@@ -19,7 +20,7 @@ export function CustomHeaderWidget({
   animation,
   image,
   imageWidth = w(12),
-  backLabel = 'Back',
+  backLabel = tr('Back'),
 }: CustomHeaderWidgetProps) {
   return (
     <div className={styles.header}>
@@ -32,13 +33,22 @@ export function CustomHeaderWidget({
       {animation ??
         (image ? (
           // Lazy: the tabs that carry these pictures are hidden at start, so they load when first shown.
-          <img
-            src={asset(image)}
-            alt=""
-            loading="lazy"
-            style={{ width: imageWidth }}
-            className={styles.headerImage}
-          />
+          // An animation stands still, on its first frame, for customers who ask for less motion.
+          <picture className={styles.stillable}>
+            {image.endsWith('.gif') && (
+              <source
+                media="(prefers-reduced-motion: reduce)"
+                srcSet={asset(image.replace(/\.gif$/, '_still.png'))}
+              />
+            )}
+            <img
+              src={asset(image)}
+              alt=""
+              loading="lazy"
+              style={{ width: imageWidth }}
+              className={styles.headerImage}
+            />
+          </picture>
         ) : null)}
     </div>
   );

@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../Constants/assets';
 import { w } from '../Toolkit/units';
@@ -61,7 +62,7 @@ export function LottieAnimation({
 
 export function LoadingWidget({ size = w(30) }: { size?: string }) {
   return (
-    <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div role="status" aria-label={tr('Loading')} style={{ display: 'flex', justifyContent: 'center' }}>
       <LottieAnimation src="assets/animations/loader_animation.json" size={size} placeholder />
     </div>
   );

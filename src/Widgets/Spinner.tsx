@@ -1,3 +1,4 @@
+import { tr } from '../Localization/localization';
 import styles from './widgets.module.css';
 
 /** A small circular spinner (the busy state of buttons). */
@@ -16,7 +17,7 @@ export function Spinner({
       viewBox="0 0 24 24"
       style={{ width: size, height: size, color }}
       role="status"
-      aria-label="Loading"
+      aria-label={tr('Loading')}
     >
       <circle
         cx="12"

@@ -1,6 +1,7 @@
 import { Utils } from '../../Utils/utils';
 import type { OnError, OnSuccess } from '../api_base_helper';
 import { Logger } from '../logger';
+import { tr } from '../../Localization/localization';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../models/json_read';
 
 /** The one onError every service passes, and the one place a transport failure is shown. */
@@ -34,7 +35,7 @@ export function readAnswer<T>(read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof MalformedAnswerError)
-      Utils.handleMessage(MALFORMED_ANSWER_MESSAGE, { isError: true });
+      Utils.handleMessage(tr(MALFORMED_ANSWER_MESSAGE), { isError: true });
     throw error;
   }
 }

@@ -36,6 +36,11 @@ function SignUpTermsView(_props: PageProps) {
   return <TermsAndConditionsView args={String(SIGN_UP_NAVIGATOR_ID)} />;
 }
 
+/** The privacy policy, opened from a link in those terms, likewise. */
+function SignUpPrivacyView(_props: PageProps) {
+  return <PrivacyPolicyView args={String(SIGN_UP_NAVIGATOR_ID)} />;
+}
+
 /** The Login tab. */
 export const SIGN_IN_ROUTES: NestedRoutes = {
   id: SIGN_IN_NAVIGATOR_ID,
@@ -52,7 +57,10 @@ export const SIGN_UP_ROUTES: NestedRoutes = {
   id: SIGN_UP_NAVIGATOR_ID,
   label: 'signUp',
   first: page('/signUp', SignUpView, new SignUpBindings()),
-  pages: [page('/termsAndConditions', SignUpTermsView, new TermsAndConditionsBindings())],
+  pages: [
+    page('/termsAndConditions', SignUpTermsView, new TermsAndConditionsBindings()),
+    page('/privacyPolicy', SignUpPrivacyView, new PrivacyPolicyBindings()),
+  ],
 };
 
 /** The settings tab of the home shell. */

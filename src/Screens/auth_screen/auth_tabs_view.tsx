@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { asset } from '../../Constants/assets';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
@@ -15,8 +15,8 @@ const SLIDE_MS = 300;
 
 // "Sign Up" is the shop's own name for the tab and is never translated.
 const TABS = [
-  { index: LOGIN_TAB, label: () => tr('Login'), id: 'auth-tab-login' },
-  { index: SIGN_UP_TAB, label: () => 'Sign Up', id: 'auth-tab-sign-up' },
+  { index: LOGIN_TAB, label: () => tr('Login'), id: 'auth-tab-login', lang: undefined },
+  { index: SIGN_UP_TAB, label: () => 'Sign Up', id: 'auth-tab-sign-up', lang: 'en' },
 ] as const;
 
 export const AuthTabsView = observer(function AuthTabsView() {
@@ -39,9 +39,28 @@ export const AuthTabsView = observer(function AuthTabsView() {
   };
 
   const current = controller.currentTab;
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  // Arrow keys, Home and End move between the tabs, as on the catalogue.
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>): void => {
+    const moves: Record<string, number> = {
+      ArrowRight: current + 1,
+      ArrowLeft: current - 1,
+      Home: 0,
+      End: TABS.length - 1,
+    };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const next = (target + TABS.length) % TABS.length;
+    selectTab(next);
+    tabButtons.current[next]?.focus();
+  };
   return (
     <div className={styles.screen}>
       <header className={styles.header}>
+        <h1 className="visually-hidden" lang={TABS[current]?.lang}>
+          {TABS[current]?.label()}
+        </h1>
         <div className={styles.picture}>
           <img
             src={asset('assets/images/login_image.png')}
@@ -60,33 +79,41 @@ export const AuthTabsView = observer(function AuthTabsView() {
           {TABS.map((tab) => (
             <button
               key={tab.id}
+              ref={(button) => {
+                tabButtons.current[tab.index] = button;
+              }}
               id={tab.id}
               type="button"
               role="tab"
+              lang={tab.lang}
               className={styles.tab}
               aria-selected={current === tab.index}
               aria-controls={`${tab.id}-panel`}
+              tabIndex={current === tab.index ? 0 : -1}
               onClick={() => selectTab(tab.index)}
+              onKeyDown={onTabKey}
             >
               {tab.label()}
             </button>
           ))}
         </div>
       </header>
-      <div ref={row} className={pagerClasses.row}>
-        {TABS.map((tab) => (
-          <section
-            key={tab.id}
-            id={`${tab.id}-panel`}
-            role="tabpanel"
-            aria-labelledby={tab.id}
-            className={pagerClasses.page}
-            inert={current !== tab.index}
-          >
-            {tab.index === LOGIN_TAB ? <SignInNavigator /> : <SignUpNavigator />}
-          </section>
-        ))}
-      </div>
+      <main className={styles.panels}>
+        <div ref={row} className={pagerClasses.row}>
+          {TABS.map((tab) => (
+            <section
+              key={tab.id}
+              id={`${tab.id}-panel`}
+              role="tabpanel"
+              aria-labelledby={tab.id}
+              className={pagerClasses.page}
+              inert={current !== tab.index}
+            >
+              {tab.index === LOGIN_TAB ? <SignInNavigator /> : <SignUpNavigator />}
+            </section>
+          ))}
+        </div>
+      </main>
     </div>
   );
 });

@@ -12,10 +12,12 @@ export interface PasswordFieldProps {
   onToggleShown: () => void;
   autoComplete: 'current-password' | 'new-password';
   prefixIcon?: ReactNode;
+  /** The eye's name; "Show password" unless the page has a second password box. */
+  eyeLabel?: string;
 }
 
 /** A password box of the account pages: at most 20 characters, hidden until the eye is tapped. */
-export function PasswordField({ shown, onToggleShown, ...field }: PasswordFieldProps) {
+export function PasswordField({ shown, onToggleShown, eyeLabel, ...field }: PasswordFieldProps) {
   return (
     <TextFieldWidget
       {...field}
@@ -23,7 +25,7 @@ export function PasswordField({ shown, onToggleShown, ...field }: PasswordFieldP
       keyboardType="visiblePassword"
       textInputAction="next"
       obscureText={!shown}
-      suffixIcon={<PasswordEye shown={shown} onToggle={onToggleShown} />}
+      suffixIcon={<PasswordEye shown={shown} onToggle={onToggleShown} label={eyeLabel} />}
     />
   );
 }

@@ -90,7 +90,7 @@ export const HomeView = observer(function HomeView() {
           </div>
         ))}
       </main>
-      <nav className={styles.bar} aria-label="Kulvara">
+      <nav className={styles.bar} aria-label={tr('Main menu')}>
         {controller.iconList.map((icon, index) => {
           const selected = controller.selectedIndex === index;
           return (

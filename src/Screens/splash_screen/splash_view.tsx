@@ -10,6 +10,7 @@ export const SplashView = observer(function SplashView() {
   const controller = Registry.find(SplashController);
   return (
     <div className={styles.splash}>
+      <h1 className="visually-hidden">Kulvara</h1>
       <div className={styles.picture}>
         <img src={asset('assets/images/splash_image.png')} alt="Kulvara" width={720} height={720} />
       </div>

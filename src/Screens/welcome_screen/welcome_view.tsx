@@ -54,6 +54,7 @@ export const WelcomeView = observer(function WelcomeView() {
 
   return (
     <div className={styles.screen}>
+      <h1 className="visually-hidden">Kulvara</h1>
       <div ref={row} className={pagerClasses.row}>
         {controller.imageList.map((image, i) => {
           const title = controller.titleList[i] ?? '';
@@ -63,7 +64,7 @@ export const WelcomeView = observer(function WelcomeView() {
             <section
               key={image}
               className={`${pagerClasses.page} ${styles.page}`}
-              aria-roledescription="slide"
+              aria-roledescription={tr('slide')}
               aria-label={`${i + 1} / ${controller.pageCount}`}
               aria-hidden={pageController.page !== i}
               inert={pageController.page !== i}
@@ -77,7 +78,7 @@ export const WelcomeView = observer(function WelcomeView() {
                 <button
                   type="button"
                   className={styles.next}
-                  aria-label="Next"
+                  aria-label={tr('Next')}
                   onClick={() => void controller.next(i)}
                 >
                   <AssetIcon

@@ -25,7 +25,7 @@ const ResendButton = observer(function ResendButton({
   if (controller.isSendingCode) content = <Spinner size="20px" color={AppColors.PRIMARY_COLOR} />;
   else if (controller.canResend) content = tr('Resend');
   // Not translated: the countdown reads the same in every language.
-  else content = `OTP Expire in ${controller.secondsLeft} sec`;
+  else content = <span lang="en">{`OTP Expire in ${controller.secondsLeft} sec`}</span>;
   return (
     <button
       type="button"

@@ -33,6 +33,7 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
           <PasswordField
             controller={controller.confirmPasswordController}
             hintText={tr('Enter confirm password')}
+            eyeLabel={tr('Show confirm password')}
             prefixIcon={<KeyIcon size="22px" />}
             validator={controller.confirmPasswordValidator}
             shown={controller.showConfirmPassword}

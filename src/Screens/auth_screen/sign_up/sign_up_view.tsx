@@ -65,6 +65,7 @@ export const SignUpView = observer(function SignUpView() {
         <PasswordField
           controller={controller.confirmPasswordController}
           hintText={tr('Enter confirm password')}
+          eyeLabel={tr('Show confirm password')}
           validator={controller.confirmPasswordValidator}
           shown={controller.showConfirmPassword}
           onToggleShown={controller.toggleShowConfirmPassword}

@@ -43,7 +43,7 @@ const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: Cart
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={'Close'}
+          aria-label={tr('Close')}
           onClick={() => Nav.back({ closeOverlays: true })}
         >
           <CloseIcon size="24px" color={AppColors.PRIMARY_COLOR} />

@@ -263,7 +263,7 @@ const AddressSheet = observer(function AddressSheet({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={editing ? 'Back' : 'Close'}
+          aria-label={editing ? tr('Back') : tr('Close')}
           aria-disabled={busy}
           onClick={onLeft}
         >

@@ -26,9 +26,11 @@ const EntryColumn = observer(function EntryColumn({ cart, line, entry, title }: 
   const unitPrice = shownUnitPrice(cart.cartList, entry, entry.mrp, entry.price, cart.counts) ?? '';
   return (
     <div className={`${card.column} ${styles.column}`} data-size={entry.size ?? ''}>
-      <span className={card.sizeLabel}>{sizeLabel}</span>
+      <span className={card.sizeLabel} lang="en">
+        {sizeLabel}
+      </span>
       <p className={card.priceLine} data-testid="price-line">
-        {tr('MRP: ')}
+        <span lang="en">{tr('MRP: ')}</span>
         <span className={card.money}>₹ {unitPrice}</span>
       </p>
       <p className={card.amountLine} data-testid="amount-line">

@@ -70,7 +70,7 @@ export const CartPanel = observer(function CartPanel({
           <p className={styles.count} role="status">
             {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
           </p>
-          <RemoveToggle strip={strip} stripId={stripId} label={tr('Delete')} />
+          <RemoveToggle strip={strip} stripId={stripId} label={tr('Clear cart')} />
         </div>
         <hr className={styles.rule} />
         <p className={styles.totalRow}>

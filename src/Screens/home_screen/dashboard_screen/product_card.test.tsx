@@ -235,7 +235,7 @@ describe('cart bar', () => {
     const item = vanilla();
     act(() => cart.addToCart(item, sizeRow(item, 0)));
     const strip = renderBar(cart);
-    const toggle = screen.getByRole('button', { name: 'Delete' });
+    const toggle = screen.getByRole('button', { name: 'Clear cart' });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
 
     fireEvent.click(toggle);

@@ -135,9 +135,11 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
 
   return (
     <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>
-      <span className={styles.sizeLabel}>{sizeLabel}</span>
+      <span className={styles.sizeLabel} lang="en">
+        {sizeLabel}
+      </span>
       <p className={styles.priceLine} data-testid="price-line">
-        {tr('MRP: ')}
+        <span lang="en">{tr('MRP: ')}</span>
         <UnitPrice row={row} entry={entry} catalogue={catalogue} />
       </p>
       <p className={styles.amountLine} data-testid="amount-line">

@@ -38,6 +38,7 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         <PasswordField
           controller={controller.confirmNewPasswordController}
           hintText={tr('Confirm new password')}
+          eyeLabel={tr('Show confirm password')}
           prefixIcon={<LockIcon size="22px" />}
           validator={controller.confirmNewPasswordValidator}
           shown={controller.showConfirmNewPassword}

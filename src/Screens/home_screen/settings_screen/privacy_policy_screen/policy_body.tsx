@@ -54,7 +54,7 @@ function PolicyHtml({ html, onLinkTap }: { html: string; onLinkTap?: LinkTapHand
       <div className={styles.scroll} hidden={state !== 'shown'}>
         {/* Filled with sanitised nodes only; the clicks handled are those on its links. */}
         {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-        <div ref={box} className={styles.html} onClick={onClick} />
+        <div ref={box} className={styles.html} lang="en" onClick={onClick} />
       </div>
     </>
   );

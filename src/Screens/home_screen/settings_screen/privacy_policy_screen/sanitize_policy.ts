@@ -47,5 +47,27 @@ function load(): Promise<DOMPurify> {
 export async function sanitizePolicy(html: string): Promise<DocumentFragment> {
   const instance = await load();
   // Null only when the markup cannot be parsed at all: then there is nothing safe to show.
-  return instance.sanitize(html, CONFIG) ?? document.createDocumentFragment();
+  const fragment = instance.sanitize(html, CONFIG) ?? document.createDocumentFragment();
+  nestHeadings(fragment);
+  return fragment;
+}
+
+/**
+ * The page's own title is the only h1, so the policy's headings start at h2 and never skip a
+ * level: the top level used becomes h2, and each heading is at most one below the one before.
+ */
+export function nestHeadings(root: DocumentFragment): void {
+  const headings = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  const levels = headings.map((heading) => Number(heading.tagName.slice(1)));
+  const top = Math.min(...levels);
+  let previous = 1;
+  headings.forEach((heading, i) => {
+    const level = Math.min((levels[i] ?? top) - top + 2, previous + 1, 6);
+    previous = level;
+    if (level === levels[i]) return;
+    const renamed = heading.ownerDocument.createElement(`h${level}`);
+    for (const attribute of heading.attributes) renamed.setAttribute(attribute.name, attribute.value);
+    renamed.append(...heading.childNodes);
+    heading.replaceWith(renamed);
+  });
 }

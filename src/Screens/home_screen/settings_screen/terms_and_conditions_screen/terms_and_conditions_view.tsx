@@ -13,13 +13,15 @@ import styles from '../privacy_policy_screen/policy.module.css';
 const PRIVACY_POLICY = '/privacyPolicy';
 
 /**
- * A link in the terms shown in the Settings tab puts the privacy policy in the terms page's place.
- * Shown in the Sign Up tab the terms leave the Settings tab alone: it is hidden under the auth
- * screen then, or not built at all.
+ * A link in the terms puts the privacy policy in the terms page's place, in the navigator that shows
+ * them: the Settings tab is hidden under the auth screen, or not built at all, when the terms come
+ * from the Sign Up tab.
  */
-function openPrivacyPolicy(id: number): void {
-  if (id !== SETTINGS_NAVIGATOR_ID || Navigators.currentRoute === PRIVACY_POLICY) return;
-  Nav.offNamed(PRIVACY_POLICY, { id: SETTINGS_NAVIGATOR_ID });
+function openPrivacyPolicy(id: number, href: string): void {
+  if (Navigators.currentRoute === PRIVACY_POLICY || !Navigators.exists(id)) return;
+  // A link whose address was stripped as unsafe goes nowhere in the Sign Up tab.
+  if (id !== SETTINGS_NAVIGATOR_ID && href === '') return;
+  Nav.offNamed(PRIVACY_POLICY, { id });
 }
 
 export const TermsAndConditionsView = observer(function TermsAndConditionsView({ args }: PageProps) {
@@ -44,14 +46,14 @@ export const TermsAndConditionsView = observer(function TermsAndConditionsView({
           >
             <ArrowBackIcon size="26px" />
           </button>
-          <h1 className={styles.rowTitle}>{tr('Terms & Conditions')}</h1>
+          <h2 className={styles.rowTitle}>{tr('Terms & Conditions')}</h2>
         </div>
       )}
       <div className={styles.gap} />
       <PolicyBody
         isLoading={controller.isLoading}
         html={controller.termsConditionText}
-        onLinkTap={() => openPrivacyPolicy(id)}
+        onLinkTap={(href) => openPrivacyPolicy(id, href)}
       />
     </div>
   );
