@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
-import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
-import { MinusIcon, PlusIcon } from '../../../Widgets/icons';
+import { QuantityStepper } from '../quantity_stepper';
 import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import card from '../dashboard_screen/product_card.module.css';
@@ -39,27 +38,12 @@ const EntryColumn = observer(function EntryColumn({ cart, line, entry, title }: 
         <span className={card.money}>₹ {entry.amount ?? ''}</span>
       </p>
       {quantity !== null && quantity !== 0n && (
-        <div className={card.stepper} role="group" aria-label={`${tr('Quantity')}: ${what}`}>
-          <button
-            type="button"
-            className={`${card.stepButton} ${card.stepMinus}`}
-            aria-label={`− ${what}`}
-            onClick={() => cart.decreaseQuantity(line, entry)}
-          >
-            <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
-          </button>
-          <span className={card.quantity} aria-live="polite" data-testid="quantity">
-            {entry.quantity}
-          </span>
-          <button
-            type="button"
-            className={`${card.stepButton} ${card.stepPlus}`}
-            aria-label={`+ ${what}`}
-            onClick={() => cart.increaseQuantity(entry)}
-          >
-            <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
-          </button>
-        </div>
+        <QuantityStepper
+          what={what}
+          quantity={entry.quantity}
+          onMinus={() => cart.decreaseQuantity(line, entry)}
+          onPlus={() => cart.increaseQuantity(entry)}
+        />
       )}
     </div>
   );

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
-import { MinusIcon, PlusIcon } from '../../../Widgets/icons';
+import { QuantityStepper } from '../quantity_stepper';
 import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
@@ -88,31 +87,15 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   let control;
   if (inCart) {
     control = (
-      <div className={styles.stepper} role="group" aria-label={`${tr('Quantity')}: ${what}`}>
-        <button
-          type="button"
-          className={`${styles.stepButton} ${styles.stepMinus}`}
-          aria-label={`− ${what}`}
-          onClick={() => {
-            focusFollows.current = true;
-            cart.decreaseQuantity(line, entry);
-          }}
-        >
-          <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
-        </button>
-        <span className={styles.quantity} aria-live="polite" data-testid="quantity">
-          {entry.quantity}
-        </span>
-        <button
-          type="button"
-          className={`${styles.stepButton} ${styles.stepPlus}`}
-          aria-label={`+ ${what}`}
-          data-step="plus"
-          onClick={() => cart.increaseQuantity(entry)}
-        >
-          <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
-        </button>
-      </div>
+      <QuantityStepper
+        what={what}
+        quantity={entry.quantity}
+        onMinus={() => {
+          focusFollows.current = true;
+          cart.decreaseQuantity(line, entry);
+        }}
+        onPlus={() => cart.increaseQuantity(entry)}
+      />
     );
   } else if (outOfStock) {
     control = <p className={styles.outOfStock}>{tr('Out Of Stock')}</p>;

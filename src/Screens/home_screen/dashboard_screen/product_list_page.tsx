@@ -74,10 +74,10 @@ const ProductList = observer(function ProductList({
   const entering = settled === NOT_YET || settled === firstShown;
   return (
     <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
-      <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
+      <div ref={indicator} className={list.pullIndicator} aria-hidden={!pulling}>
         {pulling && <LoadingWidget size={w(25)} />}
       </div>
-      <div ref={scroller} className={styles.listScroller}>
+      <div ref={scroller} className={list.listScroller}>
         <div ref={content} className={styles.list}>
           {shown.map((product, index) => (
             <Card

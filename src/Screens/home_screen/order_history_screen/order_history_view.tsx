@@ -180,10 +180,10 @@ const OrderList = observer(function OrderList({
   const keys = cardKeys(orders);
   return (
     <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
-      <div ref={indicator} className={styles.pullIndicator} aria-hidden={!pulling}>
+      <div ref={indicator} className={list.pullIndicator} aria-hidden={!pulling}>
         {pulling && <LoadingWidget size={w(25)} />}
       </div>
-      <div ref={scroller} className={styles.listScroller}>
+      <div ref={scroller} className={list.listScroller}>
         <div ref={content} className={styles.list}>
           {orders.map((order, index) => (
             <OrderCard

@@ -14,7 +14,6 @@ import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
 import { CheckIcon, ChevronRightIcon, DeleteForeverIcon } from '../../../Widgets/icons';
 import { SettingsController } from './settings_controller';
 import { AccountSettingsIcon, ContractIcon, LockIcon, PrivacyIcon, TranslateIcon } from './settings_icons';
-import { BUTTON_SHADE } from './settings_shades';
 import styles from './settings.module.css';
 
 const ICON_SIZE = '26px';
@@ -200,7 +199,6 @@ export const SettingsView = observer(function SettingsView() {
             <ButtonWidget
               className={styles.logOut}
               text={tr('Log Out')}
-              backgroundColor={BUTTON_SHADE}
               onTap={() => confirmLogOut(controller)}
             />
           )}

@@ -8,7 +8,6 @@ import { KeyIcon } from '../../../../Widgets/icons';
 import { PasswordField } from '../../../auth_screen/password_field';
 import { ProfilePage } from '../profile_page';
 import { LockIcon, PasswordIcon } from '../settings_icons';
-import { BUTTON_SHADE } from '../settings_shades';
 import { ChangePasswordController } from './change_password_controller';
 import styles from '../settings.module.css';
 
@@ -48,7 +47,6 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         <ButtonWidget
           className={styles.formButton}
           text={tr('Change')}
-          backgroundColor={BUTTON_SHADE}
           isLoading={controller.isLoading}
           onTap={controller.checkChangePassword}
         />

@@ -6,7 +6,6 @@ import { Registry } from '../../../../Toolkit/registry';
 import { ButtonWidget } from '../../../../Widgets/ButtonWidget';
 import { TextFieldWidget } from '../../../../Widgets/TextFieldWidget';
 import { ProfilePage } from '../profile_page';
-import { BUTTON_SHADE } from '../settings_shades';
 import { PersonalDetailsController } from './personal_details_controller';
 import styles from '../settings.module.css';
 
@@ -44,7 +43,6 @@ export const PersonalDetailsView = observer(function PersonalDetailsView() {
         <ButtonWidget
           className={styles.formButton}
           text={tr('Edit profile')}
-          backgroundColor={BUTTON_SHADE}
           isLoading={controller.isLoading}
           onTap={controller.checkEditProfile}
         />
