@@ -12,6 +12,8 @@ import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
 import { TruckIcon } from '../../../Widgets/icons';
 import { RemoveStrip } from '../remove_strip';
 import { HomeController, HOME_TAB } from '../home_controller';
+import { showBottomSheetAddNewAddress } from './add_address_sheet';
+import { showBottomSheetAddress } from './address_sheet';
 import { CartController, NO_ADDRESS_MESSAGE } from './cart_controller';
 import { CartLineCard } from './cart_line_card';
 import { CartPanel } from './cart_panel';
@@ -34,22 +36,6 @@ function placeOrder(cart: CartController): void {
     tr(PLACE_ORDER_QUESTION),
     { icon: <TruckIcon fast size={w(10)} color={AppColors.WARNING_COLOR} /> },
   );
-}
-
-// The sheets load on first use: nothing on the start path needs them.
-function sheetFailed(error: unknown): void {
-  console.warn('cart: an address sheet could not be loaded', error);
-  Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
-}
-
-async function showBottomSheetAddress(cart: CartController, selectedAddressId: string): Promise<void> {
-  const sheets = await import('./address_sheet').catch((error: unknown) => sheetFailed(error));
-  if (sheets) await sheets.showBottomSheetAddress(cart, selectedAddressId);
-}
-
-async function showBottomSheetAddNewAddress(cart: CartController): Promise<void> {
-  const sheets = await import('./add_address_sheet').catch((error: unknown) => sheetFailed(error));
-  if (sheets) await sheets.showBottomSheetAddNewAddress(cart);
 }
 
 function chooseAddress(cart: CartController): void {
