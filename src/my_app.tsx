@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { NavigatorStack, Navigators } from './Toolkit/navigator';
-import { NavigatorView } from './Toolkit/NavigatorView';
-import { OverlayHost } from './Toolkit/OverlayHost';
-import { AppFrame } from './Toolkit/AppFrame';
-import { ProgressOverlay } from './Utils/ProgressOverlay';
+import { NavigatorView } from './Toolkit/navigator_view';
+import { OverlayHost } from './Toolkit/overlay_host';
+import { AppFrame } from './Toolkit/app_frame';
+import { ProgressOverlay } from './Utils/progress_overlay';
 import { SystemUiPlatform } from './Platform/system_ui';
 import { AppPages } from './Routes/app_pages';
 

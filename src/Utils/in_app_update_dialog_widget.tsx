@@ -3,7 +3,7 @@ import { AppColors } from '../Constants/app_colors';
 import { tr } from '../Localization/localization';
 import { Overlays } from '../Toolkit/overlays';
 import { h } from '../Toolkit/units';
-import { ButtonWidget } from '../Widgets/ButtonWidget';
+import { ButtonWidget } from '../Widgets/button_widget';
 import styles from './update_dialog.module.css';
 
 function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {

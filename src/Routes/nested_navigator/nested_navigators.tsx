@@ -5,7 +5,7 @@ import {
 } from '../../Constants/app_navigator_keys';
 import type { Bindings } from '../../Toolkit/registry';
 import type { NestedRoutes, PageProps, RouteEntry } from '../../Toolkit/navigator';
-import { NestedNavigatorHost } from '../../Toolkit/NestedNavigatorHost';
+import { NestedNavigatorHost } from '../../Toolkit/nested_navigator_host';
 import { ForgotPasswordBindings } from '../../Screens/auth_screen/forgot_password/forgot_password_bindings';
 import { ForgotPasswordView } from '../../Screens/auth_screen/forgot_password/forgot_password_view';
 import { ResetPasswordBindings } from '../../Screens/auth_screen/reset_password/reset_password_bindings';

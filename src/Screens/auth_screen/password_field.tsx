@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TextController, Validator } from '../../Toolkit/forms';
-import { TextFieldWidget } from '../../Widgets/TextFieldWidget';
+import { TextFieldWidget } from '../../Widgets/text_field_widget';
 import { PasswordEye } from './password_eye';
 
 export interface PasswordFieldProps {

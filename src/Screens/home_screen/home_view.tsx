@@ -8,7 +8,7 @@ import { Overlays } from '../../Toolkit/overlays';
 import { Registry } from '../../Toolkit/registry';
 import { w } from '../../Toolkit/units';
 import { SystemUiPlatform } from '../../Platform/system_ui';
-import { AssetIcon } from '../../Widgets/AssetIcon';
+import { AssetIcon } from '../../Widgets/asset_icon';
 import { ExitToAppIcon } from '../../Widgets/icons';
 import { HomeController, HOME_TAB } from './home_controller';
 import { DashboardView } from './dashboard_screen/dashboard_view';

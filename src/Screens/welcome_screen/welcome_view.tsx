@@ -6,7 +6,7 @@ import { tr } from '../../Localization/localization';
 import { Registry } from '../../Toolkit/registry';
 import { pagerClasses, usePager } from '../../Toolkit/pager';
 import { w } from '../../Toolkit/units';
-import { AssetIcon } from '../../Widgets/AssetIcon';
+import { AssetIcon } from '../../Widgets/asset_icon';
 import { WelcomeController } from './welcome_controller';
 import styles from './welcome.module.css';
 

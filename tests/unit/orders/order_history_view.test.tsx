@@ -11,7 +11,7 @@ import { OrderHistoryView } from '../../../src/Screens/home_screen/order_history
 import { Registry } from '../../../src/Toolkit/registry';
 
 // The lottie player is beside the point here.
-vi.mock('../../../src/Widgets/LoadingWidget', () => ({
+vi.mock('../../../src/Widgets/loading_widget', () => ({
   LoadingWidget: () => <div role="status" aria-label="Loading" />,
   LottieAnimation: () => <div />,
 }));

@@ -6,7 +6,7 @@ import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper'
 import { NetworkExceptions } from '../../../src/Network/network_exceptions';
 import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
 import { SettingsController } from '../../../src/Screens/home_screen/settings_screen/settings_controller';
-import { ConfirmationDialogWidget } from '../../../src/Widgets/ConfirmationDialogWidget';
+import { ConfirmationDialogWidget } from '../../../src/Widgets/confirmation_dialog_widget';
 import { resetApp, rootWith } from '../auth/auth_fixture';
 
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Form } from '../../../src/Toolkit/Form';
+import { Form } from '../../../src/Toolkit/form';
 import { FormKey, TextController } from '../../../src/Toolkit/forms';
-import { OverlayHost } from '../../../src/Toolkit/OverlayHost';
+import { OverlayHost } from '../../../src/Toolkit/overlay_host';
 import { Overlays } from '../../../src/Toolkit/overlays';
-import { ButtonWidget } from '../../../src/Widgets/ButtonWidget';
-import { TextFieldWidget } from '../../../src/Widgets/TextFieldWidget';
+import { ButtonWidget } from '../../../src/Widgets/button_widget';
+import { TextFieldWidget } from '../../../src/Widgets/text_field_widget';
 
 // Where the focus goes: after a refused submit, on a button tap, and in and out of dialogs.
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../Localization/localization';
-import { Form } from '../../../Toolkit/Form';
+import { Form } from '../../../Toolkit/form';
 import type { PageProps } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
-import { ButtonWidget } from '../../../Widgets/ButtonWidget';
+import { ButtonWidget } from '../../../Widgets/button_widget';
 import { KeyIcon } from '../../../Widgets/icons';
 import { AuthPageHeader } from '../auth_page_header';
 import { PasswordField } from '../password_field';

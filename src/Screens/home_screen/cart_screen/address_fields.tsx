@@ -5,7 +5,7 @@ import { tr } from '../../../Localization/localization';
 import { useFormKey } from '../../../Toolkit/form_context';
 import type { ChoiceController, TextController } from '../../../Toolkit/forms';
 import { ChevronDownIcon } from '../../../Widgets/icons';
-import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import { TextFieldWidget } from '../../../Widgets/text_field_widget';
 import widgets from '../../../Widgets/widgets.module.css';
 import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';

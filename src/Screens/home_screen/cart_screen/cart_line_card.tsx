@@ -4,7 +4,7 @@ import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
 import { QuantityStepper } from '../quantity_stepper';
-import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
+import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import card from '../dashboard_screen/product_card.module.css';
 import type { CartController } from './cart_controller';

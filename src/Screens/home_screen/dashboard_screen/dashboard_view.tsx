@@ -6,7 +6,7 @@ import { pagerClasses, usePager } from '../../../Toolkit/pager';
 import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { CloseIcon, SearchIcon } from '../../../Widgets/icons';
-import { TextFieldWidget } from '../../../Widgets/TextFieldWidget';
+import { TextFieldWidget } from '../../../Widgets/text_field_widget';
 import { HOME_TAB, HomeController } from '../home_controller';
 import { RemoveStrip } from '../remove_strip';
 import { CartBar } from './cart_bar';

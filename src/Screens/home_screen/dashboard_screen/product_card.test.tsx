@@ -12,7 +12,7 @@ import { HandShakenAnimation } from './hand_shaken_animation';
 import { coneCandyWidget, iceCreamWidget } from './product_card';
 
 // The lottie player is beside the point here.
-vi.mock('../../../Widgets/LoadingWidget', () => ({ LoadingWidget: () => <div role="status" /> }));
+vi.mock('../../../Widgets/loading_widget', () => ({ LoadingWidget: () => <div role="status" /> }));
 
 function row(
   id: string,

@@ -5,7 +5,7 @@ import type { CartModel, SizeModel } from '../../../Network/models/cart_models/c
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
 import { QuantityStepper } from '../quantity_stepper';
-import { TextWithTooltipWidget } from '../../../Widgets/TextWithTooltipWidget';
+import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
 import styles from './product_card.module.css';

@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { w } from '../../../Toolkit/units';
-import { LoadingWidget } from '../../../Widgets/LoadingWidget';
+import { LoadingWidget } from '../../../Widgets/loading_widget';
 import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
 import { coneCandyWidget, iceCreamWidget } from './product_card';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { w } from '../../../Toolkit/units';
 import { BugIcon } from '../../../Widgets/icons';
-import { LoadingWidget } from '../../../Widgets/LoadingWidget';
+import { LoadingWidget } from '../../../Widgets/loading_widget';
 import styles from './product_card.module.css';
 
 // The product pictures are the seed's 512 px squares; the explicit size keeps the card from moving

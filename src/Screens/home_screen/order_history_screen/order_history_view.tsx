@@ -15,10 +15,10 @@ import type { Data, OrderMeta } from '../../../Network/models/order_history_mode
 import { Registry } from '../../../Toolkit/registry';
 import { h, w } from '../../../Toolkit/units';
 import { formatOrderDate, unitPrice } from '../../../Utils/order_formatter';
-import { ButtonWidget } from '../../../Widgets/ButtonWidget';
-import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
+import { ButtonWidget } from '../../../Widgets/button_widget';
+import { CustomHeaderWidget } from '../../../Widgets/custom_header_widget';
 import { CancelCircleIcon, CheckCircleIcon, LocationPinIcon, TruckIcon } from '../../../Widgets/icons';
-import { LoadingWidget, LottieAnimation } from '../../../Widgets/LoadingWidget';
+import { LoadingWidget, LottieAnimation } from '../../../Widgets/loading_widget';
 import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { Nav } from '../../../Toolkit/navigator';
-import { CustomHeaderWidget } from '../../../Widgets/CustomHeaderWidget';
+import { CustomHeaderWidget } from '../../../Widgets/custom_header_widget';
 import styles from './settings.module.css';
 
 // A tap outside a field closes the keyboard. Focus goes to the page itself rather than to <body>,

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../../../Localization/localization';
-import { Form } from '../../../../Toolkit/Form';
+import { Form } from '../../../../Toolkit/form';
 import { Registry } from '../../../../Toolkit/registry';
-import { ButtonWidget } from '../../../../Widgets/ButtonWidget';
+import { ButtonWidget } from '../../../../Widgets/button_widget';
 import { KeyIcon } from '../../../../Widgets/icons';
 import { PasswordField } from '../../../auth_screen/password_field';
 import { ProfilePage } from '../profile_page';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../../../Localization/localization';
-import { Form } from '../../../../Toolkit/Form';
+import { Form } from '../../../../Toolkit/form';
 import { Registry } from '../../../../Toolkit/registry';
-import { ButtonWidget } from '../../../../Widgets/ButtonWidget';
-import { TextFieldWidget } from '../../../../Widgets/TextFieldWidget';
+import { ButtonWidget } from '../../../../Widgets/button_widget';
+import { TextFieldWidget } from '../../../../Widgets/text_field_widget';
 import { ProfilePage } from '../profile_page';
 import { PersonalDetailsController } from './personal_details_controller';
 import styles from '../settings.module.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { tr } from '../../../../Localization/localization';
 import { Utils } from '../../../../Utils/utils';
-import { LoadingWidget } from '../../../../Widgets/LoadingWidget';
+import { LoadingWidget } from '../../../../Widgets/loading_widget';
 import { isExternalLink, sanitizePolicy } from './sanitize_policy';
 import styles from './policy.module.css';
 

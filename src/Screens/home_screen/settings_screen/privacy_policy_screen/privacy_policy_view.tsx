@@ -4,7 +4,7 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { tr } from '../../../../Localization/localization';
 import { Nav, type PageProps } from '../../../../Toolkit/navigator';
 import { Registry } from '../../../../Toolkit/registry';
-import { CustomHeaderWidget } from '../../../../Widgets/CustomHeaderWidget';
+import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
 import { ArrowBackIcon } from '../../../../Widgets/icons';
 import { navigatorIdOf } from '../terms_and_conditions_screen/terms_and_conditions_controller';
 import { PolicyBody } from './policy_body';

@@ -4,7 +4,7 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { tr } from '../../../../Localization/localization';
 import { Nav, Navigators, type PageProps } from '../../../../Toolkit/navigator';
 import { Registry } from '../../../../Toolkit/registry';
-import { CustomHeaderWidget } from '../../../../Widgets/CustomHeaderWidget';
+import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
 import { ArrowBackIcon } from '../../../../Widgets/icons';
 import { PolicyBody } from '../privacy_policy_screen/policy_body';
 import { navigatorIdOf, TermsAndConditionsController } from './terms_and_conditions_controller';

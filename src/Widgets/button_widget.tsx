@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../Constants/app_colors';
 import { Utils } from '../Utils/utils';
 import { h, w } from '../Toolkit/units';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner';
 import styles from './widgets.module.css';
 
 export interface ButtonWidgetProps {

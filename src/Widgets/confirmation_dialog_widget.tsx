@@ -6,7 +6,7 @@ import { tr } from '../Localization/localization';
 import { Overlays } from '../Toolkit/overlays';
 import { Nav } from '../Toolkit/navigator';
 import { w, h } from '../Toolkit/units';
-import { ButtonWidget } from './ButtonWidget';
+import { ButtonWidget } from './button_widget';
 import { LogoutIcon } from './icons';
 import styles from './widgets.module.css';
 

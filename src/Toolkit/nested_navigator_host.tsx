@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Navigators } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView } from './navigator_view';
 
 /**
  * Shows the nested navigator announced under `id`. The page that holds it opened it when it entered
