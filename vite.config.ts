@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
-import { DEFAULT_FIRM_NAME } from './src/Constants/defaults.ts';
+import { DEFAULT_FIRM_NAME, FONT_CACHE_NAME } from './src/Constants/defaults.ts';
 import { precompressBuild } from './scripts/build/precompress.ts';
 import { uiLibraryAliases } from './scripts/build/ui_library.ts';
 
@@ -63,8 +63,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,png,gif,json,woff2,svg}'],
         // One file: no runtime script to import, so install cannot race a missing module.
         inlineWorkboxRuntime: true,
-        // The Gujarati and Devanagari fonts are cached when their language first shows them (below),
-        // not precached for every customer.
+        // The Gujarati and Devanagari fonts are cached only for the customer who chooses that language
+        // (src/Localization/script_fonts.ts), not precached for everyone.
         globIgnores: ['version.json', '**/noto-sans-*.woff2'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [
@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => ({
           {
             urlPattern: ({ request }) => request.destination === 'font',
             handler: 'CacheFirst',
-            options: { cacheName: 'fonts', expiration: { maxEntries: 20 } },
+            options: { cacheName: FONT_CACHE_NAME, expiration: { maxEntries: 20 } },
           },
           {
             // Product pictures: served from the back end, cached for offline browsing.

@@ -6,6 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { initFirebase } from './Platform/firebase';
 import { Push } from './Platform/push';
 import { listenToBackKey } from './Platform/back_key';
+import { followPhoneTextScale } from './Platform/text_scale';
+import { cacheFontsOfChosenLanguage } from './Platform/script_fonts';
 import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
@@ -19,6 +21,7 @@ configure({ enforceActions: 'observed' });
 async function main(): Promise<void> {
   // The catalogue needs no sign-in: both lists are on their way while the splash is up.
   prefetchCatalogue();
+  void followPhoneTextScale();
   // Only the forgotten-password pages need Firebase, and they wait for it themselves: it loads once the
   // catalogue is usable, so as not to share the link with it. A failure is logged, never in the way.
   void afterStartPath().then(initFirebase);
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  cacheFontsOfChosenLanguage();
   const register = (): void => {
     void import('virtual:pwa-register')
       .then(({ registerSW }) => registerSW({ immediate: true }))
