@@ -646,6 +646,20 @@ test.describe('with less motion', () => {
     await expect.poll(() => shownFile(header)).toBe('cart_animation_still.png');
     await expect(page.locator('[data-testid="amount-line"]:visible').first()).toBeVisible();
     expect(await entering(page.locator('body'))).toEqual([]);
+
+    // The history's vector animation shows one frame and stays on it.
+    await bar(page).getByRole('button', { name: 'Order history' }).click();
+    const drawing = page
+      .getByRole('heading', { level: 1, name: 'Order history' })
+      .locator('xpath=..')
+      .locator('svg')
+      .first();
+    await expect(drawing).toBeAttached();
+    const frame = async () => drawing.evaluate((svg) => svg.innerHTML);
+    await expect.poll(async () => (await frame()).length).toBeGreaterThan(100);
+    const first = await frame();
+    await page.waitForTimeout(600);
+    expect((await frame()) === first, 'the animation moved on').toBe(true);
   });
 
   test('the update dialog shows the first frame of its animation', async ({ page }) => {

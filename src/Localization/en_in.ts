@@ -164,6 +164,7 @@ const englishTable = {
   'Clear cart': 'Clear cart',
   'Show password': 'Show password',
   'Show confirm password': 'Show confirm password',
+  'Show new password': 'Show new password',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

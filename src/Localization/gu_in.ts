@@ -164,6 +164,7 @@ const gujaratiTable = {
   'Clear cart': 'કાર્ટ ખાલી કરો',
   'Show password': 'પાસવર્ડ બતાવો',
   'Show confirm password': 'પુષ્ટિ પાસવર્ડ બતાવો',
+  'Show new password': 'નવો પાસવર્ડ બતાવો',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

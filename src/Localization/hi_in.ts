@@ -164,6 +164,7 @@ const hindiTable = {
   'Clear cart': 'कार्ट खाली करें',
   'Show password': 'पासवर्ड दिखाएँ',
   'Show confirm password': 'पुष्टि पासवर्ड दिखाएँ',
+  'Show new password': 'नया पासवर्ड दिखाएँ',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

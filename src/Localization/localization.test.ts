@@ -81,6 +81,7 @@ const ADDED_KEYS = [
   'Clear cart',
   'Show password',
   'Show confirm password',
+  'Show new password',
 ];
 
 describe('tables', () => {

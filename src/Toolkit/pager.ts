@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { useEffect, useRef, type RefObject } from 'react';
 import styles from './pager.module.css';
+import { prefersLessMotion } from './motion';
 
 /** The selected page of a row of `count` pages. */
 export class PageController {
@@ -22,9 +23,6 @@ export const pagerClasses = { row: styles.row, page: styles.page } as const;
 const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 // A finger that moved less than this sideways was tapping or scrolling the page, not swiping it.
 const SWIPE_SLOP_PX = 8;
-
-const prefersLessMotion = (): boolean =>
-  window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /**
  * Slides `row` to `page` with an ease-out; returns a stop. Snapping is off while the row moves,

@@ -1,12 +1,13 @@
 import { tr } from '../Localization/localization';
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../Constants/assets';
+import { prefersLessMotion } from '../Toolkit/motion';
 import { w } from '../Toolkit/units';
 import { afterStartPath } from '../Utils/start_path';
 import placeholderStyles from './loading_placeholder.module.css';
 
 /**
- * Plays a JSON vector animation in a loop. The player is loaded once the catalogue is usable and the
+ * Plays a JSON vector animation in a loop (a still frame of it when the customer asks for less motion). The player is loaded once the catalogue is usable and the
  * browser is idle, so that it never competes with the product list; until then `placeholder` (if
  * asked for) shows a CSS ring in its place.
  */
@@ -30,15 +31,19 @@ export function LottieAnimation({
       .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (disposed || !box.current) return;
+        const still = prefersLessMotion();
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !still,
           path: asset(src),
         });
         animation.addEventListener('DOMLoaded', () => {
-          if (!disposed) setPlaying(true);
+          if (disposed) return;
+          // With less motion asked for, one frame from the middle stands for the animation.
+          if (still) animation.goToAndStop(Math.floor(animation.totalFrames / 2), true);
+          setPlaying(true);
         });
         destroy = () => animation.destroy();
       })

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { currentLanguageCode } from '../../../Localization/localization';
 import styles from './dashboard.module.css';
+import { prefersLessMotion } from '../../../Toolkit/motion';
 
 /** One shake lasts this long; the hand then rests for the rest of the three seconds. */
 export const SHAKE_MS = 500;
@@ -78,7 +79,7 @@ export const HandShakenAnimation = observer(function HandShakenAnimation() {
   useEffect(() => {
     const element = glyph.current;
     if (!element) return;
-    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    if (prefersLessMotion()) return;
     let rest: ReturnType<typeof setTimeout> | undefined;
     let animation: Animation | undefined;
     try {

@@ -28,6 +28,7 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         <PasswordField
           controller={controller.newPasswordController}
           hintText={tr('Enter new password')}
+          eyeLabel={tr('Show new password')}
           prefixIcon={<PasswordIcon size="22px" />}
           validator={controller.newPasswordValidator}
           shown={controller.showNewPassword}
