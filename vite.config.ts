@@ -28,6 +28,12 @@ function kulvaraBuildInfo(firmName: string): Plugin {
   };
 }
 
+/** True when Vite's dev server listens on this machine only (see scripts/dev.ts). */
+function devServerIsLocal(): boolean {
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
 // The app is served from the root of its origin on web, and from the WebView's root on Android.
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -104,7 +110,11 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/AdminPanel': 'http://localhost:8080',
       '/media': 'http://localhost:8080',
-      '/emulator': 'http://localhost:8080',
+      // The back end lets only this machine read the sent codes; through the proxy every caller would
+      // look local, so the list is proxied only while the dev server itself is local (or opened on purpose).
+      ...(devServerIsLocal() || process.env.AUTH_EMULATOR_OPEN === '1'
+        ? { '/emulator': 'http://localhost:8080' }
+        : {}),
       '/identitytoolkit.googleapis.com': 'http://localhost:8080',
       '/securetoken.googleapis.com': 'http://localhost:8080',
       '/version.json': 'http://localhost:8080',
