@@ -5,6 +5,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
+  readonly VITE_CONNECT_TIMEOUT_MS?: string;
   readonly VITE_FIRM_NAME?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

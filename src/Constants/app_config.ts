@@ -18,12 +18,19 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+const DEFAULT_CONNECT_TIMEOUT_MS = 45_000;
+
 const emulatorSetting = setting(env.VITE_FIREBASE_AUTH_EMULATOR, '');
 
 export const AppConfig = {
   /** Root of the shop's back end; every endpoint path is appended to it. */
   get baseUrl(): string {
     return withSlash(setting(env.VITE_BASE_URL, sameOrigin()));
+  },
+  /** How long a request may go unanswered before it fails as a connection timeout. */
+  get connectTimeoutMs(): number {
+    const ms = Number(setting(env.VITE_CONNECT_TIMEOUT_MS, ''));
+    return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_CONNECT_TIMEOUT_MS;
   },
   firmName: setting(env.VITE_FIRM_NAME, DEFAULT_FIRM_NAME),
   firebase: {

@@ -33,11 +33,6 @@ export class ApiFailure extends Error {
   }
 }
 
-// axios has no connect-only timeout. Its `timeout` is the closest form: in a browser it bounds the
-// whole exchange, under Node the time without socket activity (connect included). A request that runs
-// into it is reported as a connection timeout; there are no separate send or receive timeouts.
-const CONNECT_TIMEOUT_MS = 45_000;
-
 const REQUEST_ICON = '\u{1F4A1}\uFE0F';
 const SUCCESS_ICON = '\u2705';
 const WARNING_ICON = '\u{1F0CF}\uFE0F  ';
@@ -69,14 +64,8 @@ class Stopwatch {
   }
 }
 
-interface ClientSettings {
-  baseUrl?: string;
-  timeoutMs?: number;
-}
-
-let settings: ClientSettings = {};
 let baseAPI: Promise<AxiosInstance> | null = null;
-let stopWatch = new Stopwatch();
+const stopWatch = new Stopwatch();
 // Every request operation clears it before its request step; the response and failure steps set it.
 // So only a request whose step runs after another call has just finished shows the overlay.
 let showLoader = false;
@@ -95,8 +84,6 @@ function client(): Promise<AxiosInstance> {
 
 function createClient(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
-    baseURL: settings.baseUrl ?? AppConfig.baseUrl,
-    timeout: settings.timeoutMs ?? CONNECT_TIMEOUT_MS,
     responseType: 'json',
     validateStatus: isAnsweredStatus,
     // Paths are appended to the base URL; the token is never sent anywhere else.
@@ -146,6 +133,12 @@ async function requestStep(
   instance: AxiosInstance,
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
+  // Read per request rather than frozen into the client. axios has no connect-only timeout; its
+  // `timeout` is the closest form: in a browser it bounds the whole exchange, under Node the time
+  // without socket activity (connect included). A request that runs into it is reported as a
+  // connection timeout; there are no separate send or receive timeouts.
+  config.baseURL = AppConfig.baseUrl;
+  config.timeout = AppConfig.connectTimeoutMs;
   await closeMessageBar(config);
   if (showLoader) ProgressDialog.find().showProgressDialog(true);
   const method = (config.method ?? 'get').toUpperCase();
@@ -266,13 +259,5 @@ export const ApiBaseHelper = {
   /** Loads the HTTP client ahead of the first request (the splash gives it time). */
   warmUp(): void {
     client().catch((error: unknown) => console.warn('HTTP client not loaded', error));
-  },
-
-  /** Tests only: the next request builds a fresh client with these settings and a fresh stopwatch. */
-  configureForTests(overrides: ClientSettings = {}): void {
-    settings = overrides;
-    baseAPI = null;
-    stopWatch = new Stopwatch();
-    showLoader = false;
   },
 };

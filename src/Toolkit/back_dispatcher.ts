@@ -45,11 +45,6 @@ export const BackDispatcher = {
     if (Nav.canPop()) Nav.back();
     else exitApp();
   },
-
-  /** Tests only. */
-  reset(): void {
-    handlers.length = 0;
-  },
 };
 
 const SENTINEL = 'kulvara-back-sentinel';

@@ -36,15 +36,10 @@ class OverlayStore {
   snackbar: SnackbarState | null = null;
   entries: OverlayEntry[] = [];
   progressVisible = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private leaveWaiters: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'timers' | 'leaveWaiters'>(
-      this,
-      { timers: false, leaveWaiters: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<OverlayStore, 'leaveWaiters'>(this, { leaveWaiters: false }, { autoBind: true });
   }
 
   /** True while a message bar is on screen or waiting to be shown. */
@@ -60,12 +55,13 @@ class OverlayStore {
     if (this.snackbar) return;
     const id = nextId++;
     this.snackbar = { id, message, isError, phase: 'entering' };
-    this.later(SNACKBAR_SLIDE_MS, () => {
+    // Every timer checks that its bar is still the one on screen, so none touches a later bar.
+    setTimeout(() => {
       if (this.snackbar?.id === id && this.snackbar.phase === 'entering') this.snackbar.phase = 'shown';
-    });
-    this.later(SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS, () => {
+    }, SNACKBAR_SLIDE_MS);
+    setTimeout(() => {
       if (this.snackbar?.id === id) void this.closeSnackbar();
-    });
+    }, SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS);
   }
 
   /** Slides the current bar out; resolves once it has gone. */
@@ -75,7 +71,7 @@ class OverlayStore {
     const gone = new Promise<void>((resolve) => this.leaveWaiters.push(resolve));
     if (bar.phase !== 'leaving') {
       bar.phase = 'leaving';
-      this.later(SNACKBAR_SLIDE_MS, () => this.removeSnackbar(bar.id));
+      setTimeout(() => this.removeSnackbar(bar.id), SNACKBAR_SLIDE_MS);
     }
     return gone;
   }
@@ -124,24 +120,6 @@ class OverlayStore {
 
   setProgressVisible(visible: boolean): void {
     this.progressVisible = visible;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** Tests only. */
-  reset(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.snackbar = null;
-    this.entries = [];
-    this.progressVisible = false;
-    this.leaveWaiters = [];
   }
 }
 

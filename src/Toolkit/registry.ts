@@ -87,11 +87,6 @@ export const Registry = {
       if (entry.owner === owner) Registry.delete(type);
     }
   },
-
-  /** Tests only. */
-  reset(): void {
-    for (const type of [...entries.keys()]) Registry.delete(type);
-  },
 };
 
 export function runBindings(owner: string, bindings: readonly Bindings[]): void {

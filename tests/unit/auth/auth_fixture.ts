@@ -10,10 +10,9 @@ import { buildServer } from '../../../server/app';
 import { SIGN_IN_NAVIGATOR_ID } from '../../../src/Constants/app_navigator_keys';
 import { clearData, openBoxes } from '../../../src/Constants/storage';
 import { setLocale } from '../../../src/Localization/localization';
-import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { Overlays } from '../../../src/Toolkit/overlays';
-import { Registry } from '../../../src/Toolkit/registry';
+import { useBackEnd } from '../support/client_settings';
 
 export interface TestShop {
   app: FastifyInstance;
@@ -25,7 +24,6 @@ export async function startShop(): Promise<TestShop> {
   const dir = mkdtempSync(join(tmpdir(), 'kulvara-auth-test-'));
   const app = buildServer({ dbPath: join(dir, 'shop.sqlite'), rateLimit: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  useShop(address);
   return {
     app,
     origin: address,
@@ -62,9 +60,9 @@ export function shopForEachTest(): () => TestShop {
   return current;
 }
 
-/** Points the app's API client at the test shop. */
+/** Points the app's API client at the test shop, for the running test. */
 export function useShop(origin: string): void {
-  ApiBaseHelper.configureForTests({ baseUrl: `${origin}/` });
+  useBackEnd(`${origin}/`);
 }
 
 /** Points the app's API client at a port that nothing listens on: every request fails to connect. */
@@ -74,7 +72,7 @@ export async function useDeadNetwork(): Promise<void> {
     probe.listen(0, '127.0.0.1', () => resolve((probe.address() as AddressInfo).port)),
   );
   await new Promise<void>((resolve) => probe.close(() => resolve()));
-  ApiBaseHelper.configureForTests({ baseUrl: `http://127.0.0.1:${port}/` });
+  useBackEnd(`http://127.0.0.1:${port}/`);
 }
 
 let serial = 0;
@@ -131,12 +129,10 @@ export function signInNavigatorWith(...names: string[]): NavigatorStack {
 export const shownMessage = (): { message: string; isError: boolean } | null =>
   Overlays.snackbar ? { message: Overlays.snackbar.message, isError: Overlays.snackbar.isError } : null;
 
-/** Between tests: an empty store, no bar, no controllers, no navigators. */
+/** Between tests: an empty store and no navigators (the unit setup clears the toolkit itself). */
 export async function resetApp(): Promise<void> {
   await openBoxes();
   await clearData();
-  Overlays.reset();
-  Registry.reset();
   for (const [id, navigator] of [...Navigators.nested]) Navigators.unregister(id, navigator);
   vi.restoreAllMocks();
 }

@@ -15,6 +15,7 @@ import {
   shownMessage,
   startShop,
   type TestShop,
+  useShop,
 } from './auth_fixture';
 
 let shop: TestShop;
@@ -28,6 +29,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await resetApp();
+  useShop(shop.origin);
   logLines = [];
   for (const level of ['log', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => {

@@ -11,7 +11,6 @@ import {
 } from '../../../src/Platform/phone_auth';
 import { ForgotPasswordController } from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
 import type { NavigatorStack } from '../../../src/Toolkit/navigator';
-import { Overlays } from '../../../src/Toolkit/overlays';
 import {
   registered,
   shopForEachTest,
@@ -19,6 +18,7 @@ import {
   signInNavigatorWith,
   useDeadNetwork,
 } from './auth_fixture';
+import { clearOverlays } from '../support/toolkit_reset';
 
 vi.mock('../../../src/Platform/phone_auth', async (importOriginal) => {
   const actual: object = await importOriginal();
@@ -218,7 +218,7 @@ describe('verifyOTP', () => {
     const { controller, phone } = await codeEntry();
     controller.phoneController.setText('9111111111');
     controller.codeController.setText(' 123456 ');
-    Overlays.reset();
+    clearOverlays();
     await controller.verifyOTP();
     expect(firebase.signIns).toEqual([{ verificationId: 'verification-1', smsCode: '123456' }]);
     expect(getString(StorageKeys.forgotPhoneNumber)).toBe(phone);
@@ -235,7 +235,7 @@ describe('verifyOTP', () => {
       'Firebase: Error (auth/invalid-verification-code).',
     );
     controller.codeController.setText('12');
-    Overlays.reset();
+    clearOverlays();
     await controller.verifyOTP();
     expect(firebase.signIns.at(-1)?.smsCode).toBe('12'); // not validated first
     expect(shownMessage()).toEqual({

@@ -10,8 +10,8 @@ import {
   FIREBASE_TIMEOUT_MS,
   ForgotPasswordController,
 } from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
-import { Overlays } from '../../../src/Toolkit/overlays';
 import { resetApp, shownMessage, signInNavigatorWith } from './auth_fixture';
+import { clearOverlays } from '../support/toolkit_reset';
 
 // Firebase that never answers: every wait of the forgotten-password page must still end, with a
 // message, and the page must stay usable.
@@ -83,7 +83,7 @@ describe.each<Silence>(['request never settles', 'request ends, no callback foll
       firebase.requests[0]?.codeSent('verification-late', undefined);
       expect([controller.isCodeSent, controller.verificationId]).toEqual([true, 'verification-late']);
 
-      Overlays.reset();
+      clearOverlays();
       void controller.sendOTP(PHONE);
       await vi.advanceTimersByTimeAsync(0);
       expect(firebase.requests).toHaveLength(2);

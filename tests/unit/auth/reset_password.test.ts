@@ -5,7 +5,6 @@ import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper'
 import { AuthServices } from '../../../src/Network/services/auth_services/auth_services';
 import { ResetPasswordController } from '../../../src/Screens/auth_screen/reset_password/reset_password_controller';
 import type { NavigatorStack } from '../../../src/Toolkit/navigator';
-import { Overlays } from '../../../src/Toolkit/overlays';
 import {
   registered,
   shopForEachTest,
@@ -13,6 +12,7 @@ import {
   signInNavigatorWith,
   useDeadNetwork,
 } from './auth_fixture';
+import { clearOverlays } from '../support/toolkit_reset';
 
 const shop = shopForEachTest();
 let signInNavigator: NavigatorStack;
@@ -77,7 +77,7 @@ describe('resetPasswordApiCall', () => {
       message: 'Your password has been reset. Please sign in with the new password.',
       isError: false,
     });
-    Overlays.reset();
+    clearOverlays();
     expect((await AuthServices.loginService(customer.phone, 'abc')).isSuccess).toBe(false);
     expect((await AuthServices.loginService(customer.phone, 'abc ')).isSuccess).toBe(true);
   });
@@ -109,7 +109,7 @@ describe('resetPasswordApiCall', () => {
       isError: true,
     });
     expect(signInNavigator.top?.name).toBe('/resetPassword');
-    Overlays.reset();
+    clearOverlays();
     expect((await AuthServices.loginService(customer.phone, customer.password)).isSuccess).toBe(true);
   });
 

@@ -5,7 +5,6 @@ import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper'
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from '../../../src/Screens/auth_screen/auth_controller';
 import { SignInController } from '../../../src/Screens/auth_screen/sign_in/sign_in_controller';
 import { SignUpController } from '../../../src/Screens/auth_screen/sign_up/sign_up_controller';
-import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import {
   newCustomer,
@@ -15,6 +14,7 @@ import {
   shownMessage,
   useDeadNetwork,
 } from './auth_fixture';
+import { clearOverlays } from '../support/toolkit_reset';
 
 // No browser here: the system bars are the platform's business.
 vi.mock('../../../src/Platform/system_ui', () => ({
@@ -200,7 +200,7 @@ describe('checkSignUp', () => {
     await useDeadNetwork();
     const controller = signUpPage(newCustomer());
     controller.toggleTermsAccepted();
-    Overlays.reset();
+    clearOverlays();
     expect(await whileBusy(controller, controller.checkSignUp)).toBeInstanceOf(ApiFailure);
     expect(Registry.find(AuthController).currentTab).toBe(SIGN_UP_TAB);
   });

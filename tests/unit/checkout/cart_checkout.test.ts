@@ -84,14 +84,11 @@ beforeEach(async () => {
   shop.use();
   for (const level of ['log', 'debug', 'info'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
-  Overlays.reset();
-  Registry.reset();
   await setData(StorageKeys.authorizationToken, 'token-1');
   await removeData(StorageKeys.cartStorage);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Registry.reset();
 });
 
 describe('the order minimum', () => {

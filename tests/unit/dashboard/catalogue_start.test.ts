@@ -8,8 +8,6 @@ import {
   prefetchCatalogue,
 } from '../../../src/Screens/home_screen/dashboard_screen/catalogue_prefetch';
 import { DashboardController } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_controller';
-import { Overlays } from '../../../src/Toolkit/overlays';
-import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
 import { startScriptedShop, type ScriptedShop } from '../support/scripted_shop';
 
@@ -59,13 +57,10 @@ beforeEach(async () => {
   shop.use();
   for (const level of ['log', 'debug', 'info', 'warn'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
-  Overlays.reset();
-  Registry.reset();
   await removeData(StorageKeys.cartStorage);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Registry.reset();
 });
 
 describe('the lists asked for at start-up', () => {

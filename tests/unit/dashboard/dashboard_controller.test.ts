@@ -80,13 +80,10 @@ beforeEach(async () => {
   shop.use();
   for (const level of ['log', 'debug', 'info'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
-  Overlays.reset();
-  Registry.reset();
   await removeData(StorageKeys.cartStorage);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Registry.reset();
 });
 
 describe('DashboardController registration', () => {

@@ -17,6 +17,7 @@ import { serviceCallback, showNetworkError } from '../../../src/Network/services
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
+import { useBackEnd } from '../support/client_settings';
 
 const API = 'AdminPanel/WebApi/';
 const TOKEN = 'tok-5f0c1e9a77d24b0c8e2a';
@@ -126,9 +127,7 @@ let stopWatchingBars: () => void;
 let logLines: string[];
 
 beforeEach(async () => {
-  Overlays.reset();
-  Registry.reset();
-  ApiBaseHelper.configureForTests({ baseUrl });
+  useBackEnd(baseUrl);
   await removeData(StorageKeys.authorizationToken);
   received.length = 0;
   bars = [];
@@ -149,8 +148,6 @@ beforeEach(async () => {
 afterEach(() => {
   stopWatchingBars();
   vi.restoreAllMocks();
-  Overlays.reset();
-  Registry.reset();
 });
 
 /** What a controller does around a request: busy flag set, later steps, clean-up in every case. */
@@ -279,7 +276,8 @@ describe('transport failures', () => {
   it.each(cases)(
     '%s: onError, one message, the caller stops but cleans up',
     async (_case, target, endpoint, sentence) => {
-      ApiBaseHelper.configureForTests(target());
+      const { baseUrl: url, timeoutMs } = target();
+      useBackEnd(url, timeoutMs);
       const calls = recorder();
       const onError: OnError = (error) => {
         calls.onError(error);
@@ -298,7 +296,7 @@ describe('transport failures', () => {
   );
 
   it('leaves the showing to onError: the sentence is asked for once, and not at all without it', async () => {
-    ApiBaseHelper.configureForTests({ baseUrl: closedPortUrl });
+    useBackEnd(closedPortUrl);
     const shown = vi.spyOn(Utils, 'handleMessage');
     const shared = await asController(() =>
       ApiBaseHelper.getHTTP(API + 'done', showNetworkError, () => undefined),
@@ -432,7 +430,7 @@ describe('developer log', () => {
       firebaseIdToken: ID_TOKEN,
     });
     await ApiBaseHelper.getHTTP(API + 'malformed', calls.onError, serviceCallback('getProducts'));
-    ApiBaseHelper.configureForTests({ baseUrl: closedPortUrl });
+    useBackEnd(closedPortUrl);
     await ApiBaseHelper.getHTTP(API + 'done', calls.onError, () => undefined).catch((failure: unknown) =>
       console.error(failure),
     );

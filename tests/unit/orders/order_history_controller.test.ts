@@ -92,13 +92,10 @@ beforeEach(async () => {
   shop.use();
   for (const level of ['log', 'debug', 'info'] as const)
     vi.spyOn(console, level).mockImplementation(() => undefined);
-  Overlays.reset();
-  Registry.reset();
   await setData(StorageKeys.authorizationToken, 'token-of-asha');
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Registry.reset();
 });
 
 describe('loading at start', () => {

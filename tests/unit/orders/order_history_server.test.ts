@@ -8,15 +8,17 @@ import { buildServer } from '../../../server/app';
 import { openDatabase } from '../../../server/db/database';
 import { runShopCommand } from '../../../server/shop_cli';
 import { clearData, openBoxes, setData, StorageKeys } from '../../../src/Constants/storage';
-import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { OrderHistoryController } from '../../../src/Screens/home_screen/order_history_screen/order_history_controller';
 import { Overlays } from '../../../src/Toolkit/overlays';
+import { useBackEnd } from '../support/client_settings';
+import { clearOverlays } from '../support/toolkit_reset';
 import { ShopClient } from './order_fixture';
 
 // The list and the cancellation through the app's own API client against the real back end.
 
 let app: FastifyInstance;
 let dir: string;
+let origin: string;
 let shop: ShopClient;
 
 function shopCommand(...args: string[]): void {
@@ -31,8 +33,7 @@ function shopCommand(...args: string[]): void {
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kulvara-orders-test-'));
   app = buildServer({ dbPath: join(dir, 'shop.sqlite'), rateLimit: false });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  ApiBaseHelper.configureForTests({ baseUrl: `${origin}/` });
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
   shop = new ShopClient(origin);
   await openBoxes();
 });
@@ -42,7 +43,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await clearData();
-  Overlays.reset();
+  useBackEnd(`${origin}/`);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -68,7 +69,7 @@ describe('the order history against the back end', () => {
     expect(Overlays.snackbar?.message).toBe('Only pending orders can be cancelled.');
     expect(summary()).toEqual([`${second} Pending`, `${first} Completed`]);
 
-    Overlays.reset();
+    clearOverlays();
     await controller.cancelOrderApiCall(second);
     expect(Overlays.snackbar).toBeNull();
     expect(summary()).toEqual([`${second} Cancelled`, `${first} Completed`]);

@@ -78,14 +78,12 @@ beforeAll(async () => {
   await openBoxes();
 });
 beforeEach(async () => {
-  Registry.reset();
   setLocale({ languageCode: 'en', countryCode: 'IN' });
   await setData(StorageKeys.authorizationToken, 'token-of-asha');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
-  Registry.reset();
   vi.restoreAllMocks();
 });
 

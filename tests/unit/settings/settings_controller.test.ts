@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getString, setData, StorageKeys } from '../../../src/Constants/storage';
 import { currentLocale, tr } from '../../../src/Localization/localization';
-import { ApiBaseHelper, ApiFailure } from '../../../src/Network/api_base_helper';
+import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
 import { Push } from '../../../src/Platform/push';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../../src/Screens/home_screen/settings_screen/settings_controller';
 import { Utils } from '../../../src/Utils/utils';
 import { registered, rootWith, shopForEachTest, shownMessage, useDeadNetwork } from '../auth/auth_fixture';
+import { useBackEnd } from '../support/client_settings';
 import { startFaultShop, type Fault, type FaultShop } from './fault_shop';
 import { barsDuring, CART, signedInCustomer, storedKeys } from './settings_fixture';
 
@@ -146,7 +147,7 @@ describe('fault matrix', () => {
       return;
     }
     faults.fault = fault;
-    ApiBaseHelper.configureForTests({ baseUrl: `${faults.origin}/`, timeoutMs: 300 });
+    useBackEnd(`${faults.origin}/`, 300);
   }
 
   const expected: Record<Fault | 'offline', string> = {

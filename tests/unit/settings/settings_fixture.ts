@@ -5,6 +5,7 @@ import { AuthServices } from '../../../src/Network/services/auth_services/auth_s
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Utils } from '../../../src/Utils/utils';
 import { registered, type Customer, type TestShop } from '../auth/auth_fixture';
+import { clearOverlays } from '../support/toolkit_reset';
 
 export const CART = [{ pid: '1', title: 'Vanilla' }];
 
@@ -21,7 +22,7 @@ export async function signedInCustomer(shop: TestShop): Promise<Customer> {
   ]);
   await Utils.setWelcomeSeen();
   // The sign-in's own message bar is not what these tests look at.
-  Overlays.reset();
+  clearOverlays();
   return customer;
 }
 

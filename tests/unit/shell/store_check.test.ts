@@ -23,7 +23,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Overlays.reset();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -3,8 +3,8 @@
 // the app reaches it through its own API client.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import type { HttpAnswer } from '../../../src/Network/response_model';
+import { useBackEnd } from './client_settings';
 
 /** An answer given only once `after` has settled (or has run, for a step to take first). */
 export interface HeldAnswer {
@@ -32,7 +32,7 @@ export interface ScriptedShop {
   readonly received: Received[];
   /** Queues answers per path; a path asked for once more than scripted is answered with a 500. */
   script(answers: Record<string, ScriptedAnswer[]>): void;
-  /** Points the app's API client at this shop (and forgets earlier requests and answers). */
+  /** Points the app's API client at this shop for the running test (and forgets earlier requests and answers). */
   use(): void;
   close(): Promise<void>;
 }
@@ -92,7 +92,7 @@ export async function startScriptedShop(): Promise<ScriptedShop> {
       requests.length = 0;
       bodies.length = 0;
       received.length = 0;
-      ApiBaseHelper.configureForTests({ baseUrl: origin, timeoutMs: STALL_TIMEOUT_MS });
+      useBackEnd(origin, STALL_TIMEOUT_MS);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from '../../../src/Toolkit/back_dispatcher';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Navigators, NavigatorStack } from '../../../src/Toolkit/navigator';
-
-afterEach(() => {
-  BackDispatcher.reset();
-  Overlays.reset();
-});
 
 describe('back key', () => {
   it('goes to the innermost handler whose screen is on top', () => {

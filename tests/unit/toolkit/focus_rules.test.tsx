@@ -11,7 +11,6 @@ import { TextFieldWidget } from '../../../src/Widgets/text_field_widget';
 
 afterEach(() => {
   cleanup();
-  act(() => Overlays.reset());
   vi.restoreAllMocks();
 });
 

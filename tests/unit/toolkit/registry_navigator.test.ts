@@ -43,8 +43,6 @@ function settingsLike(): NavigatorStack {
 }
 
 afterEach(() => {
-  Registry.reset();
-  Overlays.reset();
   for (const [id, nav] of Navigators.nested) Navigators.unregister(id, nav);
 });
 
