@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect } from 'react';
 import { asset } from '../../Constants/assets';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
-import { pagerClasses, usePager } from '../../Toolkit/pager';
+import { pagerClasses, usePager, useTabKeys } from '../../Toolkit/pager';
 import { Utils } from '../../Utils/utils';
 import { SignInNavigator, SignUpNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
@@ -39,22 +39,8 @@ export const AuthTabsView = observer(function AuthTabsView() {
   };
 
   const current = controller.currentTab;
-  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   // Arrow keys, Home and End move between the tabs, as on the catalogue.
-  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>): void => {
-    const moves: Record<string, number> = {
-      ArrowRight: current + 1,
-      ArrowLeft: current - 1,
-      Home: 0,
-      End: TABS.length - 1,
-    };
-    const target = moves[event.key];
-    if (target === undefined) return;
-    event.preventDefault();
-    const next = (target + TABS.length) % TABS.length;
-    selectTab(next);
-    tabButtons.current[next]?.focus();
-  };
+  const tabKeys = useTabKeys(TABS.length, current, selectTab);
   return (
     <div className={styles.screen}>
       <header className={styles.header}>
@@ -79,9 +65,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
           {TABS.map((tab) => (
             <button
               key={tab.id}
-              ref={(button) => {
-                tabButtons.current[tab.index] = button;
-              }}
+              ref={tabKeys.tabRef(tab.index)}
               id={tab.id}
               type="button"
               role="tab"
@@ -91,7 +75,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
               aria-controls={`${tab.id}-panel`}
               tabIndex={current === tab.index ? 0 : -1}
               onClick={() => selectTab(tab.index)}
-              onKeyDown={onTabKey}
+              onKeyDown={tabKeys.onKeyDown}
             >
               {tab.label()}
             </button>

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
-import { pagerClasses, usePager } from '../../../Toolkit/pager';
+import { pagerClasses, usePager, useTabKeys } from '../../../Toolkit/pager';
 import { Registry } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { CloseIcon, SearchIcon } from '../../../Widgets/icons';
@@ -68,24 +68,10 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
   const pager = usePager(tabController, SLIDE_MS, (progress) => {
     if (indicator.current) indicator.current.style.transform = `translateX(${progress * 100}%)`;
   });
-  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const catalogue = catalogueCartOf(dashboard.cartController);
   const selected = tabController.page;
 
-  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>): void => {
-    const moves: Record<string, number> = {
-      ArrowRight: selected + 1,
-      ArrowLeft: selected - 1,
-      Home: 0,
-      End: TABS.length - 1,
-    };
-    const target = moves[event.key];
-    if (target === undefined) return;
-    event.preventDefault();
-    const next = (target + TABS.length) % TABS.length;
-    tabController.setPage(next);
-    tabButtons.current[next]?.focus();
-  };
+  const tabKeys = useTabKeys(TABS.length, selected, (index) => tabController.setPage(index));
 
   return (
     <>
@@ -93,9 +79,7 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
         {TABS.map(({ index, label }) => (
           <button
             key={label}
-            ref={(button) => {
-              tabButtons.current[index] = button;
-            }}
+            ref={tabKeys.tabRef(index)}
             type="button"
             role="tab"
             id={`${ids}-tab-${index}`}
@@ -104,7 +88,7 @@ const CatalogueTabs = observer(function CatalogueTabs({ dashboard }: { dashboard
             tabIndex={selected === index ? 0 : -1}
             className={`${styles.tab} ${selected === index ? styles.tabSelected : ''}`}
             onClick={() => tabController.setPage(index)}
-            onKeyDown={onTabKey}
+            onKeyDown={tabKeys.onKeyDown}
           >
             {tr(label)}
           </button>

@@ -4,11 +4,8 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { tr } from '../../../../Localization/localization';
 import { Nav, Navigators, type PageProps } from '../../../../Toolkit/navigator';
 import { Registry } from '../../../../Toolkit/registry';
-import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
-import { ArrowBackIcon } from '../../../../Widgets/icons';
-import { PolicyBody } from '../privacy_policy_screen/policy_body';
+import { PolicyPage } from '../privacy_policy_screen/policy_page';
 import { navigatorIdOf, TermsAndConditionsController } from './terms_and_conditions_controller';
-import styles from '../privacy_policy_screen/policy.module.css';
 
 const PRIVACY_POLICY = '/privacyPolicy';
 
@@ -28,33 +25,13 @@ export const TermsAndConditionsView = observer(function TermsAndConditionsView({
   const [controller] = useState(() => Registry.find(TermsAndConditionsController));
   controller.setId(navigatorIdOf(args));
   const { id } = controller;
-  const inSettings = id === SETTINGS_NAVIGATOR_ID;
   return (
-    <div className={styles.page} data-in-tab={!inSettings}>
-      {inSettings ? (
-        <CustomHeaderWidget
-          title={tr('Terms & Conditions')}
-          onBack={() => Nav.back({ id, closeOverlays: true })}
-        />
-      ) : (
-        <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.arrow}
-            aria-label={tr('Register')}
-            onClick={() => Nav.back({ id })}
-          >
-            <ArrowBackIcon size="26px" />
-          </button>
-          <h2 className={styles.rowTitle}>{tr('Terms & Conditions')}</h2>
-        </div>
-      )}
-      <div className={styles.gap} />
-      <PolicyBody
-        isLoading={controller.isLoading}
-        html={controller.termsConditionText}
-        onLinkTap={(href) => openPrivacyPolicy(id, href)}
-      />
-    </div>
+    <PolicyPage
+      id={id}
+      title={tr('Terms & Conditions')}
+      isLoading={controller.isLoading}
+      html={controller.termsConditionText}
+      onLinkTap={(href) => openPrivacyPolicy(id, href)}
+    />
   );
 });
