@@ -30,17 +30,32 @@ export function LottieAnimation({
       .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (disposed || !box.current) return;
+        const container = box.current;
+        // Plays only while it can be seen: a player on a page swiped away or scrolled off would
+        // otherwise draw every frame for nobody, on the main thread that the customer's taps need.
+        const watched = typeof IntersectionObserver === 'function';
         const animation = lottie.loadAnimation({
-          container: box.current,
+          container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !watched,
           path: asset(src),
         });
         animation.addEventListener('DOMLoaded', () => {
           if (!disposed) setPlaying(true);
         });
-        destroy = () => animation.destroy();
+        const sight = watched
+          ? new IntersectionObserver((records) => {
+              const seen = records[records.length - 1]?.isIntersecting ?? false;
+              if (seen) animation.play();
+              else animation.pause();
+            })
+          : undefined;
+        sight?.observe(container);
+        destroy = () => {
+          sight?.disconnect();
+          animation.destroy();
+        };
       })
       .catch((error: unknown) => console.warn('animation could not be loaded', error));
     return () => {
