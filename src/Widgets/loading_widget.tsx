@@ -1,4 +1,5 @@
 import { tr } from '../Localization/localization';
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../Constants/assets';
 import { w } from '../Toolkit/units';
@@ -6,9 +7,10 @@ import { afterStartPath } from '../Utils/start_path';
 import placeholderStyles from './loading_placeholder.module.css';
 
 /**
- * Plays a JSON vector animation in a loop. The player is loaded once the catalogue is usable and the
- * browser is idle, so that it never competes with the product list; until then `placeholder` (if
- * asked for) shows a CSS ring in its place.
+ * Plays a JSON vector animation in a loop while it can be seen. The player is loaded once the catalogue
+ * is usable, the browser is idle and an animation is first on screen, so that it never competes with the
+ * product list and costs nothing while no animation shows; until then `placeholder` (if asked for) shows
+ * a CSS ring in its place.
  */
 export function LottieAnimation({
   src,
@@ -24,43 +26,46 @@ export function LottieAnimation({
   const box = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
+    const container = box.current;
     let disposed = false;
-    let destroy: (() => void) | undefined;
-    afterStartPath()
-      .then(() => import('lottie-web/build/player/lottie_light'))
-      .then(({ default: lottie }) => {
-        if (disposed || !box.current) return;
-        const container = box.current;
-        // Plays only while it can be seen: a player on a page swiped away or scrolled off would
-        // otherwise draw every frame for nobody, on the main thread that the customer's taps need.
-        const watched = typeof IntersectionObserver === 'function';
-        const animation = lottie.loadAnimation({
+    let animation: AnimationItem | undefined;
+    // Where visibility cannot be told, the animation counts as seen.
+    let seen = typeof IntersectionObserver !== 'function';
+    let markSeen: () => void = () => undefined;
+    const firstSeen = new Promise<void>((resolve) => (markSeen = resolve));
+    // Plays only while it can be seen: a player on a page swiped away or scrolled off would otherwise
+    // draw every frame for nobody, on the main thread that the customer's taps need.
+    const sight = seen
+      ? undefined
+      : new IntersectionObserver((records) => {
+          seen = records[records.length - 1]?.isIntersecting ?? false;
+          if (seen) markSeen();
+          if (seen) animation?.play();
+          else animation?.pause();
+        });
+    if (container) sight?.observe(container);
+    if (seen) markSeen();
+    Promise.all([afterStartPath(), firstSeen])
+      .then(() => (disposed ? undefined : import('lottie-web/build/player/lottie_light')))
+      .then((player) => {
+        if (disposed || !player || !container) return;
+        animation = player.default.loadAnimation({
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: !watched,
+          autoplay: seen,
           path: asset(src),
         });
         animation.addEventListener('DOMLoaded', () => {
           if (!disposed) setPlaying(true);
         });
-        const sight = watched
-          ? new IntersectionObserver((records) => {
-              const seen = records[records.length - 1]?.isIntersecting ?? false;
-              if (seen) animation.play();
-              else animation.pause();
-            })
-          : undefined;
-        sight?.observe(container);
-        destroy = () => {
-          sight?.disconnect();
-          animation.destroy();
-        };
       })
       .catch((error: unknown) => console.warn('animation could not be loaded', error));
     return () => {
       disposed = true;
-      destroy?.();
+      markSeen();
+      sight?.disconnect();
+      animation?.destroy();
     };
   }, [src]);
   return (
