@@ -173,7 +173,7 @@ async function throttle(page: Page, network: boolean): Promise<CDPSession> {
 }
 
 /** A returning customer of the app: the welcome pages were seen (the yardstick has none). */
-async function returning(page: Page, url: string): Promise<void> {
+export async function returning(page: Page, url: string): Promise<void> {
   await page.goto(`${url}version.json`);
   await page.evaluate(
     () =>
