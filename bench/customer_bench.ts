@@ -18,6 +18,7 @@ import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/database';
 import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
 import { precompressDir } from '../scripts/build/precompress';
+import { uiLibrary } from '../scripts/build/ui_library';
 import { launchChromium, median } from './browser';
 
 // At least five; BENCH_RUNS=1 only for a quick look at a change.
@@ -173,7 +174,7 @@ async function throttle(page: Page, network: boolean): Promise<CDPSession> {
 }
 
 /** A returning customer of the app: the welcome pages were seen (the yardstick has none). */
-async function returning(page: Page, url: string): Promise<void> {
+export async function returning(page: Page, url: string): Promise<void> {
   await page.goto(`${url}version.json`);
   await page.evaluate(
     () =>
@@ -563,6 +564,7 @@ async function writeResults(
     'served compressed by the shop server as in production; heap read after a forced GC; medians of',
     `${RUNS} interleaved runs. The yardstick is a React + MobX page of the same cards from the same`,
     'endpoint and JSON, built in the same run. Ratios are app ÷ yardstick.',
+    `The app's views are drawn by ${uiLibrary() === 'preact' ? 'preact/compat' : 'React'} (\`UI_LIBRARY=${uiLibrary()}\`).`,
     '',
     '| figure | app | yardstick | ratio | goal | |',
     '|---|---|---|---|---|---|',

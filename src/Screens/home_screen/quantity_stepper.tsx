@@ -3,41 +3,71 @@ import { tr } from '../../Localization/localization';
 import { MinusIcon, PlusIcon } from '../../Widgets/icons';
 import styles from './dashboard_screen/product_card.module.css';
 
-/** − quantity +, for one size in the cart; the catalogue cards and the cart's line cards share it. */
+/**
+ * − quantity +, for one size in the cart; the catalogue cards and the cart's line cards share it.
+ *
+ * With `onAdd`, a size not in the cart (`quantity` absent) shows "Add" instead. "Add" is the same
+ * element as "+", renamed: after the first tap the focus is already where it belongs, so the tap neither
+ * takes a focused button out of the page nor has to focus another one, each of which costs the browser
+ * a style and layout pass before the next frame.
+ */
 export function QuantityStepper({
   what,
   quantity,
   onMinus,
   onPlus,
+  onAdd,
 }: {
   /** The product and size, for the buttons' names. */
   what: string;
   quantity: string | undefined;
   onMinus: () => void;
   onPlus: () => void;
+  onAdd?: (() => void) | undefined;
 }) {
+  const adding = onAdd !== undefined && quantity === undefined;
   return (
-    <div className={styles.stepper} role="group" aria-label={`${tr('Quantity')}: ${what}`}>
-      <button
-        type="button"
-        className={`${styles.stepButton} ${styles.stepMinus}`}
-        aria-label={`− ${what}`}
-        onClick={onMinus}
-      >
-        <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
-      </button>
-      <span className={styles.quantity} aria-live="polite" data-testid="quantity">
-        {quantity}
-      </span>
-      <button
-        type="button"
-        className={`${styles.stepButton} ${styles.stepPlus}`}
-        aria-label={`+ ${what}`}
-        data-step="plus"
-        onClick={onPlus}
-      >
-        <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
-      </button>
+    <div
+      className={adding ? styles.addBox : styles.stepper}
+      role={adding ? undefined : 'group'}
+      aria-label={adding ? undefined : `${tr('Quantity')}: ${what}`}
+    >
+      {!adding && (
+        <button
+          type="button"
+          className={`${styles.stepButton} ${styles.stepMinus}`}
+          aria-label={`− ${what}`}
+          onClick={onMinus}
+        >
+          <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
+        </button>
+      )}
+      {!adding && (
+        <span className={styles.quantity} aria-live="polite" data-testid="quantity">
+          {quantity}
+        </span>
+      )}
+      {adding ? (
+        <button
+          type="button"
+          className={styles.addButton}
+          aria-label={`${tr('Add')} ${what}`}
+          data-add
+          onClick={onAdd}
+        >
+          {tr('Add')}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={`${styles.stepButton} ${styles.stepPlus}`}
+          aria-label={`+ ${what}`}
+          data-step="plus"
+          onClick={onPlus}
+        >
+          <PlusIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
+        </button>
+      )}
     </div>
   );
 }

@@ -24,6 +24,11 @@ function mount() {
   return { controller, formKey, onCompleted, input };
 }
 
+/** What the keyboard or the autofill sends: an `input` event with the field's new value. */
+const type = (input: HTMLElement, value: string): void => {
+  fireEvent.input(input, { target: { value } });
+};
+
 beforeEach(() => setLocale({ languageCode: 'en', countryCode: 'IN' }));
 afterEach(() => cleanup());
 
@@ -32,18 +37,18 @@ describe('the six-box code input', () => {
     const { controller, input } = mount();
     expect(input.getAttribute('autocomplete')).toBe('one-time-code');
     expect(input.getAttribute('inputmode')).toBe('numeric');
-    fireEvent.change(input, { target: { value: '12a' } });
+    type(input, '12a');
     expect(controller.text).toBe('');
-    fireEvent.change(input, { target: { value: '12' } });
+    type(input, '12');
     expect(controller.text).toBe('12');
   });
 
   it('the sixth digit checks the input, closes the keyboard and verifies once', () => {
     const { formKey, controller, onCompleted, input } = mount();
-    fireEvent.change(input, { target: { value: '12345' } });
+    type(input, '12345');
     expect(onCompleted).not.toHaveBeenCalled();
     act(() => input.focus());
-    fireEvent.change(input, { target: { value: '123456' } });
+    type(input, '123456');
     expect(onCompleted).toHaveBeenCalledOnce();
     expect(document.activeElement).not.toBe(input);
     expect(formKey.errorOf(controller)).toBeUndefined();

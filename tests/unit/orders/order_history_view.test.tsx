@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppColors } from '../../../src/Constants/app_colors';
 import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
@@ -157,10 +157,10 @@ describe('an order card', () => {
     getOrders.mockResolvedValue(answer([order('8', 'Pending'), order('7', 'Cancelled')]));
     const button = within(cardOf('7 Ring Road')).getByRole('button', { name: 'Cancel' });
     button.focus();
-    await act(async () => {
-      fireEvent.click(button);
-      await vi.waitFor(() => expect(controller.isCancelLoading).toBe(false));
-    });
+    fireEvent.click(button);
+    // The list is drawn again with the new status once the reload lands: wait for that drawing.
+    await waitFor(() => expect(within(cardOf('7 Ring Road')).getByText('Cancelled')).toBeTruthy());
+    expect(controller.isCancelLoading).toBe(false);
     expect(within(cardOf('7 Ring Road')).queryByRole('button')).toBeNull();
     expect(document.activeElement).toBe(cardOf('7 Ring Road'));
   });
@@ -180,10 +180,8 @@ describe('the list area', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('No data found')).toBeTruthy();
     getOrders.mockResolvedValue(answer([order('7', 'Pending')]));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-      await vi.waitFor(() => expect(cards()).toHaveLength(1));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(getOrders).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('No data found')).toBeNull();
   });

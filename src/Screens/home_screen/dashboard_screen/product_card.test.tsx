@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBoxes, removeData, setData, StorageKeys } from '../../../Constants/storage';
 import { setLocale } from '../../../Localization/localization';
@@ -174,35 +173,50 @@ describe('the focus follows "Add" and the stepper as they replace each other', (
 });
 
 describe('one tap redraws only the cards it changes', () => {
+  /**
+   * The product as its card sees it, counting reads of its fields and of its sizes' fields: every part
+   * of the card reads some of them each time it is drawn, and nothing else reads them here, so the
+   * count stays put exactly while no part of the card is redrawn, whichever library draws it.
+   */
+  function drawCounted(item: Data): { item: Data; reads: () => number } {
+    let reads = 0;
+    const counted = <T extends object>(target: T): T =>
+      new Proxy(target, {
+        get(of, key, receiver) {
+          reads += 1;
+          return Reflect.get(of, key, receiver) as unknown;
+        },
+      });
+    item.product_data = item.product_data?.map(counted);
+    return { item: counted(item), reads: () => reads };
+  }
+
   it('a card whose line and price level stay put is not redrawn; crossing the wholesale threshold redraws all', () => {
     const cart = new CartController();
     const catalogue = catalogueCartOf(cart);
-    const renders = { Vanilla: 0, Mango: 0 };
-    const counted = (id: 'Vanilla' | 'Mango', item: Data) => (
-      <Profiler id={id} onRender={() => (renders[id] += 1)}>
-        <IceCreamCard product={item} catalogue={catalogue} />
-      </Profiler>
-    );
+    const other = drawCounted(mango());
     render(
       <>
-        {counted('Vanilla', vanilla())}
-        {counted('Mango', mango())}
+        <IceCreamCard product={vanilla()} catalogue={catalogue} />
+        <IceCreamCard product={other.item} catalogue={catalogue} />
       </>,
     );
     const small = column(cardOf('Vanilla'), '750 ML');
     const mangoLabel = () => within(column(cardOf('Mango'), '5 Litre')).getByTestId('price-line').textContent;
-    renders.Mango = 0;
+    expect(mangoLabel()).toBe('MRP: ₹ 1200');
+    const drawn = other.reads();
+    expect(drawn).toBeGreaterThan(0);
 
     fireEvent.click(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
     for (let quantity = 2; quantity <= 6; quantity++) {
       fireEvent.click(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
     }
-    expect(renders.Mango).toBe(0);
-    expect(mangoLabel()).toBe('MRP: ₹ 1200');
+    expect(within(small).getByTestId('quantity').textContent).toBe('6');
+    expect(other.reads()).toBe(drawn);
 
     // The seventh small pack puts every entry and label of the cart at wholesale.
     fireEvent.click(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
-    expect(renders.Mango).toBeGreaterThan(0);
+    expect(other.reads()).toBeGreaterThan(drawn);
     expect(mangoLabel()).toBe('MRP: ₹ 1020');
     expect(within(small).getByTestId('price-line').textContent).toBe('MRP: ₹ 185');
     expect(within(small).getByTestId('amount-line').textContent).toBe('Total amount: ₹ 1295.00');

@@ -73,48 +73,33 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
   const what = `${title} ${sizeLabel.trim()}`.trim();
-  // "Add" and the stepper replace each other under the finger or the keyboard: the focus follows to
-  // the control that took the place of the one just used, instead of falling to the page.
+  // "Add" turns into "+" in place and keeps the focus; "−" on the last unit goes away with the stepper,
+  // so the focus follows to "Add" instead of falling to the page.
   const columnRef = useRef<HTMLDivElement>(null);
   const focusFollows = useRef(false);
   useLayoutEffect(() => {
     if (!focusFollows.current) return;
     focusFollows.current = false;
-    const next = columnRef.current?.querySelector<HTMLElement>(inCart ? '[data-step="plus"]' : '[data-add]');
-    next?.focus({ preventScroll: true });
+    if (!inCart) columnRef.current?.querySelector<HTMLElement>('[data-add]')?.focus({ preventScroll: true });
   }, [inCart]);
 
-  let control;
-  if (inCart) {
-    control = (
+  const control =
+    inCart || !outOfStock ? (
       <QuantityStepper
         what={what}
-        quantity={entry.quantity}
+        quantity={inCart ? entry.quantity : undefined}
+        onAdd={() => cart.addToCart(product, row)}
         onMinus={() => {
           focusFollows.current = true;
-          cart.decreaseQuantity(line, entry);
+          if (inCart) cart.decreaseQuantity(line, entry);
         }}
-        onPlus={() => cart.increaseQuantity(entry)}
+        onPlus={() => {
+          if (inCart) cart.increaseQuantity(entry);
+        }}
       />
+    ) : (
+      <p className={styles.outOfStock}>{tr('Out Of Stock')}</p>
     );
-  } else if (outOfStock) {
-    control = <p className={styles.outOfStock}>{tr('Out Of Stock')}</p>;
-  } else {
-    control = (
-      <button
-        type="button"
-        className={styles.addButton}
-        aria-label={`${tr('Add')} ${what}`}
-        data-add
-        onClick={() => {
-          focusFollows.current = true;
-          cart.addToCart(product, row);
-        }}
-      >
-        {tr('Add')}
-      </button>
-    );
-  }
 
   return (
     <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>

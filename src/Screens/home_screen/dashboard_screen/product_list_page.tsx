@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { w } from '../../../Toolkit/units';
@@ -46,6 +46,29 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
 const FIRST_SCREEN_CARDS = 6;
 const NOT_YET: Data[] = [];
 
+/**
+ * The list to build: at first the first screen's cards, then all of them in a background render. Where
+ * the view library has no background render (its deferred value comes straight back), the rest are built
+ * once the first screen has been painted.
+ */
+function useBuiltList(products: Data[]): { shown: Data[]; settled: Data[] } {
+  const settled = useDeferredValue(products, NOT_YET);
+  const [painted, setPainted] = useState(() => settled === NOT_YET);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  const shown = settled === NOT_YET || !painted ? products.slice(0, FIRST_SCREEN_CARDS) : settled;
+  return { shown, settled };
+}
+
 const ProductList = observer(function ProductList({
   tab,
   dashboard,
@@ -67,8 +90,7 @@ const ProductList = observer(function ProductList({
     onRefresh,
   });
   // A new list (a search, a reload) is built in the background while the one before stays on screen.
-  const settled = useDeferredValue(products, NOT_YET);
-  const shown = settled === NOT_YET ? products.slice(0, FIRST_SCREEN_CARDS) : settled;
+  const { shown, settled } = useBuiltList(products);
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
   const keys = cardKeys(shown);
   const entering = settled === NOT_YET || settled === firstShown;

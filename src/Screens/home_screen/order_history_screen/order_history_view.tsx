@@ -161,21 +161,24 @@ const OrderCard = observer(function OrderCard({
   );
 });
 
+// The list comes from the area as a prop, not from the controller: the cards are then drawn in the
+// same pass as the area, so the area's focus hand-off sees the cards as they now are.
 const OrderList = observer(function OrderList({
   controller,
+  orders,
   covered,
 }: {
   controller: OrderHistoryController;
+  orders: readonly Data[];
   covered: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   // The cards make their entrance with the list as first shown; a reload just appears in place.
-  const [firstShown] = useState(controller.orderList);
+  const [firstShown] = useState(orders);
   const onRefresh = useCallback(() => reload(controller), [controller]);
   const { pulling } = usePullToRefresh({ scroller, content, indicator, enabled: !covered, onRefresh });
-  const orders = controller.orderList;
   const entering = orders === firstShown;
   const keys = cardKeys(orders);
   return (
@@ -253,13 +256,14 @@ const OrderListArea = observer(function OrderListArea({
 }: {
   controller: OrderHistoryController;
 }) {
-  const hasOrders = controller.orderList.length > 0;
+  const orders = controller.orderList;
+  const hasOrders = orders.length > 0;
   const loading = controller.isLoading;
   const area = useRef<HTMLDivElement>(null);
-  const focus = useKeptFocus(area, loading, controller.orderList);
+  const focus = useKeptFocus(area, loading, orders);
   return (
     <div ref={area} className={styles.area} onFocus={focus.onFocus} onBlur={focus.onBlur}>
-      {hasOrders && <OrderList controller={controller} covered={loading} />}
+      {hasOrders && <OrderList controller={controller} orders={orders} covered={loading} />}
       {!hasOrders && !loading && (
         <div className={list.centre}>
           <p className={list.noData}>{tr('No data found')}</p>

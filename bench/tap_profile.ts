@@ -1,0 +1,122 @@
+// Where the time of one tap on "Add" goes (200 cards, phone viewport, 4× CPU): the script's functions
+// over the 100 ms after the click (inclusive time, from a CPU profile), then the browser's main-thread
+// events from the click on, in order. A tool for finding the cost, not a figure: the tracing itself
+// slows the page. Build first, unminified for readable names:
+//   npx vite build --outDir /tmp/tap-dist --minify false && node --import tsx bench/tap_profile.ts /tmp/tap-dist
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { returning, serve, shopWith } from './customer_bench';
+import { launchChromium } from './browser';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  args?: { data?: { type?: string; functionName?: string }; beginData?: unknown; elementCount?: number };
+}
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+const WINDOW_US = 100_000;
+const SHOWN_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'RunMicrotasks',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Commit',
+  'FireAnimationFrame',
+  'TimerFire',
+]);
+
+/** Inclusive time per function over the samples taken within the window after the click. */
+function inclusiveTimes(profile: CpuProfile, from: number): [string, number][] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    const delta = profile.timeDeltas[index] ?? 0;
+    at += delta;
+    if (at < from || at > from + WINDOW_US) return;
+    const seen = new Set<string>();
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      const frame = byId.get(node)?.callFrame;
+      const key = `${frame?.functionName || '(anonymous)'}:${frame?.lineNumber ?? ''}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      totals.set(key, (totals.get(key) ?? 0) + delta / 1000);
+    }
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+const distDir = resolve(process.argv[2] ?? 'dist');
+const dir = mkdtempSync(join(tmpdir(), 'kulvara-tap-profile-'));
+const served = await serve(shopWith(200, dir), distDir);
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await returning(page, served.url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(served.url);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-product-card]').length >= 200,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForTimeout(2500);
+  const button = page.locator('[role="tabpanel"]').first().locator('[data-size="5 Litre"] button').first();
+  await button.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] });
+  await button.click();
+  await page.waitForTimeout(800);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+
+  const click = trace.traceEvents.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
+  );
+  if (!click) throw new Error('no click in the trace');
+  console.log('script, inclusive, the 100 ms after the click:');
+  for (const [name, total] of inclusiveTimes(profile, click.ts).slice(0, 40))
+    console.log(`${total.toFixed(1).padStart(8)} ms  ${name}`);
+  console.log('\nmain thread from the click (start ms, duration ms):');
+  for (const event of trace.traceEvents) {
+    const start = (event.ts - click.ts) / 1000;
+    if (!SHOWN_EVENTS.has(event.name) || start < 0 || start > 250 || (event.dur ?? 0) < 300) continue;
+    const detail = event.args?.data?.type ?? event.args?.data?.functionName ?? '';
+    const extra = JSON.stringify(event.args?.beginData ?? event.args?.elementCount ?? '');
+    console.log(
+      `${start.toFixed(1).padStart(7)} +${((event.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${event.name} ${detail} ${extra}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await served.close();
+  rmSync(dir, { recursive: true, force: true });
+}
