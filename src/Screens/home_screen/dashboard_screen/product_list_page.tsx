@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
-import { w } from '../../../Toolkit/units';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
+import { listKeys, PullList } from '../../../Widgets/pull_list';
 import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
 import { coneCandyWidget, iceCreamWidget } from './product_card';
-import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
 import styles from './dashboard.module.css';
 import list from '../../../Toolkit/pull_list.module.css';
 
@@ -23,17 +22,6 @@ function refreshPage(dashboard: DashboardController, tab: number): void {
   const load = tab === CONE_CANDY_TAB ? dashboard.getConeCandyApiCall() : dashboard.getProductsApiCall();
   // The service has already shown what went wrong.
   load.catch(() => undefined);
-}
-
-/** Keys by product id; a repeated id gets a suffix so React keeps the cards apart. */
-function cardKeys(products: readonly Data[]): string[] {
-  const seen = new Map<string, number>();
-  return products.map((product, index) => {
-    const base = product.pid ?? `#${index}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return count === 0 ? base : `${base}#${count}`;
-  });
 }
 
 /** Room under the last card: enough to scroll it above the cart bar while the cart has lines. */
@@ -76,43 +64,26 @@ const ProductList = observer(function ProductList({
   products,
   covered,
 }: ProductListPageProps & { products: Data[]; covered: boolean }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLDivElement>(null);
   // The cards make their entrance with the list as first shown; a search result or a reload just appears.
   const [firstShown] = useState(products);
   const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
-  const { pulling } = usePullToRefresh({
-    scroller,
-    content,
-    indicator,
-    enabled: !covered,
-    onRefresh,
-  });
   // A new list (a search, a reload) is built in the background while the one before stays on screen.
   const { shown, settled } = useBuiltList(products);
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
-  const keys = cardKeys(shown);
+  const keys = listKeys(shown, (product) => product.pid);
   const entering = settled === NOT_YET || settled === firstShown;
   return (
-    <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
-      <div ref={indicator} className={list.pullIndicator} aria-hidden={!pulling}>
-        {pulling && <LoadingWidget size={w(25)} />}
-      </div>
-      <div ref={scroller} className={list.listScroller}>
-        <div ref={content} className={styles.list}>
-          {shown.map((product, index) => (
-            <Card
-              key={keys[index]}
-              product={product}
-              catalogue={catalogue}
-              entranceIndex={entering ? index : undefined}
-            />
-          ))}
-          <ListEnd catalogue={catalogue} />
-        </div>
-      </div>
-    </div>
+    <PullList covered={covered} onRefresh={onRefresh} listClassName={styles.list}>
+      {shown.map((product, index) => (
+        <Card
+          key={keys[index]}
+          product={product}
+          catalogue={catalogue}
+          entranceIndex={entering ? index : undefined}
+        />
+      ))}
+      <ListEnd catalogue={catalogue} />
+    </PullList>
   );
 });
 

@@ -19,7 +19,7 @@ import { ButtonWidget } from '../../../Widgets/button_widget';
 import { CustomHeaderWidget } from '../../../Widgets/custom_header_widget';
 import { CancelCircleIcon, CheckCircleIcon, LocationPinIcon, TruckIcon } from '../../../Widgets/icons';
 import { LoadingWidget, LottieAnimation } from '../../../Widgets/loading_widget';
-import { usePullToRefresh } from '../../../Toolkit/pull_to_refresh';
+import { listKeys, PullList } from '../../../Widgets/pull_list';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
 import styles from './order_history.module.css';
@@ -32,17 +32,6 @@ const CANCELLED = 'Cancelled';
 /** Loads the list again; what went wrong has already been shown. */
 function reload(controller: OrderHistoryController): void {
   if (isSignedIn()) controller.getOrdersApiCall().catch(() => undefined);
-}
-
-/** Keys by order id; a repeated or missing id gets a suffix so React keeps the cards apart. */
-function cardKeys(orders: readonly Data[]): string[] {
-  const seen = new Map<string, number>();
-  return orders.map((order, index) => {
-    const base = order.orderId ?? `#${index}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return count === 0 ? base : `${base}#${count}`;
-  });
 }
 
 function StatusIcon({ status }: { status: string | undefined }) {
@@ -172,35 +161,24 @@ const OrderList = observer(function OrderList({
   orders: readonly Data[];
   covered: boolean;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLDivElement>(null);
   // The cards make their entrance with the list as first shown; a reload just appears in place.
   const [firstShown] = useState(orders);
   const onRefresh = useCallback(() => reload(controller), [controller]);
-  const { pulling } = usePullToRefresh({ scroller, content, indicator, enabled: !covered, onRefresh });
   const entering = orders === firstShown;
-  const keys = cardKeys(orders);
+  const keys = listKeys(orders, (order) => order.orderId);
   return (
-    <div className={`${list.pullFrame} ${covered ? list.covered : ''}`} inert={covered}>
-      <div ref={indicator} className={list.pullIndicator} aria-hidden={!pulling}>
-        {pulling && <LoadingWidget size={w(25)} />}
-      </div>
-      <div ref={scroller} className={list.listScroller}>
-        <div ref={content} className={styles.list}>
-          {orders.map((order, index) => (
-            <OrderCard
-              key={keys[index]}
-              cardKey={keys[index] ?? ''}
-              order={order}
-              controller={controller}
-              entranceIndex={entering ? index : undefined}
-            />
-          ))}
-          <div className={styles.listEnd} aria-hidden="true" />
-        </div>
-      </div>
-    </div>
+    <PullList covered={covered} onRefresh={onRefresh} listClassName={styles.list}>
+      {orders.map((order, index) => (
+        <OrderCard
+          key={keys[index]}
+          cardKey={keys[index] ?? ''}
+          order={order}
+          controller={controller}
+          entranceIndex={entering ? index : undefined}
+        />
+      ))}
+      <div className={styles.listEnd} aria-hidden="true" />
+    </PullList>
   );
 });
 
