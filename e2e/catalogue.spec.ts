@@ -95,6 +95,11 @@ test.describe('catalogue', () => {
     const small = sizeOf(first, '750 ML');
     const large = sizeOf(second, '5 Litre');
     await openCatalogue(page, products);
+    // The first screen's pictures arrive without a scroll.
+    const shownPictures = panel(page, 0).locator('article').first().locator('img');
+    await expect
+      .poll(() => shownPictures.evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0))
+      .toBeGreaterThan(0);
 
     const firstCard = card(panel(page, 0), first.title);
     const smallColumn = column(firstCard, '750 ML');

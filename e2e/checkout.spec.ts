@@ -368,6 +368,15 @@ test.describe('checkout', () => {
     // The card's total comes before its items' amounts.
     await expect(first.getByText(`₹ ${total}`, { exact: true }).first()).toBeVisible();
     await expect(first.getByText('Pending', { exact: true })).toBeVisible();
+    // The items' pictures arrive on a card that is on screen from the start.
+    await expect
+      .poll(() =>
+        first
+          .locator('li img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await expect(first.getByText(/^\w+ \d\d, \d{4} \d\d:\d\d$/)).toHaveText(
       shownDate(new Date(placed.createdDate)),
     );

@@ -71,7 +71,7 @@ try {
   });
   await page.waitForTimeout(600);
   await shot(page, 'cart-bar');
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Clear cart' }).click();
   await page.waitForTimeout(500);
   await shot(page, 'remove-strip');
   await context.close();

@@ -26,7 +26,9 @@ function observeVisibility(element: HTMLElement, onChange: (visible: boolean) =>
   if (card && 'oncontentvisibilityautostatechange' in card) {
     const listener = (event: Event): void => onChange(!(event as ContentVisibilityEvent).skipped);
     card.addEventListener('contentvisibilityautostatechange', listener);
-    // The browser tells the first state too, once the card has been laid out.
+    // The browser tells the first state once the card has been laid out; a view library that runs
+    // effects after the paint is too late to hear it, so a card already drawn says so now.
+    if (element.checkVisibility({ contentVisibilityAuto: true })) onChange(true);
     return () => card.removeEventListener('contentvisibilityautostatechange', listener);
   }
   if (typeof IntersectionObserver === 'undefined') {
