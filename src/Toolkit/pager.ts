@@ -1,5 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
-import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import styles from './pager.module.css';
 import { prefersLessMotion } from './motion';
 
@@ -156,32 +156,4 @@ export function usePager(
   }, [controller, slideMs]);
 
   return row;
-}
-
-/**
- * Arrow keys, Home and End move between the `count` tabs above a pager (wrapping round), choosing the
- * tab with `select` and moving the focus with it. `tabRef(i)` goes on the i-th tab button.
- */
-export function useTabKeys(count: number, current: number, select: (index: number) => void) {
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLButtonElement>): void => {
-    const moves: Record<string, number> = {
-      ArrowRight: current + 1,
-      ArrowLeft: current - 1,
-      Home: 0,
-      End: count - 1,
-    };
-    const target = Object.hasOwn(moves, event.key) ? moves[event.key] : undefined;
-    if (target === undefined) return;
-    event.preventDefault();
-    const next = (target + count) % count;
-    select(next);
-    buttons.current[next]?.focus();
-  };
-  const tabRef =
-    (index: number) =>
-    (button: HTMLButtonElement | null): void => {
-      buttons.current[index] = button;
-    };
-  return { onKeyDown, tabRef };
 }

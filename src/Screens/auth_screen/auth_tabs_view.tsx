@@ -5,7 +5,8 @@ import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Navigators } from '../../Toolkit/navigator';
 import { Registry } from '../../Toolkit/registry';
-import { pagerClasses, usePager, useTabKeys } from '../../Toolkit/pager';
+import { pagerClasses, usePager } from '../../Toolkit/pager';
+import { useRovingFocus } from '../../Toolkit/roving_focus';
 import { Utils } from '../../Utils/utils';
 import { SignInNavigator, SignUpNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import { AuthController, LOGIN_TAB, SIGN_UP_TAB } from './auth_controller';
@@ -40,7 +41,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
 
   const current = controller.currentTab;
   // Arrow keys, Home and End move between the tabs, as on the catalogue.
-  const tabKeys = useTabKeys(TABS.length, current, selectTab);
+  const tabKeys = useRovingFocus(TABS.length, current, selectTab);
   return (
     <div className={styles.screen}>
       <header className={styles.header}>
@@ -65,7 +66,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
           {TABS.map((tab) => (
             <button
               key={tab.id}
-              ref={tabKeys.tabRef(tab.index)}
+              ref={tabKeys.itemRef(tab.index)}
               id={tab.id}
               type="button"
               role="tab"

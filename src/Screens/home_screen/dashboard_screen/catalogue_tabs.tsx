@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type CSSProperties } from 'react';
 import { tr } from '../../../Localization/localization';
-import { pagerClasses, usePager, useTabKeys } from '../../../Toolkit/pager';
+import { pagerClasses, usePager } from '../../../Toolkit/pager';
+import { useRovingFocus } from '../../../Toolkit/roving_focus';
 import { catalogueCartOf } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController, ICE_CREAM_TAB } from './dashboard_controller';
 import { ProductListPage } from './product_list_page';
@@ -30,7 +31,7 @@ export const CatalogueTabs = observer(function CatalogueTabs({
   const catalogue = catalogueCartOf(dashboard.cartController);
   const selected = tabController.page;
 
-  const tabKeys = useTabKeys(TABS.length, selected, (index) => tabController.setPage(index));
+  const tabKeys = useRovingFocus(TABS.length, selected, (index) => tabController.setPage(index));
 
   return (
     <>
@@ -38,7 +39,7 @@ export const CatalogueTabs = observer(function CatalogueTabs({
         {TABS.map(({ index, label }) => (
           <button
             key={label}
-            ref={tabKeys.tabRef(index)}
+            ref={tabKeys.itemRef(index)}
             type="button"
             role="tab"
             id={`${ids}-tab-${index}`}

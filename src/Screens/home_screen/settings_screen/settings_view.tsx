@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { AppConfig } from '../../../Constants/app_config';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
@@ -8,6 +8,7 @@ import { tr, type LanguageCode } from '../../../Localization/localization';
 import { Nav, Navigators } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { w } from '../../../Toolkit/units';
+import { useRovingFocus } from '../../../Toolkit/roving_focus';
 import { ButtonWidget } from '../../../Widgets/button_widget';
 import { showConfirmationDialog } from '../../../Widgets/confirmation_dialog_widget';
 import { CustomHeaderWidget } from '../../../Widgets/custom_header_widget';
@@ -68,19 +69,16 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
   const [expanded, setExpanded] = useState(false);
   const gridId = useId();
   const chosen: LanguageCode = controller.isGujarati ? 'gu' : controller.isHindi ? 'hi' : 'en';
-  const options = useRef<(HTMLButtonElement | null)[]>([]);
   // Arrow keys move through the options and choose, as in any group of radio buttons.
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>): void => {
-    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    const current = LANGUAGES.findIndex(({ code }) => code === chosen);
-    const next = (current + step + LANGUAGES.length) % LANGUAGES.length;
-    const language = LANGUAGES[next];
-    if (!language) return;
-    options.current[next]?.focus();
-    void controller.updateLanguage(language.code);
-  };
+  const radioKeys = useRovingFocus(
+    LANGUAGES.length,
+    LANGUAGES.findIndex(({ code }) => code === chosen),
+    (index) => {
+      const language = LANGUAGES[index];
+      if (language) void controller.updateLanguage(language.code);
+    },
+    'radios',
+  );
   return (
     <div className={styles.card} data-expandable>
       <button
@@ -105,14 +103,12 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
             {LANGUAGES.map(({ code, key }, index) => (
               <button
                 key={code}
-                ref={(element) => {
-                  options.current[index] = element;
-                }}
+                ref={radioKeys.itemRef(index)}
                 type="button"
                 role="radio"
                 aria-checked={chosen === code}
                 tabIndex={chosen === code ? 0 : -1}
-                onKeyDown={onKeyDown}
+                onKeyDown={radioKeys.onKeyDown}
                 className={styles.languageOption}
                 onClick={() => void controller.updateLanguage(code)}
               >
