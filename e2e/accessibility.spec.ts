@@ -15,7 +15,9 @@ import {
   newCustomer,
   pressBack,
   routeSettled,
+  signInWith,
   signUpViaApi,
+  startAndPassWelcome,
   tapWelcomeNext,
   type Customer,
 } from './fixtures';
@@ -327,9 +329,7 @@ test.describe('keyboard', () => {
   }) => {
     const customer = newCustomer();
     await signUpViaApi(request, customer);
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     await bar(page).getByRole('button', { name: 'Cart' }).click();
     const login = page.getByRole('tabpanel', { name: 'Login' });
     await login.getByRole('textbox', { name: 'Enter email / phone number' }).fill(customer.email);
@@ -374,9 +374,7 @@ test.describe('keyboard', () => {
   });
 
   test('"Add" hands the focus to the stepper and "−" hands it back', async ({ page }) => {
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     const add = page.locator('article').first().getByRole('button', { name: /^Add / }).first();
     const what = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
     await add.focus();
@@ -389,9 +387,7 @@ test.describe('keyboard', () => {
   });
 
   test('a failed sign-up puts the focus on the first field in error', async ({ page }) => {
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     await bar(page).getByRole('button', { name: 'Cart' }).click();
     await page.getByRole('tab', { name: 'Sign Up' }).click();
     const form = page.getByRole('tabpanel', { name: 'Sign Up' });
@@ -465,9 +461,7 @@ test.describe('at 200 % text', () => {
   test('nothing is cut off and no control covers another on the catalogue, a dialog and sign-up', async ({
     page,
   }) => {
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     const firstCard = page.locator('article').first();
     await expect(firstCard).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
@@ -586,9 +580,7 @@ test.describe('touch targets', () => {
   ];
 
   test('every small control has a hit area of at least 48 × 48 px', async ({ page }) => {
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     const small: string[] = [];
     for (const step of steps) {
       await step.open(page);
@@ -625,9 +617,7 @@ test.describe('with less motion', () => {
   }) => {
     const customer = newCustomer();
     await signUpViaApi(request, customer);
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     const card = page.locator('article').first();
     await expect(card).toBeVisible();
     expect(await entering(card)).toEqual([]);
@@ -636,9 +626,7 @@ test.describe('with less motion', () => {
     await card.getByRole('button', { name: /^Add / }).first().click();
 
     await bar(page).getByRole('button', { name: 'Cart' }).click();
-    await loginTab(page).getByRole('textbox', { name: 'Enter email / phone number' }).fill(customer.email);
-    await loginTab(page).getByRole('textbox', { name: 'Enter password' }).fill(customer.password);
-    await loginTab(page).getByRole('button', { name: 'Login' }).click();
+    await signInWith(page, customer.email, customer.password);
     await routeSettled(page, '/home');
     await bar(page).getByRole('button', { name: 'Cart' }).click();
     const header = page.locator('img[src*="cart_animation"]');
@@ -713,9 +701,7 @@ test.describe('names and structure', () => {
   });
 
   test('the auth tabs follow the arrow keys, Home and End', async ({ page }) => {
-    await page.goto('/');
-    await routeSettled(page, '/welcome');
-    for (let slide = 1; slide <= 3; slide++) await tapWelcomeNext(page, slide);
+    await startAndPassWelcome(page);
     await bar(page).getByRole('button', { name: 'Cart' }).click();
     await routeSettled(page, '/auth');
     await page.getByRole('tab', { name: 'Login' }).focus();

@@ -1,31 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API, pressBack, startAndPassWelcome, touchDrag } from './fixtures';
+import { API, pressBack, startAndPassWelcome, touchDrag, sizeOf, type CatalogueProduct } from './fixtures';
 
 // The catalogue against the real server's seed: prices and stock are read from the API, never
 // written here.
 
-interface SizeRow {
-  id: string;
-  size: string;
-  mrp: string;
-  price: string;
-  status: string;
-}
-
-interface Product {
-  pid: string;
-  title: string;
-  status: string;
-  type: string;
-  product_data: SizeRow[];
-}
-
 const ICE_CREAM_OUT_OF_STOCK = 'Out Of Stock';
 const CONE_CANDY_OUT_OF_STOCK = 'Out of Stock';
 
-async function productList(request: APIRequestContext, endpoint: string): Promise<Product[]> {
+async function productList(request: APIRequestContext, endpoint: string): Promise<CatalogueProduct[]> {
   const answer = await request.get(`${API}${endpoint}`);
-  const body = (await answer.json()) as { code: string; Data?: Product[] };
+  const body = (await answer.json()) as { code: string; Data?: CatalogueProduct[] };
   expect(body.code).toBe('200');
   return body.Data ?? [];
 }
@@ -33,14 +17,8 @@ async function productList(request: APIRequestContext, endpoint: string): Promis
 const iceCreams = (request: APIRequestContext) => productList(request, 'getProducts.php');
 const coneCandies = (request: APIRequestContext) => productList(request, 'getConeCandy.php');
 
-function sizeOf(product: Product, size: string): SizeRow {
-  const row = product.product_data.find((candidate) => candidate.size === size);
-  if (!row) throw new Error(`${product.title} has no ${size}`);
-  return row;
-}
-
 /** Ice creams that sell both pack sizes right now. */
-function sellingBothSizes(products: Product[]): Product[] {
+function sellingBothSizes(products: CatalogueProduct[]): CatalogueProduct[] {
   return products.filter(
     (product) =>
       product.status !== ICE_CREAM_OUT_OF_STOCK &&
@@ -68,7 +46,11 @@ async function expectEntry(col: Locator, quantity: number, unitPrice: string, am
 }
 
 /** Every size of every ice-cream card shows the unit price that `pick` chooses. */
-async function expectEveryLabel(page: Page, products: Product[], pick: 'mrp' | 'price'): Promise<void> {
+async function expectEveryLabel(
+  page: Page,
+  products: CatalogueProduct[],
+  pick: 'mrp' | 'price',
+): Promise<void> {
   for (const product of products) {
     const productCard = card(panel(page, 0), product.title);
     for (const row of product.product_data) {
@@ -78,7 +60,7 @@ async function expectEveryLabel(page: Page, products: Product[], pick: 'mrp' | '
 }
 
 /** The home shell with every ice cream shown and both lists loaded (the cards are inert while loading). */
-async function openCatalogue(page: Page, products: Product[]): Promise<void> {
+async function openCatalogue(page: Page, products: CatalogueProduct[]): Promise<void> {
   await startAndPassWelcome(page);
   await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
   await expect(panel(page, 0).locator('[inert]')).toHaveCount(0);
@@ -190,7 +172,7 @@ test.describe('catalogue', () => {
     page,
     request,
   }) => {
-    const lists: Array<[number, Product[], string, (size: string) => string]> = [
+    const lists: Array<[number, CatalogueProduct[], string, (size: string) => string]> = [
       [0, await iceCreams(request), ICE_CREAM_OUT_OF_STOCK, (size) => size],
       [1, await coneCandies(request), CONE_CANDY_OUT_OF_STOCK, (size) => `${size} pcs`],
     ];

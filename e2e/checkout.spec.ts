@@ -11,6 +11,8 @@ import {
   startAndPassWelcome,
   touchDrag,
   type Customer,
+  sizeOf,
+  type CatalogueProduct,
 } from './fixtures';
 
 // Checkout and the order history against the real server: every journey registers its own customer,
@@ -35,21 +37,6 @@ const DARK_GREEN = 'rgb(32, 157, 116)';
 
 // ---- The shop's data, through the API ----
 
-interface SizeRow {
-  id: string;
-  size: string;
-  mrp: string;
-  price: string;
-  status: string;
-}
-
-interface Product {
-  pid: string;
-  title: string;
-  status: string;
-  product_data: SizeRow[];
-}
-
 interface AddressRecord {
   addressId: string;
   address: string;
@@ -65,16 +52,12 @@ interface OrderRecord {
   createdDate: string;
 }
 
-function sizeOf(product: Product, size: string): SizeRow {
-  const row = product.product_data.find((candidate) => candidate.size === size);
-  if (!row) throw new Error(`${product.title} has no ${size}`);
-  return row;
-}
-
 /** Two ice creams that sell both pack sizes now: one for the large pack, one for the small ones. */
-async function twoIceCreams(request: APIRequestContext): Promise<{ large: Product; small: Product }> {
+async function twoIceCreams(
+  request: APIRequestContext,
+): Promise<{ large: CatalogueProduct; small: CatalogueProduct }> {
   const answer = await request.get(`${API}getProducts.php`);
-  const { Data = [] } = (await answer.json()) as { Data?: Product[] };
+  const { Data = [] } = (await answer.json()) as { Data?: CatalogueProduct[] };
   const selling = Data.filter(
     (product) =>
       product.status !== OUT_OF_STOCK &&
@@ -123,7 +106,7 @@ class CustomerApi {
   }
 
   /** One large pack at retail: the smallest order the shop takes. */
-  async orderOneLargePack(product: Product): Promise<void> {
+  async orderOneLargePack(product: CatalogueProduct): Promise<void> {
     const addressId = (await this.addresses()).find((record) => record.isDefault)?.addressId ?? '';
     const row = sizeOf(product, LARGE);
     const body = await this.post('createOrder.php', {
@@ -211,7 +194,12 @@ async function newSignedUpCustomer(
 }
 
 /** Adds `size` of `product` from the catalogue until the card reads `quantity`. */
-async function addFromCatalogue(page: Page, product: Product, size: string, quantity: number): Promise<void> {
+async function addFromCatalogue(
+  page: Page,
+  product: CatalogueProduct,
+  size: string,
+  quantity: number,
+): Promise<void> {
   await navButton(page, 'View Products').click();
   const col = column(productCard(catalogue(page), product.title), size);
   await col.getByRole('button', { name: `Add ${product.title} ${size}` }).click();
@@ -741,7 +729,7 @@ test.describe('checkout', () => {
     const stale = rupees(paiseOf(sizeOf(large, LARGE).mrp) + 1000);
     await page.route(`**${API}getProducts.php`, async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { Data: Product[] };
+      const body = (await answer.json()) as { Data: CatalogueProduct[] };
       for (const product of body.Data) {
         if (product.pid === large.pid) sizeOf(product, LARGE).mrp = stale;
       }

@@ -129,3 +129,27 @@ export async function lastVerificationCode(request: APIRequestContext, phone: st
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
 }
+
+/** A product of the catalogue lists, as the shop's API sends it (the members journeys read). */
+export interface CatalogueProduct {
+  pid: string;
+  title: string;
+  status: string;
+  type?: string;
+  product_data: CatalogueSize[];
+}
+
+export interface CatalogueSize {
+  id: string;
+  size: string;
+  mrp: string;
+  price: string;
+  status: string;
+}
+
+/** The size row of `product` named `size`; a journey whose shop lacks it stops here. */
+export function sizeOf(product: CatalogueProduct, size: string): CatalogueSize {
+  const row = product.product_data.find((candidate) => candidate.size === size);
+  if (!row) throw new Error(`${product.title} has no ${size}`);
+  return row;
+}

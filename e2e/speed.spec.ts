@@ -5,23 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import type { CatalogueProduct } from './fixtures';
 
 // What the start path holds and what it leaves for later, against a shop of this file's own (its
 // prices are changed here, which no other journey may see).
-
-interface Size {
-  id: string;
-  size: string;
-  mrp: string;
-  price: string;
-  status: string;
-}
-interface Product {
-  pid: string;
-  title: string;
-  status: string;
-  product_data: Size[];
-}
 
 let shop: FastifyInstance;
 let origin: string;
@@ -67,9 +54,9 @@ async function catalogueUsable(page: Page): Promise<void> {
   await expect(iceCreamPanel(page).locator('[inert]')).toHaveCount(0);
 }
 
-async function iceCreams(): Promise<Product[]> {
+async function iceCreams(): Promise<CatalogueProduct[]> {
   const answer = await fetch(`${origin}/AdminPanel/WebApi/getProducts.php`);
-  return ((await answer.json()) as { Data: Product[] }).Data;
+  return ((await answer.json()) as { Data: CatalogueProduct[] }).Data;
 }
 
 test('a start with lottie, Firebase and the GIFs held back still gets a usable catalogue', async ({

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getData, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import { tr } from '../../../src/Localization/localization';
 import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
@@ -17,15 +17,10 @@ import { OrderHistoryController } from '../../../src/Screens/home_screen/order_h
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
-import {
-  startScriptedShop,
-  type Received,
-  type ScriptedAnswer,
-  type ScriptedShop,
-} from '../support/scripted_shop';
+import { scriptedShopForFile, type Received, type ScriptedAnswer } from '../support/scripted_shop';
 
 const API = 'AdminPanel/WebApi/';
-let shop: ScriptedShop;
+const shop = scriptedShopForFile();
 
 /** Queues answers by endpoint name; the requests that follow are recorded in the returned list. */
 function serve(answers: Record<string, ScriptedAnswer[]>): Received[] {
@@ -75,15 +70,7 @@ function cartWith(...lines: CartModel[]): CartController {
   return cart;
 }
 
-beforeAll(async () => {
-  await openBoxes();
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.use();
-  for (const level of ['log', 'debug', 'info'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
   await setData(StorageKeys.authorizationToken, 'token-1');
   await removeData(StorageKeys.cartStorage);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getData, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import type { HttpAnswer } from '../../../src/Network/response_model';
 import { buildOrderMeta } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
 import {
@@ -9,7 +9,7 @@ import {
 } from '../../../src/Screens/home_screen/dashboard_screen/catalogue_prefetch';
 import { DashboardController } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_controller';
 import { Utils } from '../../../src/Utils/utils';
-import { startScriptedShop, type ScriptedShop } from '../support/scripted_shop';
+import { scriptedShopForFile } from '../support/scripted_shop';
 
 const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
 const CONE_CANDY = 'AdminPanel/WebApi/getConeCandy.php';
@@ -40,7 +40,7 @@ const ok = (data: unknown, msg = 'Products found'): HttpAnswer => ({
   data: { code: '200', msg, Data: data },
 });
 
-let shop: ScriptedShop;
+const shop = scriptedShopForFile();
 
 function shownMessages(): string[] {
   const shown: string[] = [];
@@ -48,15 +48,8 @@ function shownMessages(): string[] {
   return shown;
 }
 
-beforeAll(async () => {
-  await openBoxes();
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.use();
-  for (const level of ['log', 'debug', 'info', 'warn'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await removeData(StorageKeys.cartStorage);
 });
 afterEach(() => {

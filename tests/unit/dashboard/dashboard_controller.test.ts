@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getData, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { GetProductsModel } from '../../../src/Network/models/dashboard_models/get_products_model';
@@ -12,7 +12,7 @@ import { DashboardController } from '../../../src/Screens/home_screen/dashboard_
 import { Registry } from '../../../src/Toolkit/registry';
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Utils } from '../../../src/Utils/utils';
-import { startScriptedShop, type ScriptedAnswer, type ScriptedShop } from '../support/scripted_shop';
+import { scriptedShopForFile, type ScriptedAnswer } from '../support/scripted_shop';
 
 const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
 const CONE_CANDY = 'AdminPanel/WebApi/getConeCandy.php';
@@ -45,7 +45,7 @@ const ICE_CREAMS = [
 ];
 const CONES = [product('c1', 'Choco Cone', 'ConeCandy'), product('c2', 'Vanilla Cone', 'ConeCandy')];
 
-let shop: ScriptedShop;
+const shop = scriptedShopForFile();
 const serve = (answers: Record<string, ScriptedAnswer[]>): void => shop.script(answers);
 
 /** The messages that reached the screen (a message that arrives while a bar is up is dropped). */
@@ -71,15 +71,7 @@ async function loaded(): Promise<DashboardController> {
   return controller;
 }
 
-beforeAll(async () => {
-  await openBoxes();
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.use();
-  for (const level of ['log', 'debug', 'info'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
   await removeData(StorageKeys.cartStorage);
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import { ApiFailure } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { GetOrdersModel } from '../../../src/Network/models/order_history_models/get_orders_model';
@@ -10,7 +10,7 @@ import { OrderHistoryController } from '../../../src/Screens/home_screen/order_h
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
-import { startScriptedShop, type ScriptedAnswer, type ScriptedShop } from '../support/scripted_shop';
+import { scriptedShopForFile, type ScriptedAnswer } from '../support/scripted_shop';
 
 const GET_ORDERS = 'AdminPanel/WebApi/getOrders.php';
 const CANCEL_ORDER = 'AdminPanel/WebApi/cancelOrder.php';
@@ -49,7 +49,7 @@ const ok = (data?: unknown): HttpAnswer => ({
 });
 const refused = (msg: string): HttpAnswer => ({ status: 400, data: { code: '400', msg } });
 
-let shop: ScriptedShop;
+const shop = scriptedShopForFile();
 const serve = (answers: Record<string, ScriptedAnswer[]>): void => shop.script(answers);
 
 /** A gate for a held answer, opened by the test. */
@@ -83,15 +83,7 @@ async function loaded(): Promise<OrderHistoryController> {
   return controller;
 }
 
-beforeAll(async () => {
-  await openBoxes();
-  shop = await startScriptedShop();
-});
-afterAll(() => shop.close());
 beforeEach(async () => {
-  shop.use();
-  for (const level of ['log', 'debug', 'info'] as const)
-    vi.spyOn(console, level).mockImplementation(() => undefined);
   await setData(StorageKeys.authorizationToken, 'token-of-asha');
 });
 afterEach(() => {

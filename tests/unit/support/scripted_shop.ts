@@ -3,6 +3,8 @@
 // the app reaches it through its own API client.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { openBoxes } from '../../../src/Constants/storage';
 import type { HttpAnswer } from '../../../src/Network/response_model';
 import { useBackEnd } from './client_settings';
 
@@ -99,5 +101,41 @@ export async function startScriptedShop(): Promise<ScriptedShop> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The scripted shop of a test file, with the store open: started before the first test, in use (and
+ * the console's request log muted) in each, closed after the last.
+ */
+export function scriptedShopForFile(): ScriptedShop {
+  let shop: ScriptedShop | undefined;
+  const live = (): ScriptedShop => {
+    if (!shop) throw new Error("the scripted shop is used before the file's tests started");
+    return shop;
+  };
+  beforeAll(async () => {
+    await openBoxes();
+    shop = await startScriptedShop();
+  });
+  afterAll(() => shop?.close());
+  beforeEach(() => {
+    live().use();
+    for (const level of ['log', 'debug', 'info'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  return {
+    get requests() {
+      return live().requests;
+    },
+    get bodies() {
+      return live().bodies;
+    },
+    get received() {
+      return live().received;
+    },
+    script: (answers) => live().script(answers),
+    use: () => live().use(),
+    close: () => live().close(),
   };
 }
