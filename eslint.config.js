@@ -62,7 +62,17 @@ const LAYERS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-strict/**',
+      'android/**',
+      'node_modules/**',
+      'public/**',
+      'dev-dist/**',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

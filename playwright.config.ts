@@ -29,6 +29,9 @@ if (!existsSync(distDir) && existsSync(join(builtDir, 'index.html')))
 
 export default defineConfig({
   testDir: 'e2e',
+  // The same journeys also run on React's development build, where StrictMode renders and mounts
+  // twice, so a side effect during render shows. Such a build registers no service worker.
+  testIgnore: process.env.E2E_DEVELOPMENT_BUILD ? ['offline.spec.ts'] : [],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

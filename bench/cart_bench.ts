@@ -2,10 +2,9 @@
 // the stored cart rewritten) for carts of 10, 100 and 1,000 entries, and how it grows. Linear
 // repricing grows about tenfold per step; a quadratic one about a hundredfold.
 //
-// Run alone: node --import tsx bench/cart_bench.ts
+// `npm run bench` loads it through Vite, which handles the stylesheets the controller reaches.
 
 import 'fake-indexeddb/auto';
-import { pathToFileURL } from 'node:url';
 import { removeData } from '../src/Constants/storage';
 import { runInAction } from 'mobx';
 import { CartModel, SizeModel } from '../src/Network/models/cart_models/cart_model';
@@ -118,14 +117,4 @@ export async function runCartBench(): Promise<Record<string, unknown>> {
     'cart pricing only, µs per pass': pricingOnly,
     'cart pricing growth (linear ≈ 10)': growth(pricingOnly),
   };
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  runCartBench().then(
-    (figures) => console.log(JSON.stringify(figures, null, 2)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
 }

@@ -446,6 +446,18 @@ function layoutFaults(page: Page, scope: string): Promise<string[]> {
   }, scope);
 }
 
+/** Layout is judged once what slides in has arrived, however slow the phone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 test.describe('at 200 % text', () => {
   test.beforeEach(async ({ page }) => {
     // What the browser's text-size setting does: the root font size doubles.
@@ -466,12 +478,13 @@ test.describe('at 200 % text', () => {
     await expect(firstCard).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     await firstCard.getByRole('button', { name: /^Add / }).first().click();
-    await page.waitForTimeout(400);
+    await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();
+    await settled(page);
     expect(await layoutFaults(page, '[data-route="/home"]'), 'catalogue').toEqual([]);
 
     await pressBack(page);
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await layoutFaults(page, 'dialog[open]'), 'exit dialog').toEqual([]);
     await page.keyboard.press('Escape');
 
@@ -480,7 +493,7 @@ test.describe('at 200 % text', () => {
     const form = page.getByRole('tabpanel', { name: 'Sign Up' });
     await form.getByRole('button', { name: 'Create account' }).click();
     await expect(form.getByRole('alert').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await layoutFaults(page, '[data-route="/auth"]'), 'sign-up').toEqual([]);
   });
 });
