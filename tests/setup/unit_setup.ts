@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { recordToolkitRegistrations, resetToolkit } from '../unit/support/toolkit_reset';
 
 recordToolkitRegistrations();
+// Components render as in the development build: under StrictMode, which under React renders and
+// mounts twice so that a side effect during render shows.
+configure({ reactStrictMode: true });
 
 // Runs after each file's own hooks: no test leaves controllers, overlays, back handlers or a
 // stubbed setting (such as the shop's address) to the next.

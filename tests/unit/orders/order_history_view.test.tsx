@@ -119,7 +119,8 @@ describe('an order card', () => {
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     await showOrders([order('7', 'Cancelled')]);
     const card = cardOf('7 Ring Road');
-    expect(within(card).getByText('રદ કરેલ')).toBeTruthy();
+    // The Gujarati table arrives on its own time; the card follows it.
+    expect(await within(card).findByText('રદ કરેલ')).toBeTruthy();
     expect(within(card).getByText('કુલ રકમ')).toBeTruthy();
     expect(within(card).getByText('January 05, 2024 03:07')).toBeTruthy();
   });
