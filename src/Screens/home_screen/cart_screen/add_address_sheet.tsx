@@ -3,37 +3,25 @@ import { useRef, useState } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/form';
-import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
 import { Overlays } from '../../../Toolkit/overlays';
 import { h, w } from '../../../Toolkit/units';
 import { ButtonWidget } from '../../../Widgets/button_widget';
 import { CloseIcon } from '../../../Widgets/icons';
-import { AddressFields, addressValues, type AddressForm } from './address_fields';
+import { AddressFields, AddressForm } from './address_fields';
 import { useHideKeyboardOnEmptyTap } from './address_sheet';
 import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
-function newForm(): AddressForm & { formKey: FormKey } {
-  return {
-    address: new TextController(),
-    phone: new TextController(),
-    pinCode: new ChoiceController(),
-    formKey: new FormKey(),
-  };
-}
-
 const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: CartController }) {
-  const [form] = useState(newForm);
+  const [form] = useState(() => new AddressForm());
   const sheet = useRef<HTMLDivElement>(null);
   useHideKeyboardOnEmptyTap(sheet);
 
   const add = async (): Promise<void> => {
     if (cart.isAddressActionLoading) return;
-    // The form itself moves the focus to the first field in error.
-    if (!form.formKey.validate()) return;
-    const values = addressValues(form, cart.pinCodeList);
-    await cart.addAddressApiCall(values.address, values.phone, values.pinCode);
+    const values = form.validValues(cart.pinCodeList);
+    if (values) await cart.addAddressApiCall(values.address, values.phone, values.pinCode);
   };
 
   return (

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { useFormKey } from '../../../Toolkit/form_context';
-import type { ChoiceController, TextController } from '../../../Toolkit/forms';
+import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
 import { ChevronDownIcon } from '../../../Widgets/icons';
 import { TextFieldWidget } from '../../../Widgets/text_field_widget';
 import widgets from '../../../Widgets/widgets.module.css';
@@ -14,23 +14,27 @@ export const ADDRESS_MAX_LENGTH = 150;
 export const PHONE_MAX_LENGTH = 10;
 
 /** The form of one address, as both sheets hold it for one opening. */
-export interface AddressForm {
-  address: TextController;
-  phone: TextController;
-  pinCode: ChoiceController;
-}
+export class AddressForm {
+  readonly address = new TextController();
+  readonly phone = new TextController();
+  readonly pinCode = new ChoiceController();
+  readonly formKey = new FormKey();
 
-/** What the forms send: trimmed texts, no phone when the field is empty, the chosen pincode's text. */
-export function addressValues(
-  form: AddressForm,
-  pinCodes: readonly string[],
-): { address: string; phone: string | undefined; pinCode: string } {
-  const phone = form.phone.text.trim();
-  return {
-    address: form.address.text.trim(),
-    phone: phone === '' ? undefined : phone,
-    pinCode: pinCodes[form.pinCode.index] ?? '',
-  };
+  /**
+   * What the form sends, or nothing while a field is in error (the form itself then moves the focus to
+   * the first one): trimmed texts, no phone when the field is empty, the chosen pincode's text.
+   */
+  validValues(
+    pinCodes: readonly string[],
+  ): { address: string; phone: string | undefined; pinCode: string } | undefined {
+    if (!this.formKey.validate()) return undefined;
+    const phone = this.phone.text.trim();
+    return {
+      address: this.address.text.trim(),
+      phone: phone === '' ? undefined : phone,
+      pinCode: pinCodes[this.pinCode.index] ?? '',
+    };
+  }
 }
 
 /** The pincode drop-down: the phone's own list picker, in the fields' look. */
@@ -41,11 +45,14 @@ const PinCodeChooser = observer(function PinCodeChooser({
 }: {
   choice: ChoiceController;
   pinCodes: readonly string[];
-  validator: (value: string | undefined) => string | undefined;
+  validator: CartController['pinCodeValidator'];
 }) {
   const formKey = useFormKey();
   const errorId = useId();
-  useEffect(() => (formKey ? formKey.register(choice, validator) : undefined), [formKey, choice, validator]);
+  useEffect(
+    () => formKey?.register(choice, (text) => validator(text === undefined ? undefined : Number(text))),
+    [formKey, choice, validator],
+  );
   const error = formKey?.errorOf(choice);
   const chosen = choice.index >= 0 && choice.index < pinCodes.length;
   return (
@@ -81,9 +88,6 @@ const PinCodeChooser = observer(function PinCodeChooser({
   );
 });
 
-const pinCodeText = (validate: CartController['pinCodeValidator']) => (value: string | undefined) =>
-  validate(value === undefined ? undefined : Number(value));
-
 /** Address, pincode and phone, with the space under them that grows while the keyboard is up. */
 export const AddressFields = observer(function AddressFields({
   cart,
@@ -95,7 +99,6 @@ export const AddressFields = observer(function AddressFields({
   /** How much room to leave under the fields while a text field has the focus. */
   keyboardSpace: string;
 }) {
-  const [pinValidator] = useState(() => pinCodeText(cart.pinCodeValidator));
   return (
     <div className={styles.fields} style={{ '--keyboard-space': keyboardSpace } as CSSProperties}>
       <TextFieldWidget
@@ -105,7 +108,7 @@ export const AddressFields = observer(function AddressFields({
         maxLength={ADDRESS_MAX_LENGTH}
         autoComplete="street-address"
       />
-      <PinCodeChooser choice={form.pinCode} pinCodes={cart.pinCodeList} validator={pinValidator} />
+      <PinCodeChooser choice={form.pinCode} pinCodes={cart.pinCodeList} validator={cart.pinCodeValidator} />
       <TextFieldWidget
         controller={form.phone}
         hintText={tr('Enter phone number (Optional)')}

@@ -5,7 +5,6 @@ import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import type { Data as AddressData } from '../../../Network/models/cart_models/get_address_model';
 import { Form } from '../../../Toolkit/form';
-import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
 import { Nav } from '../../../Toolkit/navigator';
 import { Overlays } from '../../../Toolkit/overlays';
 import { w } from '../../../Toolkit/units';
@@ -14,27 +13,20 @@ import { showConfirmationDialog } from '../../../Widgets/confirmation_dialog_wid
 import { ChevronLeftIcon, CloseIcon, DeleteForeverIcon, EditIcon, CheckIcon } from '../../../Widgets/icons';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
 import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
-import { AddressFields, addressValues, type AddressForm } from './address_fields';
+import { AddressFields, AddressForm } from './address_fields';
 import { DEFAULT_ADDRESS_DELETE_MESSAGE, type CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
 /** One opening of the address sheet: the marked row, and the edit form while it is shown. */
-export class AddressSheetState implements AddressForm {
+export class AddressSheetState {
   highlightedIndex: number;
   isEditing = false;
   editingAddressId = '';
-  readonly address = new TextController();
-  readonly phone = new TextController();
-  readonly pinCode = new ChoiceController();
-  readonly formKey = new FormKey();
+  readonly form = new AddressForm();
 
   constructor(list: readonly AddressData[], selectedAddressId: string) {
     this.highlightedIndex = list.findIndex((record) => record.addressId === selectedAddressId);
-    makeAutoObservable(
-      this,
-      { address: false, phone: false, pinCode: false, formKey: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { form: false }, { autoBind: true });
   }
 
   highlight(index: number): void {
@@ -44,10 +36,10 @@ export class AddressSheetState implements AddressForm {
   /** Fills the form from the record; a pincode no longer served must be chosen again. */
   startEditing(record: AddressData, pinCodes: readonly string[]): void {
     this.editingAddressId = record.addressId ?? '';
-    this.address.setText(record.address ?? '');
-    this.phone.setText(record.phone ?? '');
-    this.pinCode.setIndex(pinCodes.indexOf(record.pinCode ?? ''));
-    this.formKey.errors.clear();
+    this.form.address.setText(record.address ?? '');
+    this.form.phone.setText(record.phone ?? '');
+    this.form.pinCode.setIndex(pinCodes.indexOf(record.pinCode ?? ''));
+    this.form.formKey.errors.clear();
     this.isEditing = true;
   }
 
@@ -249,9 +241,8 @@ const AddressSheet = observer(function AddressSheet({
       await cart.makeDefaultAddressApiCall(record.addressId ?? '');
       return;
     }
-    // The form itself moves the focus to the first field in error.
-    if (!state.formKey.validate()) return;
-    const values = addressValues(state, cart.pinCodeList);
+    const values = state.form.validValues(cart.pinCodeList);
+    if (!values) return;
     // An answer, accepted or refused, brings the list back; a lost one keeps the form as it is.
     await cart.editAddressApiCall(values.address, state.editingAddressId, values.phone, values.pinCode);
     state.endEditing();
@@ -304,11 +295,11 @@ const AddressSheet = observer(function AddressSheet({
         first={<AddressList cart={cart} state={state} />}
         second={
           <Form
-            formKey={state.formKey}
+            formKey={state.form.formKey}
             className={styles.form}
             onSubmit={() => void onRight().catch(() => undefined)}
           >
-            <AddressFields cart={cart} form={state} keyboardSpace="22cqh" />
+            <AddressFields cart={cart} form={state.form} keyboardSpace="22cqh" />
           </Form>
         }
       />

@@ -98,25 +98,6 @@ function newIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** The record whose `addressId` is `addressId`, if any. */
-export function addressOf(list: readonly AddressData[], addressId: string): AddressData | undefined {
-  return list.find((record) => record.addressId === addressId);
-}
-
-/** Closes the sheet or dialog on top (message bars first, so that one on screen cannot keep it open). */
-function closeTopMost(): void {
-  Nav.back({ closeOverlays: true });
-}
-
-/** Starts a store write or removal; its failure changes nothing in memory and is not reported. */
-function startStoreWrite(write: () => Promise<void>): void {
-  try {
-    write().catch(() => undefined);
-  } catch (error) {
-    console.warn('cart: the stored cart could not be written', error);
-  }
-}
-
 export class CartController implements Controller {
   cartList: CartModel[] = [];
   cartTotal = '';
@@ -182,7 +163,8 @@ export class CartController implements Controller {
 
   /** The delivery address, or nothing when none is chosen. */
   get selectedAddress(): AddressData | undefined {
-    return this.selectedAddressId === '' ? undefined : addressOf(this.addressList, this.selectedAddressId);
+    const id = this.selectedAddressId;
+    return id === '' ? undefined : this.addressList.find((record) => record.addressId === id);
   }
 
   // ---- Addresses ----
@@ -211,10 +193,7 @@ export class CartController implements Controller {
 
   async addAddressApiCall(address: string, phone: string | undefined, pinCode: string): Promise<void> {
     const response = await this.addressAction(() => CartService.addAddressService(address, phone, pinCode));
-    if (!response.isSuccess) return;
-    if (isSignedIn()) await this.getAddressApiCall();
-    closeTopMost();
-    Utils.handleMessage(response.message);
+    if (response.isSuccess) await this.reloadAndClose(response.message);
   }
 
   async editAddressApiCall(
@@ -233,18 +212,12 @@ export class CartController implements Controller {
 
   async deleteAddressApiCall(addressId: string): Promise<void> {
     const response = await CartService.deleteAddressService(addressId);
-    if (!response.isSuccess) return;
-    if (isSignedIn()) await this.getAddressApiCall();
-    closeTopMost();
-    Utils.handleMessage(response.message);
+    if (response.isSuccess) await this.reloadAndClose(response.message);
   }
 
   async makeDefaultAddressApiCall(addressId: string): Promise<void> {
     const response = await this.addressAction(() => CartService.makeDefaultAddressService(addressId));
-    if (!response.isSuccess) return;
-    if (isSignedIn()) await this.getAddressApiCall();
-    closeTopMost();
-    Utils.handleMessage(response.message);
+    if (response.isSuccess) await this.reloadAndClose(response.message);
   }
 
   /** An address the customer may not delete: the delivery address, or the row marked in the sheet. */
@@ -272,6 +245,16 @@ export class CartController implements Controller {
     } finally {
       runInAction(() => (this.isAddressActionLoading = false));
     }
+  }
+
+  /**
+   * Waits for the new list, so that the screen shows it when the sheet or dialog on top goes (message
+   * bars close first, so that one on screen cannot keep it open); then shows the back end's message.
+   */
+  private async reloadAndClose(message: string | undefined): Promise<void> {
+    if (isSignedIn()) await this.getAddressApiCall();
+    Nav.back({ closeOverlays: true });
+    Utils.handleMessage(message);
   }
 
   // ---- Orders ----
@@ -303,8 +286,7 @@ export class CartController implements Controller {
     }
     this.unansweredOrder = null;
     if (!response.isSuccess) return;
-    this.cartList.splice(0);
-    startStoreWrite(() => removeData(StorageKeys.cartStorage));
+    this.clearCart();
     Registry.maybeFind(HomeController)?.onBottomItemChange(HOME_TAB.orderHistory);
     if (isSignedIn())
       Registry.maybeFind(OrderHistoryController)
@@ -431,8 +413,13 @@ export class CartController implements Controller {
     if (changed) this.saveCart();
   }
 
+  /** The removal is started, not awaited; its failure changes nothing in memory and is not reported. */
   clearCart(): void {
     this.cartList.splice(0);
-    startStoreWrite(() => removeData(StorageKeys.cartStorage));
+    try {
+      removeData(StorageKeys.cartStorage).catch(() => undefined);
+    } catch (error) {
+      console.warn('cart: the stored cart could not be written', error);
+    }
   }
 }
