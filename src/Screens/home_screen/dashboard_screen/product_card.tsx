@@ -9,6 +9,7 @@ import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
 import styles from './product_card.module.css';
+import cards from '../card_list.module.css';
 
 // The two card builders differ only in the size label and in how the back end spells "out of stock"
 // for that list.
@@ -130,7 +131,7 @@ function makeCard(kind: CardKind) {
       entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
     return (
       <article
-        className={`${styles.card} ${entrance ? styles.entering : ''}`}
+        className={`${styles.card} ${entrance ? cards.entering : ''}`}
         style={entrance}
         aria-labelledby={titleId}
         data-product-card={product.pid ?? ''}
