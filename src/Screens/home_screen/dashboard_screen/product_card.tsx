@@ -69,11 +69,10 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   const cart = catalogue.cart;
   const entry = line?.sizes?.find((candidate) => candidate.productDataId === row.id);
   const sizeLabel = kind.sizeLabel(row.size);
-  const title = product.title ?? '';
   const quantity = entry ? readQuantity(entry.quantity) : null;
   const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
-  const what = `${title} ${sizeLabel.trim()}`.trim();
+  const what = `${product.title ?? ''} ${sizeLabel.trim()}`.trim();
   // "Add" turns into "+" in place and keeps the focus; "−" on the last unit goes away with the stepper,
   // so the focus follows to "Add" instead of falling to the page.
   const columnRef = useRef<HTMLDivElement>(null);
