@@ -17,8 +17,6 @@ import { CartView } from './cart_screen/cart_view';
 import { SettingsNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import styles from './home.module.css';
 
-const TAB_LABELS = ['View Products', 'Order history', 'Cart', 'Settings'] as const;
-
 function ExitDialog() {
   return (
     <div className={styles.exitDialog}>
@@ -43,11 +41,11 @@ export function showExitDialog(): void {
   void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
 }
 
-const pages: readonly (() => ReactNode)[] = [
-  () => <DashboardView />,
-  () => <OrderHistoryView />,
-  () => <CartView />,
-  () => <SettingsNavigator />,
+const TABS: readonly { label: string; page: () => ReactNode }[] = [
+  { label: 'View Products', page: () => <DashboardView /> },
+  { label: 'Order history', page: () => <OrderHistoryView /> },
+  { label: 'Cart', page: () => <CartView /> },
+  { label: 'Settings', page: () => <SettingsNavigator /> },
 ];
 
 export const HomeView = observer(function HomeView() {
@@ -78,13 +76,13 @@ export const HomeView = observer(function HomeView() {
       style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}
     >
       <main ref={body} className={styles.body}>
-        {pages.map((page, index) => (
+        {TABS.map(({ label, page }, index) => (
           <div
-            key={TAB_LABELS[index]}
+            key={label}
             className={styles.tabPage}
             hidden={selectedIndex !== index}
             tabIndex={-1}
-            aria-label={tr(TAB_LABELS[index] ?? '')}
+            aria-label={tr(label)}
           >
             {page()}
           </div>
@@ -98,7 +96,7 @@ export const HomeView = observer(function HomeView() {
               <button
                 type="button"
                 className={styles.barButton}
-                aria-label={tr(TAB_LABELS[index] ?? '')}
+                aria-label={tr(TABS[index]?.label ?? '')}
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => controller.onBottomItemChange(index)}
               >

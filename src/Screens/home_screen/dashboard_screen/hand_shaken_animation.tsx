@@ -15,14 +15,8 @@ const SHAKE_FRAMES: Keyframe[] = SHAKE_TURNS.map((turns, index) => ({
   offset: index / (SHAKE_TURNS.length - 1),
 }));
 
-const FOLDED_HANDS_LANGUAGES = new Set(['gu', 'hi']);
-
-export type GreetingGlyph = 'waving-hand' | 'folded-hands';
-
 /** 🙏 in Gujarati and Hindi, 👋 otherwise. */
-export function greetingGlyph(languageCode: string): GreetingGlyph {
-  return FOLDED_HANDS_LANGUAGES.has(languageCode) ? 'folded-hands' : 'waving-hand';
-}
+const FOLDED_HANDS_LANGUAGES = new Set(['gu', 'hi']);
 
 const SKIN = '#FFC83D';
 const SKIN_EDGE = '#D99A1E';
@@ -78,8 +72,7 @@ export const HandShakenAnimation = observer(function HandShakenAnimation() {
   const glyph = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const element = glyph.current;
-    if (!element) return;
-    if (prefersLessMotion()) return;
+    if (!element || prefersLessMotion()) return;
     let rest: ReturnType<typeof setTimeout> | undefined;
     let animation: Animation | undefined;
     try {
@@ -104,16 +97,16 @@ export const HandShakenAnimation = observer(function HandShakenAnimation() {
       animation?.cancel();
     };
   }, []);
-  const kind = greetingGlyph(currentLanguageCode());
+  const folded = FOLDED_HANDS_LANGUAGES.has(currentLanguageCode());
   return (
     <span
       ref={glyph}
       className={styles.hand}
       aria-hidden="true"
       data-testid="greeting-hand"
-      data-glyph={kind}
+      data-glyph={folded ? 'folded-hands' : 'waving-hand'}
     >
-      {kind === 'folded-hands' ? <FoldedHands /> : <WavingHand />}
+      {folded ? <FoldedHands /> : <WavingHand />}
     </span>
   );
 });

@@ -9,6 +9,7 @@ import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
 import styles from './product_card.module.css';
+import cards from '../card_list.module.css';
 
 // The two card builders differ only in the size label and in how the back end spells "out of stock"
 // for that list.
@@ -68,11 +69,10 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
   const cart = catalogue.cart;
   const entry = line?.sizes?.find((candidate) => candidate.productDataId === row.id);
   const sizeLabel = kind.sizeLabel(row.size);
-  const title = product.title ?? '';
   const quantity = entry ? readQuantity(entry.quantity) : null;
   const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
-  const what = `${title} ${sizeLabel.trim()}`.trim();
+  const what = `${product.title ?? ''} ${sizeLabel.trim()}`.trim();
   // "Add" turns into "+" in place and keeps the focus; "−" on the last unit goes away with the stepper,
   // so the focus follows to "Add" instead of falling to the page.
   const columnRef = useRef<HTMLDivElement>(null);
@@ -130,7 +130,7 @@ function makeCard(kind: CardKind) {
       entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
     return (
       <article
-        className={`${styles.card} ${entrance ? styles.entering : ''}`}
+        className={`${styles.card} ${entrance ? cards.entering : ''}`}
         style={entrance}
         aria-labelledby={titleId}
         data-product-card={product.pid ?? ''}

@@ -8,6 +8,7 @@ import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
 import { coneCandyWidget, iceCreamWidget } from './product_card';
 import styles from './dashboard.module.css';
+import cards from '../card_list.module.css';
 import list from '../../../Toolkit/pull_list.module.css';
 
 export interface ProductListPageProps {
@@ -73,7 +74,7 @@ const ProductList = observer(function ProductList({
   const keys = listKeys(shown, (product) => product.pid);
   const entering = settled === NOT_YET || settled === firstShown;
   return (
-    <PullList covered={covered} onRefresh={onRefresh} listClassName={styles.list}>
+    <PullList covered={covered} onRefresh={onRefresh} listClassName={cards.list}>
       {shown.map((product, index) => (
         <Card
           key={keys[index]}

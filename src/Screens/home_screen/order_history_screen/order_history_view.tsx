@@ -23,6 +23,7 @@ import { listKeys, PullList } from '../../../Widgets/pull_list';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
 import styles from './order_history.module.css';
+import cards from '../card_list.module.css';
 import list from '../../../Toolkit/pull_list.module.css';
 
 const FAVOURITE_ANIMATION = 'assets/animations/favourite_animation.json';
@@ -115,7 +116,7 @@ const OrderCard = observer(function OrderCard({
   // Focusable from code only: it takes the focus when its "Cancel" goes away with the order's new status.
   return (
     <article
-      className={`${styles.card} ${entering ? styles.entering : ''}`}
+      className={`${styles.card} ${entering ? cards.entering : ''}`}
       style={style}
       data-order-key={cardKey}
       tabIndex={-1}
@@ -167,7 +168,7 @@ const OrderList = observer(function OrderList({
   const entering = orders === firstShown;
   const keys = listKeys(orders, (order) => order.orderId);
   return (
-    <PullList covered={covered} onRefresh={onRefresh} listClassName={styles.list}>
+    <PullList covered={covered} onRefresh={onRefresh} listClassName={cards.list}>
       {orders.map((order, index) => (
         <OrderCard
           key={keys[index]}

@@ -1,17 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openBoxes, removeData, setData, StorageKeys } from '../../../Constants/storage';
-import { setLocale } from '../../../Localization/localization';
-import { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
-import { CartController } from '../cart_screen/cart_controller';
-import { RemoveStrip, REMOVE_RETURN_MS } from '../remove_strip';
-import { CartBar } from './cart_bar';
-import { catalogueCartOf } from './catalogue_cart';
-import { HandShakenAnimation } from './hand_shaken_animation';
-import { coneCandyWidget, iceCreamWidget } from './product_card';
+import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { setLocale } from '../../../src/Localization/localization';
+import { Data, ProductData } from '../../../src/Network/models/dashboard_models/get_products_model';
+import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+import { RemoveStrip, REMOVE_RETURN_MS } from '../../../src/Screens/home_screen/remove_strip';
+import { CartBar } from '../../../src/Screens/home_screen/dashboard_screen/cart_bar';
+import { catalogueCartOf } from '../../../src/Screens/home_screen/dashboard_screen/catalogue_cart';
+import { HandShakenAnimation } from '../../../src/Screens/home_screen/dashboard_screen/hand_shaken_animation';
+import {
+  coneCandyWidget,
+  iceCreamWidget,
+} from '../../../src/Screens/home_screen/dashboard_screen/product_card';
 
 // The lottie player is beside the point here.
-vi.mock('../../../Widgets/loading_widget', () => ({ LoadingWidget: () => <div role="status" /> }));
+vi.mock('../../../src/Widgets/loading_widget', () => ({ LoadingWidget: () => <div role="status" /> }));
 
 function row(
   id: string,
