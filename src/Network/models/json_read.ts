@@ -14,10 +14,16 @@ export const MALFORMED_ANSWER_MESSAGE = 'The server sent an unexpected answer. P
 
 export type JsonObject = Record<string, unknown>;
 
+export function asJsonObject(value: unknown): JsonObject | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : undefined;
+}
+
 export function asObject(value: unknown, member = 'body'): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new MalformedAnswerError(member);
-  return value as JsonObject;
+  const json = asJsonObject(value);
+  if (!json) throw new MalformedAnswerError(member);
+  return json;
 }
 
 /** How one member is read from an answer and written back; a member written as undefined is left out. */
