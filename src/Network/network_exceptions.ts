@@ -1,5 +1,6 @@
 import { isAxiosError, isCancel } from './axios_guards';
-import { asJsonObject, isAnsweredStatus, type HttpAnswer } from './response_model';
+import { asJsonObject } from './models/json_read';
+import { isAnsweredStatus, type HttpAnswer } from './response_model';
 
 export type NetworkFailureKind =
   | 'cancel'

@@ -1,5 +1,5 @@
 import { tr } from '../Localization/localization';
-import { MALFORMED_ANSWER_MESSAGE } from './models/json_read';
+import { asJsonObject, MALFORMED_ANSWER_MESSAGE } from './models/json_read';
 
 /** A transport answer: the HTTP status and the decoded body (normally an object). */
 export interface HttpAnswer {
@@ -9,12 +9,6 @@ export interface HttpAnswer {
 
 export function isAnsweredStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-export function asJsonObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 // "code" comes as a number or as numeric text; anything else (true, "20x", "200.5", a list) is not a code.

@@ -67,8 +67,7 @@ function readOrReport<T>(name: string, pending: Pending, read: () => T): T | und
 function signedIn(name: 'login' | 'signUp'): OnAnswer {
   return (response, pending) => {
     if (!response.isSuccess) {
-      Logger.printLine(`${name}Api error :: ${response.message ?? ''}`);
-      Utils.handleMessage(response.message, { isError: true });
+      serviceCallback(name)(response);
       return;
     }
     const model = readOrReport(name, pending, () => {
@@ -94,11 +93,6 @@ function withUserDetails(name: string): OnAnswer {
     if (response.isSuccess) readOrReport(name, pending, () => GetUserDetailsModel.fromJson(response.body));
   };
 }
-
-const plain =
-  (name: string): OnAnswer =>
-  (response) =>
-    serviceCallback(name)(response);
 
 /** Logout and deletion: once accepted, this phone must stop receiving the customer's notifications. */
 const signedOut =
@@ -151,7 +145,7 @@ export const AuthServices = {
           password,
           firebaseIdToken,
         }),
-      plain('resetPassword'),
+      serviceCallback('resetPassword'),
     );
   },
 
@@ -190,7 +184,7 @@ export const AuthServices = {
           oldPassword,
           newPassword,
         }),
-      plain('changePassword'),
+      serviceCallback('changePassword'),
     );
   },
 
