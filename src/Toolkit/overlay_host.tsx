@@ -64,11 +64,10 @@ const Snackbar = observer(function Snackbar() {
 });
 
 interface ModalLayerProps {
-  /** Escape and a tap outside may close it. */
-  dismissible: boolean;
-  onDismiss: () => void;
+  /** What Escape does; none for a layer that must stay. */
+  onDismiss?: (() => void) | undefined;
   label?: string | undefined;
-  className: string;
+  className: string | undefined;
   children: ReactNode;
 }
 
@@ -76,7 +75,7 @@ interface ModalLayerProps {
  * A native modal dialog: focus moves in and is held there, the page behind is inert to pointer,
  * keyboard and screen reader, and focus returns to what opened it.
  */
-function ModalLayer({ dismissible, onDismiss, label, className, children }: ModalLayerProps) {
+function ModalLayer({ onDismiss, label, className, children }: ModalLayerProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -87,12 +86,12 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
     // browser closes it anyway.
     const onCancel = (event: Event): void => {
       event.preventDefault();
-      if (dismissible) onDismiss();
+      onDismiss?.();
     };
     const onClose = (): void => {
       // A close event queued by an earlier unmount (StrictMode remounts) arrives with the layer open.
       if (!mounted || element.open) return;
-      if (dismissible) onDismiss();
+      if (onDismiss) onDismiss();
       else if (element.isConnected) showModal(element);
     };
     element.addEventListener('cancel', onCancel);
@@ -110,7 +109,7 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
           opener.focus({ preventScroll: true });
       }
     };
-  }, [dismissible, onDismiss]);
+  }, [onDismiss]);
   return (
     <dialog ref={ref} aria-label={label} className={className} onKeyDown={holdTabInside}>
       {children}
@@ -206,8 +205,7 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   };
   return (
     <ModalLayer
-      dismissible={entry.options.barrierDismissible}
-      onDismiss={entry.close}
+      onDismiss={entry.options.barrierDismissible ? entry.close : undefined}
       label={entry.options.label}
       className={`${styles.layer} ${sheet ? styles.sheetLayer : styles.dialogLayer}`}
     >
@@ -232,8 +230,6 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   );
 });
 
-const ignore = (): void => undefined;
-
 export const OverlayHost = observer(function OverlayHost({ progress }: { progress: ReactNode }) {
   return (
     <>
@@ -241,12 +237,7 @@ export const OverlayHost = observer(function OverlayHost({ progress }: { progres
         <Entry key={entry.id} entry={entry} isTop={index === Overlays.entries.length - 1} />
       ))}
       {Overlays.progressVisible && (
-        <ModalLayer
-          dismissible={false}
-          onDismiss={ignore}
-          label={tr('Loading')}
-          className={`${styles.layer}`}
-        >
+        <ModalLayer label={tr('Loading')} className={styles.layer}>
           {progress}
         </ModalLayer>
       )}
