@@ -136,13 +136,11 @@ function holdTabInside(event: ReactKeyboardEvent<HTMLDialogElement>): void {
     event.preventDefault();
     return;
   }
+  const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
   const active = document.activeElement;
-  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+  if (active === edge || !dialog.contains(active)) {
     event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
-    event.preventDefault();
-    first.focus();
+    wrapTo.focus();
   }
 }
 
@@ -178,9 +176,8 @@ function suppressNextClick(element: HTMLElement): void {
 const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const sheet = entry.options.kind === 'sheet';
   const drag = useRef<{ startY: number; el: HTMLElement } | null>(null);
-  const onBarrier = (): void => {
-    if (entry.options.barrierDismissible) entry.close();
-  };
+  // A tap outside and Escape close only what may be dismissed.
+  const dismiss = entry.options.barrierDismissible ? entry.close : undefined;
   const onDragStart = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (!sheet) return;
     // Fields keep their own gestures; a region that scrolls keeps its vertical one (its touch-action).
@@ -205,13 +202,13 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   };
   return (
     <ModalLayer
-      onDismiss={entry.options.barrierDismissible ? entry.close : undefined}
+      onDismiss={dismiss}
       label={entry.options.label}
       className={`${styles.layer} ${sheet ? styles.sheetLayer : styles.dialogLayer}`}
     >
       <div
-        className={`${styles.barrier} ${entry.options.barrierDismissible ? '' : styles.barrierStatic}`}
-        onClick={onBarrier}
+        className={`${styles.barrier} ${dismiss ? '' : styles.barrierStatic}`}
+        onClick={() => dismiss?.()}
         aria-hidden="true"
       />
       <div

@@ -25,11 +25,8 @@ const entries = new Map<ControllerType<unknown>, Entry>();
 const ownerStack: string[] = [];
 
 function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 export const Registry = {
