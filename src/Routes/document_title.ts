@@ -26,8 +26,7 @@ const HOME_TITLES: readonly string[] = ['View Products', 'Order history', 'Cart'
 
 function nestedPageTitle(id: number): string | undefined {
   const name = Navigators.nested.get(id)?.top?.name;
-  if (name === undefined || !Object.hasOwn(PAGE_TITLES, name)) return undefined;
-  const key = PAGE_TITLES[name];
+  const key = name !== undefined && Object.hasOwn(PAGE_TITLES, name) ? PAGE_TITLES[name] : undefined;
   return key === undefined ? undefined : tr(key).replace(/\s+/g, ' ');
 }
 

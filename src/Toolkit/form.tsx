@@ -2,14 +2,6 @@ import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import { FormContext } from './form_context';
 import type { FormKey } from './forms';
 
-/**
- * After a refused submit the first field in error takes the focus, so that its message is read out
- * and the customer can correct it at once. Waits a frame for the messages to be drawn.
- */
-export function focusFirstInvalid(root: HTMLElement | null): void {
-  requestAnimationFrame(() => root?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus());
-}
-
 /** A form whose fields validate together through `formKey.validate()`; never while typing. */
 export function Form({
   formKey,
@@ -26,10 +18,16 @@ export function Form({
   focusOnInvalid?: boolean;
 }) {
   const element = useRef<HTMLFormElement>(null);
-  useEffect(
-    () => (focusOnInvalid ? formKey.onInvalid(() => focusFirstInvalid(element.current)) : undefined),
-    [formKey, focusOnInvalid],
-  );
+  useEffect(() => {
+    if (!focusOnInvalid) return;
+    // After a refused submit the first field in error takes the focus, so that its message is read out
+    // and the customer can correct it at once. Waits a frame for the messages to be drawn.
+    return formKey.onInvalid(() =>
+      requestAnimationFrame(() =>
+        element.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus(),
+      ),
+    );
+  }, [formKey, focusOnInvalid]);
   const submit = (event: FormEvent): void => {
     event.preventDefault();
     onSubmit?.();

@@ -43,18 +43,13 @@ export interface FormField {
 
 export type Validator = (value: string | undefined) => string | undefined | null;
 
-interface FieldEntry {
-  controller: FormField;
-  validator: Validator;
-}
-
 /**
  * A form key validates all its fields at once when the main button asks; fields are never checked
  * while the customer types. Each field shows the message of its own validator.
  */
 export class FormKey {
   errors = new Map<FormField, string>();
-  private fields = new Set<FieldEntry>();
+  private fields = new Set<{ controller: FormField; validator: Validator }>();
   private invalidListeners = new Set<() => void>();
 
   constructor() {

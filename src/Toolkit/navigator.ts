@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
-import { Registry, runBindings, type Bindings } from './registry';
+import { Registry, type Bindings } from './registry';
 import { Overlays } from './overlays';
 
 // Navigators: the root one and nested ones addressed by id, each an observable stack of pages.
@@ -37,12 +37,10 @@ export interface Page {
 
 export type RouteResolver = (name: string) => RouteEntry;
 
-/** The one route lookup of the nested navigators: by name, own properties only. */
+/** The one route lookup of the nested navigators: by name in a map, so no inherited name matches. */
 export function nestedResolver({ first, pages }: NestedRoutes): RouteResolver {
-  const byName: Readonly<Record<string, RouteEntry>> = Object.fromEntries(
-    pages.map((page) => [page.name, page]),
-  );
-  return (name) => (Object.hasOwn(byName, name) ? byName[name] : undefined) ?? first;
+  const byName = new Map(pages.map((page) => [page.name, page]));
+  return (name) => byName.get(name) ?? first;
 }
 
 let pageSerial = 0;
@@ -71,22 +69,20 @@ export class NavigatorStack {
 
   /** Replaces the top page: the old one is released, the new one enters. */
   replace(name: string, args?: unknown): void {
-    const old = this.pages.pop();
-    if (old) leave(old);
-    this.pages.push(this.enter(name, args));
+    leave(this.pages.pop());
+    this.push(name, args);
   }
 
   /** Clears the whole stack and opens `name` as its only page. */
   replaceAll(name: string, args?: unknown): void {
     this.dispose();
-    this.pages.push(this.enter(name, args));
+    this.push(name, args);
   }
 
   /** Removes the top page; a stack holding only its first page stays as it is. */
   pop(): boolean {
     if (!this.canPop()) return false;
-    const old = this.pages.pop();
-    if (old) leave(old);
+    leave(this.pages.pop());
     return true;
   }
 
@@ -101,21 +97,19 @@ export class NavigatorStack {
     const route = this.resolve(name);
     Navigators.noteRoute(route.name);
     const key = `${this.label}:${route.name}#${++pageSerial}`;
-    runBindings(key, route.bindings);
+    Registry.withOwner(key, () => {
+      for (const binding of route.bindings) binding.dependencies();
+    });
     const nested = (route.nested ?? []).map((routes) => Navigators.open(routes));
     return { key, name: route.name, args, view: route.view, nested };
   }
 }
 
 /** A page leaves: its nested navigators first, then the controllers its bindings registered. */
-function leave(page: Page): void {
+function leave(page: Page | undefined): void {
+  if (!page) return;
   for (const navigator of page.nested) Navigators.close(navigator);
   Registry.releaseOwner(page.key);
-}
-
-export interface BackOptions {
-  id?: number;
-  closeOverlays?: boolean;
 }
 
 class NavigatorRegistry {
@@ -181,10 +175,8 @@ export const Nav = {
     Navigators.navigator(options.id).replace(name, options.args);
   },
   offAllNamed(name: string, args?: unknown): void {
-    Overlays.entries
-      .slice()
-      .reverse()
-      .forEach((entry) => entry.close());
+    // Dialogs and sheets close from the top down, each answering as dismissed.
+    while (Overlays.closeTop());
     Navigators.navigator().replaceAll(name, args);
   },
   canPop(id?: number): boolean {
@@ -196,7 +188,7 @@ export const Nav = {
    * With `closeOverlays` it first removes every bar and the progress overlay, then closes the top
    * dialog or page. A navigator holding only its first page stays as it is.
    */
-  back(options: BackOptions = {}): void {
+  back(options: { id?: number; closeOverlays?: boolean } = {}): void {
     if (options.closeOverlays) {
       Overlays.removeSnackbar();
       Overlays.setProgressVisible(false);

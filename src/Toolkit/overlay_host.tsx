@@ -64,11 +64,10 @@ const Snackbar = observer(function Snackbar() {
 });
 
 interface ModalLayerProps {
-  /** Escape and a tap outside may close it. */
-  dismissible: boolean;
-  onDismiss: () => void;
+  /** What Escape does; none for a layer that must stay. */
+  onDismiss?: (() => void) | undefined;
   label?: string | undefined;
-  className: string;
+  className: string | undefined;
   children: ReactNode;
 }
 
@@ -76,7 +75,7 @@ interface ModalLayerProps {
  * A native modal dialog: focus moves in and is held there, the page behind is inert to pointer,
  * keyboard and screen reader, and focus returns to what opened it.
  */
-function ModalLayer({ dismissible, onDismiss, label, className, children }: ModalLayerProps) {
+function ModalLayer({ onDismiss, label, className, children }: ModalLayerProps) {
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -87,12 +86,12 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
     // browser closes it anyway.
     const onCancel = (event: Event): void => {
       event.preventDefault();
-      if (dismissible) onDismiss();
+      onDismiss?.();
     };
     const onClose = (): void => {
       // A close event queued by an earlier unmount (StrictMode remounts) arrives with the layer open.
       if (!mounted || element.open) return;
-      if (dismissible) onDismiss();
+      if (onDismiss) onDismiss();
       else if (element.isConnected) showModal(element);
     };
     element.addEventListener('cancel', onCancel);
@@ -110,7 +109,7 @@ function ModalLayer({ dismissible, onDismiss, label, className, children }: Moda
           opener.focus({ preventScroll: true });
       }
     };
-  }, [dismissible, onDismiss]);
+  }, [onDismiss]);
   return (
     <dialog ref={ref} aria-label={label} className={className} onKeyDown={holdTabInside}>
       {children}
@@ -137,13 +136,11 @@ function holdTabInside(event: ReactKeyboardEvent<HTMLDialogElement>): void {
     event.preventDefault();
     return;
   }
+  const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
   const active = document.activeElement;
-  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+  if (active === edge || !dialog.contains(active)) {
     event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
-    event.preventDefault();
-    first.focus();
+    wrapTo.focus();
   }
 }
 
@@ -179,9 +176,8 @@ function suppressNextClick(element: HTMLElement): void {
 const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const sheet = entry.options.kind === 'sheet';
   const drag = useRef<{ startY: number; el: HTMLElement } | null>(null);
-  const onBarrier = (): void => {
-    if (entry.options.barrierDismissible) entry.close();
-  };
+  // A tap outside and Escape close only what may be dismissed.
+  const dismiss = entry.options.barrierDismissible ? entry.close : undefined;
   const onDragStart = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (!sheet) return;
     // Fields keep their own gestures; a region that scrolls keeps its vertical one (its touch-action).
@@ -206,14 +202,13 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   };
   return (
     <ModalLayer
-      dismissible={entry.options.barrierDismissible}
-      onDismiss={entry.close}
+      onDismiss={dismiss}
       label={entry.options.label}
       className={`${styles.layer} ${sheet ? styles.sheetLayer : styles.dialogLayer}`}
     >
       <div
-        className={`${styles.barrier} ${entry.options.barrierDismissible ? '' : styles.barrierStatic}`}
-        onClick={onBarrier}
+        className={`${styles.barrier} ${dismiss ? '' : styles.barrierStatic}`}
+        onClick={() => dismiss?.()}
         aria-hidden="true"
       />
       <div
@@ -232,8 +227,6 @@ const Entry = observer(function Entry({ entry, isTop }: { entry: OverlayEntry; i
   );
 });
 
-const ignore = (): void => undefined;
-
 export const OverlayHost = observer(function OverlayHost({ progress }: { progress: ReactNode }) {
   return (
     <>
@@ -241,12 +234,7 @@ export const OverlayHost = observer(function OverlayHost({ progress }: { progres
         <Entry key={entry.id} entry={entry} isTop={index === Overlays.entries.length - 1} />
       ))}
       {Overlays.progressVisible && (
-        <ModalLayer
-          dismissible={false}
-          onDismiss={ignore}
-          label={tr('Loading')}
-          className={`${styles.layer}`}
-        >
+        <ModalLayer label={tr('Loading')} className={styles.layer}>
           {progress}
         </ModalLayer>
       )}

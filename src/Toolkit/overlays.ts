@@ -91,7 +91,7 @@ class OverlayStore {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
-      const entry: OverlayEntry = {
+      this.entries.push({
         id,
         render: render as OverlayEntry['render'],
         options: {
@@ -105,8 +105,7 @@ class OverlayStore {
           this.entries = this.entries.filter((e) => e.id !== id);
           resolve(value as T | undefined);
         },
-      };
-      this.entries.push(entry);
+      });
     });
   }
 

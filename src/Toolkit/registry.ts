@@ -19,55 +19,50 @@ export interface Bindings {
 interface Entry {
   instance: Controller;
   owner: string | null;
-  closing: boolean;
 }
 
 const entries = new Map<ControllerType<unknown>, Entry>();
 const ownerStack: string[] = [];
 
 function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 export const Registry = {
   /** Registers the instance made by `factory` unless one of the type is live; returns the live one. */
   put<T extends object>(type: ControllerType<T>, factory: () => T): T {
     const existing = entries.get(type);
-    if (existing && !existing.closing) return existing.instance as T;
+    if (existing) return existing.instance as T;
     const instance = factory() as T & Controller;
-    const entry: Entry = { instance, owner: ownerStack.at(-1) ?? null, closing: false };
+    const entry: Entry = { instance, owner: ownerStack.at(-1) ?? null };
     entries.set(type, entry);
     instance.onInit?.();
     afterNextPaint(() => {
-      if (entries.get(type) === entry && !entry.closing) instance.onReady?.();
+      if (entries.get(type) === entry) instance.onReady?.();
     });
     return instance;
   },
 
   find<T>(type: ControllerType<T>): T {
-    const entry = entries.get(type);
-    if (!entry || entry.closing) throw new Error(`${type.name} is not registered`);
-    return entry.instance as T;
+    const instance = Registry.maybeFind(type);
+    if (instance === undefined) throw new Error(`${type.name} is not registered`);
+    return instance;
   },
 
   maybeFind<T>(type: ControllerType<T>): T | undefined {
-    const entry = entries.get(type);
-    return entry && !entry.closing ? (entry.instance as T) : undefined;
+    return entries.get(type)?.instance as T | undefined;
   },
 
   isRegistered(type: ControllerType<unknown>): boolean {
-    const entry = entries.get(type);
-    return entry !== undefined && !entry.closing;
+    return entries.has(type);
   },
 
   delete(type: ControllerType<unknown>): void {
     const entry = entries.get(type);
     if (!entry) return;
-    entry.closing = true;
+    // Out before its closing hook runs: a controller marked for release is no longer found, and a
+    // registration from that hook makes a fresh one.
     entries.delete(type);
     entry.instance.onClose?.();
   },
@@ -88,9 +83,3 @@ export const Registry = {
     }
   },
 };
-
-export function runBindings(owner: string, bindings: readonly Bindings[]): void {
-  Registry.withOwner(owner, () => {
-    for (const binding of bindings) binding.dependencies();
-  });
-}

@@ -31,15 +31,14 @@ const page = (name: string, view: RouteEntry['view'], bindings: Bindings): Route
   bindings: [bindings],
 });
 
-/** The terms page of the Sign Up tab gets the tab's navigator id, so that it closes itself there. */
-function SignUpTermsView(_props: PageProps) {
-  return <TermsAndConditionsView args={String(SIGN_UP_NAVIGATOR_ID)} />;
-}
-
-/** The privacy policy, opened from a link in those terms, likewise. */
-function SignUpPrivacyView(_props: PageProps) {
-  return <PrivacyPolicyView args={String(SIGN_UP_NAVIGATOR_ID)} />;
-}
+/**
+ * The terms and the privacy policy (opened from a link in them) get the Sign Up tab's navigator id,
+ * so that they close themselves there.
+ */
+const inSignUpTab = (View: RouteEntry['view']) =>
+  function SignUpTabPage(_props: PageProps) {
+    return <View args={String(SIGN_UP_NAVIGATOR_ID)} />;
+  };
 
 /** The Login tab. */
 export const SIGN_IN_ROUTES: NestedRoutes = {
@@ -58,8 +57,8 @@ export const SIGN_UP_ROUTES: NestedRoutes = {
   label: 'signUp',
   first: page('/signUp', SignUpView, new SignUpBindings()),
   pages: [
-    page('/termsAndConditions', SignUpTermsView, new TermsAndConditionsBindings()),
-    page('/privacyPolicy', SignUpPrivacyView, new PrivacyPolicyBindings()),
+    page('/termsAndConditions', inSignUpTab(TermsAndConditionsView), new TermsAndConditionsBindings()),
+    page('/privacyPolicy', inSignUpTab(PrivacyPolicyView), new PrivacyPolicyBindings()),
   ],
 };
 
