@@ -2,7 +2,7 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { tr } from '../../../../Localization/localization';
 import { Nav } from '../../../../Toolkit/navigator';
 import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
-import { ArrowBackIcon } from '../../../../Widgets/icons';
+import { BackArrow } from '../../../auth_screen/auth_page_header';
 import { PolicyBody } from './policy_body';
 import styles from './policy.module.css';
 
@@ -30,14 +30,7 @@ export function PolicyPage({
         <CustomHeaderWidget title={title} onBack={() => Nav.back({ id, closeOverlays: true })} />
       ) : (
         <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.arrow}
-            aria-label={tr('Register')}
-            onClick={() => Nav.back({ id })}
-          >
-            <ArrowBackIcon size="26px" />
-          </button>
+          <BackArrow label={tr('Register')} onBack={() => Nav.back({ id })} />
           <h2 className={styles.rowTitle}>{title}</h2>
         </div>
       )}
