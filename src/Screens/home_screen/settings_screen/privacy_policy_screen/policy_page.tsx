@@ -3,26 +3,14 @@ import { tr } from '../../../../Localization/localization';
 import { Nav } from '../../../../Toolkit/navigator';
 import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
 import { BackArrow } from '../../../auth_screen/auth_page_header';
-import { PolicyBody } from './policy_body';
+import { PolicyBody, type PolicyBodyProps } from './policy_body';
 import styles from './policy.module.css';
 
 /**
  * A policy page in navigator `id`: under the Settings tab's header, or, shown from the Sign Up tab,
  * under a title row whose arrow goes back to the form.
  */
-export function PolicyPage({
-  id,
-  title,
-  isLoading,
-  html,
-  onLinkTap,
-}: {
-  id: number;
-  title: string;
-  isLoading: boolean;
-  html: string;
-  onLinkTap?: (href: string) => void;
-}) {
+export function PolicyPage({ id, title, ...body }: { id: number; title: string } & PolicyBodyProps) {
   const inSettings = id === SETTINGS_NAVIGATOR_ID;
   return (
     <div className={styles.page} data-in-tab={!inSettings}>
@@ -35,7 +23,7 @@ export function PolicyPage({
         </div>
       )}
       <div className={styles.gap} />
-      <PolicyBody isLoading={isLoading} html={html} onLinkTap={onLinkTap} />
+      <PolicyBody {...body} />
     </div>
   );
 }
