@@ -94,15 +94,11 @@ export class ForgotPasswordController implements Controller {
       return;
     }
     const phone = this.phoneController.text.trim();
-    let registered: boolean;
-    try {
-      const response = await AuthServices.checkPhoneNumberService(phone);
-      registered = response.isSuccess && response.body.isRegistered === true;
-    } catch (failure) {
+    const response = await AuthServices.checkPhoneNumberService(phone).catch((failure: unknown) => {
       this.setSendingCode(false);
       throw failure;
-    }
-    if (registered) {
+    });
+    if (response.isSuccess && response.body.isRegistered === true) {
       // The number just checked, even if the field was edited while the check ran.
       await this.sendOTP(phone);
       return;
@@ -114,13 +110,10 @@ export class ForgotPasswordController implements Controller {
   /** Asks Firebase to send the code to "+91 " and the number; the answer arrives by callback. */
   async sendOTP(phone: string = this.phoneController.text.trim()): Promise<void> {
     this.isSendingCode = true;
-    let auth: PhoneAuth;
-    try {
-      auth = await this.firebaseAuthOrReport();
-    } catch (failure) {
+    const auth = await this.firebaseAuthOrReport().catch((failure: unknown) => {
       this.setSendingCode(false);
       throw failure;
-    }
+    });
     // Neither callback may be left to arrive at leisure: past the deadline the spinner stops with a
     // message. A code that still arrives later opens the code entry all the same.
     const deadline = this.deadline();
