@@ -20,6 +20,9 @@ const TABS = [
   { index: SIGN_UP_TAB, label: () => 'Sign Up', id: 'auth-tab-sign-up', lang: 'en' },
 ] as const;
 
+// The header's picture of each tab, in the tabs' order; the selected tab's is shown.
+const PICTURES = ['assets/images/login_image.png', 'assets/icons/create_account.png'];
+
 export const AuthTabsView = observer(function AuthTabsView() {
   const controller = Registry.find(AuthController);
   const { tabController } = controller;
@@ -49,18 +52,9 @@ export const AuthTabsView = observer(function AuthTabsView() {
           {TABS[current]?.label()}
         </h1>
         <div className={styles.picture}>
-          <img
-            src={asset('assets/images/login_image.png')}
-            alt=""
-            data-shown={current === LOGIN_TAB}
-            draggable={false}
-          />
-          <img
-            src={asset('assets/icons/create_account.png')}
-            alt=""
-            data-shown={current === SIGN_UP_TAB}
-            draggable={false}
-          />
+          {PICTURES.map((picture, index) => (
+            <img key={picture} src={asset(picture)} alt="" data-shown={current === index} draggable={false} />
+          ))}
         </div>
         <div className={styles.tabs} role="tablist">
           {TABS.map((tab) => (

@@ -39,13 +39,12 @@ export class ForgotPasswordController implements Controller {
   /** The page's element for the web build's invisible reCAPTCHA. */
   recaptchaContainer: HTMLElement | null = null;
 
-  private loading: Promise<PhoneAuth> | null = null;
   private countdown: ReturnType<typeof setInterval> | null = null;
   private closed = false;
   private readonly deadlines = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<ForgotPasswordController, 'loading' | 'countdown' | 'closed' | 'deadlines'>(
+    makeAutoObservable<ForgotPasswordController, 'countdown' | 'closed' | 'deadlines'>(
       this,
       {
         firebaseAuth: false,
@@ -57,7 +56,6 @@ export class ForgotPasswordController implements Controller {
         forceResendingToken: false,
         verifiedPhoneNumber: false,
         recaptchaContainer: false,
-        loading: false,
         countdown: false,
         closed: false,
         deadlines: false,
@@ -96,15 +94,11 @@ export class ForgotPasswordController implements Controller {
       return;
     }
     const phone = this.phoneController.text.trim();
-    let registered: boolean;
-    try {
-      const response = await AuthServices.checkPhoneNumberService(phone);
-      registered = response.isSuccess && response.body.isRegistered === true;
-    } catch (failure) {
+    const response = await AuthServices.checkPhoneNumberService(phone).catch((failure: unknown) => {
       this.setSendingCode(false);
       throw failure;
-    }
-    if (registered) {
+    });
+    if (response.isSuccess && response.body.isRegistered === true) {
       // The number just checked, even if the field was edited while the check ran.
       await this.sendOTP(phone);
       return;
@@ -116,26 +110,14 @@ export class ForgotPasswordController implements Controller {
   /** Asks Firebase to send the code to "+91 " and the number; the answer arrives by callback. */
   async sendOTP(phone: string = this.phoneController.text.trim()): Promise<void> {
     this.isSendingCode = true;
-    let auth: PhoneAuth;
-    try {
-      auth = await this.firebaseAuthOrReport();
-    } catch (failure) {
+    const auth = await this.firebaseAuthOrReport().catch((failure: unknown) => {
       this.setSendingCode(false);
       throw failure;
-    }
+    });
     // Neither callback may be left to arrive at leisure: past the deadline the spinner stops with a
     // message. A code that still arrives later opens the code entry all the same.
-    let answered = false;
     const deadline = this.deadline();
-    const answer = (): void => {
-      answered = true;
-      deadline.cancel();
-    };
-    deadline.expired
-      .then(() => {
-        if (!answered) this.onCodeRequestTimedOut();
-      })
-      .catch(() => undefined);
+    deadline.expired.then(() => this.onCodeRequestTimedOut()).catch(() => undefined);
     try {
       await Promise.race([
         auth.verifyPhoneNumber({
@@ -144,11 +126,11 @@ export class ForgotPasswordController implements Controller {
           forceResendingToken: this.forceResendingToken,
           recaptchaContainer: this.recaptchaContainer,
           codeSent: (verificationId, token) => {
-            answer();
+            deadline.cancel();
             this.onCodeSent(phone, verificationId, token);
           },
           verificationFailed: (error) => {
-            answer();
+            deadline.cancel();
             this.onVerificationFailed(error);
           },
           // The code is always typed (or filled in by the platform's autofill).
@@ -158,7 +140,7 @@ export class ForgotPasswordController implements Controller {
         deadline.expired,
       ]);
     } catch (failure) {
-      answer();
+      deadline.cancel();
       this.setSendingCode(false);
       Utils.handleMessage(tr('Temporary service is not available.'), { isError: true });
       throw failure;
@@ -283,18 +265,10 @@ export class ForgotPasswordController implements Controller {
     return { expired, cancel };
   }
 
-  private loadFirebaseAuth(): Promise<PhoneAuth> {
-    this.loading ??= loadPhoneAuth().then(
-      (auth) => {
-        this.firebaseAuth = auth;
-        return auth;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+  /** The platform's handle, loaded once for the app; a failed load is tried again on the next call. */
+  private async loadFirebaseAuth(): Promise<PhoneAuth> {
+    this.firebaseAuth = await loadPhoneAuth();
+    return this.firebaseAuth;
   }
 
   private async firebaseAuthOrReport(): Promise<PhoneAuth> {

@@ -41,14 +41,6 @@ export class ResetPasswordController {
     this.firebaseIdToken = firebaseIdToken;
   }
 
-  readonly toggleShowPassword = (): void => {
-    this.showPassword = !this.showPassword;
-  };
-
-  readonly toggleShowConfirmPassword = (): void => {
-    this.showConfirmPassword = !this.showConfirmPassword;
-  };
-
   /** Sends the new password, exactly as typed, for the number proved on the code page. */
   readonly resetPasswordApiCall = (): Promise<void> =>
     whileLoading(this, async () => {

@@ -26,8 +26,8 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
             hintText={tr('Enter password')}
             prefixIcon={<KeyIcon size="22px" />}
             validator={controller.passwordValidator}
-            shown={controller.showPassword}
-            onToggleShown={controller.toggleShowPassword}
+            page={controller}
+            flag="showPassword"
             autoComplete="new-password"
           />
           <PasswordField
@@ -36,8 +36,8 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
             eyeLabel={tr('Show confirm password')}
             prefixIcon={<KeyIcon size="22px" />}
             validator={controller.confirmPasswordValidator}
-            shown={controller.showConfirmPassword}
-            onToggleShown={controller.toggleShowConfirmPassword}
+            page={controller}
+            flag="showConfirmPassword"
             autoComplete="new-password"
           />
           <ButtonWidget

@@ -28,10 +28,6 @@ export class SignInController {
 
   readonly passwordValidator = passwordValidator;
 
-  readonly toggleShowPassword = (): void => {
-    this.showPassword = !this.showPassword;
-  };
-
   /** Validates, logs in with the texts exactly as typed, and makes "/home" the only route. */
   readonly checkSignIn = (): Promise<void> =>
     whileLoading(this, async () => {

@@ -34,8 +34,8 @@ export const SignInView = observer(function SignInView() {
           controller={controller.passwordController}
           hintText={tr('Enter password')}
           validator={controller.passwordValidator}
-          shown={controller.showPassword}
-          onToggleShown={controller.toggleShowPassword}
+          page={controller}
+          flag="showPassword"
           autoComplete="current-password"
         />
         <button type="button" className={styles.textButton} onClick={openForgotPassword}>

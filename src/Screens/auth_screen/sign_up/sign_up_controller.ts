@@ -54,14 +54,6 @@ export class SignUpController {
   readonly passwordValidator = passwordValidator;
   readonly confirmPasswordValidator = confirmPasswordValidator(() => this.passwordController.text);
 
-  readonly toggleShowPassword = (): void => {
-    this.showPassword = !this.showPassword;
-  };
-
-  readonly toggleShowConfirmPassword = (): void => {
-    this.showConfirmPassword = !this.showConfirmPassword;
-  };
-
   readonly toggleTermsAccepted = (): void => {
     this.isTermsAccepted = !this.isTermsAccepted;
   };

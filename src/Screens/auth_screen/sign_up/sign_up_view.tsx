@@ -58,8 +58,8 @@ export const SignUpView = observer(function SignUpView() {
           controller={controller.passwordController}
           hintText={tr('Enter password')}
           validator={controller.passwordValidator}
-          shown={controller.showPassword}
-          onToggleShown={controller.toggleShowPassword}
+          page={controller}
+          flag="showPassword"
           autoComplete="new-password"
         />
         <PasswordField
@@ -67,8 +67,8 @@ export const SignUpView = observer(function SignUpView() {
           hintText={tr('Enter confirm password')}
           eyeLabel={tr('Show confirm password')}
           validator={controller.confirmPasswordValidator}
-          shown={controller.showConfirmPassword}
-          onToggleShown={controller.toggleShowConfirmPassword}
+          page={controller}
+          flag="showConfirmPassword"
           autoComplete="new-password"
         />
         <div className={styles.termsRow}>

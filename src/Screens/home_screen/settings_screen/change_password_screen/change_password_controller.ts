@@ -52,18 +52,6 @@ export class ChangePasswordController {
     return undefined;
   };
 
-  readonly toggleShowOldPassword = (): void => {
-    this.showOldPassword = !this.showOldPassword;
-  };
-
-  readonly toggleShowNewPassword = (): void => {
-    this.showNewPassword = !this.showNewPassword;
-  };
-
-  readonly toggleShowConfirmNewPassword = (): void => {
-    this.showConfirmNewPassword = !this.showConfirmNewPassword;
-  };
-
   /** Sends both passwords exactly as typed; the customer stays signed in. */
   readonly checkChangePassword = (): Promise<void> =>
     whileLoading(this, async () => {

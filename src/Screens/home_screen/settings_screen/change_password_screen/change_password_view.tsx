@@ -21,8 +21,8 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
           hintText={tr('Enter your old password')}
           prefixIcon={<KeyIcon size="22px" />}
           validator={controller.oldPasswordValidator}
-          shown={controller.showOldPassword}
-          onToggleShown={controller.toggleShowOldPassword}
+          page={controller}
+          flag="showOldPassword"
           autoComplete="current-password"
         />
         <PasswordField
@@ -31,8 +31,8 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
           eyeLabel={tr('Show new password')}
           prefixIcon={<PasswordIcon size="22px" />}
           validator={controller.newPasswordValidator}
-          shown={controller.showNewPassword}
-          onToggleShown={controller.toggleShowNewPassword}
+          page={controller}
+          flag="showNewPassword"
           autoComplete="new-password"
         />
         <PasswordField
@@ -41,8 +41,8 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
           eyeLabel={tr('Show confirm password')}
           prefixIcon={<LockIcon size="22px" />}
           validator={controller.confirmNewPasswordValidator}
-          shown={controller.showConfirmNewPassword}
-          onToggleShown={controller.toggleShowConfirmNewPassword}
+          page={controller}
+          flag="showConfirmNewPassword"
           autoComplete="new-password"
         />
         <ButtonWidget

@@ -45,11 +45,7 @@ function PolicyHtml({ html, onLinkTap }: { html: string; onLinkTap?: LinkTapHand
 
   return (
     <>
-      {state === 'sanitising' && (
-        <div className={styles.center}>
-          <LoadingWidget />
-        </div>
-      )}
+      {state === 'sanitising' && <Loading />}
       {state === 'failed' && <EmptyText />}
       <div className={styles.scroll} hidden={state !== 'shown'}>
         {/* Filled with sanitised nodes only; the clicks handled are those on its links. */}
@@ -57,6 +53,14 @@ function PolicyHtml({ html, onLinkTap }: { html: string; onLinkTap?: LinkTapHand
         <div ref={box} className={styles.html} lang="en" onClick={onClick} />
       </div>
     </>
+  );
+}
+
+function Loading() {
+  return (
+    <div className={styles.center}>
+      <LoadingWidget />
+    </div>
   );
 }
 
@@ -68,27 +72,17 @@ function EmptyText() {
   );
 }
 
-/** A policy page's body: the loading animation, then the text or "No data found". */
-export function PolicyBody({
-  isLoading,
-  html,
-  onLinkTap,
-}: {
+export interface PolicyBodyProps {
   isLoading: boolean;
   html: string;
   onLinkTap?: LinkTapHandler;
-}) {
+}
+
+/** A policy page's body: the loading animation, then the text or "No data found". */
+export function PolicyBody({ isLoading, html, onLinkTap }: PolicyBodyProps) {
   let content;
-  if (isLoading) {
-    content = (
-      <div className={styles.center}>
-        <LoadingWidget />
-      </div>
-    );
-  } else if (html === '') {
-    content = <EmptyText />;
-  } else {
-    content = <PolicyHtml key={html} html={html} onLinkTap={onLinkTap} />;
-  }
+  if (isLoading) content = <Loading />;
+  else if (html === '') content = <EmptyText />;
+  else content = <PolicyHtml key={html} html={html} onLinkTap={onLinkTap} />;
   return <div className={styles.body}>{content}</div>;
 }

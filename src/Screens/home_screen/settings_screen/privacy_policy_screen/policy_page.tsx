@@ -2,27 +2,15 @@ import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys'
 import { tr } from '../../../../Localization/localization';
 import { Nav } from '../../../../Toolkit/navigator';
 import { CustomHeaderWidget } from '../../../../Widgets/custom_header_widget';
-import { ArrowBackIcon } from '../../../../Widgets/icons';
-import { PolicyBody } from './policy_body';
+import { BackArrow } from '../../../auth_screen/auth_page_header';
+import { PolicyBody, type PolicyBodyProps } from './policy_body';
 import styles from './policy.module.css';
 
 /**
  * A policy page in navigator `id`: under the Settings tab's header, or, shown from the Sign Up tab,
  * under a title row whose arrow goes back to the form.
  */
-export function PolicyPage({
-  id,
-  title,
-  isLoading,
-  html,
-  onLinkTap,
-}: {
-  id: number;
-  title: string;
-  isLoading: boolean;
-  html: string;
-  onLinkTap?: (href: string) => void;
-}) {
+export function PolicyPage({ id, title, ...body }: { id: number; title: string } & PolicyBodyProps) {
   const inSettings = id === SETTINGS_NAVIGATOR_ID;
   return (
     <div className={styles.page} data-in-tab={!inSettings}>
@@ -30,19 +18,12 @@ export function PolicyPage({
         <CustomHeaderWidget title={title} onBack={() => Nav.back({ id, closeOverlays: true })} />
       ) : (
         <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.arrow}
-            aria-label={tr('Register')}
-            onClick={() => Nav.back({ id })}
-          >
-            <ArrowBackIcon size="26px" />
-          </button>
+          <BackArrow label={tr('Register')} onBack={() => Nav.back({ id })} />
           <h2 className={styles.rowTitle}>{title}</h2>
         </div>
       )}
       <div className={styles.gap} />
-      <PolicyBody isLoading={isLoading} html={html} onLinkTap={onLinkTap} />
+      <PolicyBody {...body} />
     </div>
   );
 }
