@@ -56,12 +56,15 @@ class OverlayStore {
     const id = nextId++;
     this.snackbar = { id, message, isError, phase: 'entering' };
     // Every timer checks that its bar is still the one on screen, so none touches a later bar.
-    setTimeout(() => {
-      if (this.snackbar?.id === id && this.snackbar.phase === 'entering') this.snackbar.phase = 'shown';
-    }, SNACKBAR_SLIDE_MS);
+    setTimeout(() => this.settleSnackbar(id), SNACKBAR_SLIDE_MS);
     setTimeout(() => {
       if (this.snackbar?.id === id) void this.closeSnackbar();
     }, SNACKBAR_SLIDE_MS + SNACKBAR_SHOW_MS);
+  }
+
+  /** The bar has slid in (an action of its own: it runs from a timer). */
+  settleSnackbar(id: number): void {
+    if (this.snackbar?.id === id && this.snackbar.phase === 'entering') this.snackbar.phase = 'shown';
   }
 
   /** Slides the current bar out; resolves once it has gone. */

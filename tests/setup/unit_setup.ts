@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
+import { configure as configureMobx } from 'mobx';
 import { afterEach, vi } from 'vitest';
 import { recordToolkitRegistrations, resetToolkit } from '../unit/support/toolkit_reset';
 
 recordToolkitRegistrations();
+// As the app runs: observed state changes only inside actions, or MobX warns.
+configureMobx({ enforceActions: 'observed' });
 // Components render as in the development build: under StrictMode, which under React renders and
 // mounts twice so that a side effect during render shows.
 configure({ reactStrictMode: true });
