@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   loadPhoneAuth,
+  PhoneAuthError,
   type PhoneAuth,
   type PhoneProof,
   type VerifyPhoneNumberRequest,
@@ -91,12 +92,14 @@ describe.each<Silence>(['request never settles', 'request ends, no callback foll
       controller.onClose();
     });
 
-    it('says nothing once the page is closed', async () => {
-      const controller = await pageWith(new SilentPhoneAuth(silence));
+    it('says nothing once the page is closed, not even for a refusal that comes late', async () => {
+      const firebase = new SilentPhoneAuth(silence);
+      const controller = await pageWith(firebase);
       void controller.sendOTP(PHONE);
       await vi.advanceTimersByTimeAsync(0);
       controller.onClose();
       await vi.advanceTimersByTimeAsync(FIREBASE_TIMEOUT_MS * 2);
+      firebase.requests[0]?.verificationFailed(new PhoneAuthError('auth/too-many-requests', 'Too many'));
       expect(shownMessage()).toBeNull();
     });
   },

@@ -217,6 +217,7 @@ export class ForgotPasswordController implements Controller {
   }
 
   onVerificationFailed(error: PhoneAuthError): void {
+    if (this.closed) return;
     this.isSendingCode = false;
     Logger.printLine(`verificationFailed :: ${error.message}`);
     Utils.handleMessage(error.message, { isError: true });

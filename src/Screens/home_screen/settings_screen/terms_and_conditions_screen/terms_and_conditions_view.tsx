@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys';
 import { tr } from '../../../../Localization/localization';
 import { Nav, Navigators, type PageProps } from '../../../../Toolkit/navigator';
@@ -23,8 +23,9 @@ function openPrivacyPolicy(id: number, href: string): void {
 
 export const TermsAndConditionsView = observer(function TermsAndConditionsView({ args }: PageProps) {
   const [controller] = useState(() => Registry.find(TermsAndConditionsController));
-  controller.setId(navigatorIdOf(args));
-  const { id } = controller;
+  const id = navigatorIdOf(args);
+  // The page draws from its own argument; the controller learns it after the render, not during it.
+  useEffect(() => controller.setId(id), [controller, id]);
   return (
     <PolicyPage
       id={id}
