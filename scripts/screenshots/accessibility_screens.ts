@@ -40,9 +40,10 @@ async function passWelcome(page: Page): Promise<void> {
   await settled(page, '/welcome');
   for (let slide = 1; slide <= 3; slide++) {
     await page.waitForTimeout(700);
+    // The page speaks the browser's language until a choice is stored: the slide's one button.
     await page
       .getByRole('region', { name: `${slide} / 3` })
-      .getByRole('button', { name: 'Next' })
+      .getByRole('button')
       .click();
   }
   await page.getByRole('navigation').waitFor();
