@@ -19,7 +19,6 @@ type SignedInHandler = (
 
 export class Endpoints {
   private readonly methods = new Map<string, Method[]>();
-  private readonly customerOf = new WeakMap<FastifyRequest, CustomerRow>();
 
   constructor(private readonly customers: Customers) {}
 
@@ -59,21 +58,12 @@ export class Endpoints {
     }
     const { signedIn: _signedIn, ...options } = first;
     const handler = second as SignedInHandler;
-    // After the body is read and after any rate limit, where the handlers' own first step used to be.
-    const signIn = (request: FastifyRequest): Promise<void> => {
-      try {
-        this.customerOf.set(request, signedInCustomer(request, this.customers));
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
     app.route({
       ...options,
       method,
       url,
-      preHandler: [...[options.preHandler ?? []].flat(), signIn],
-      handler: async (request, reply) => handler(request, reply, this.customerOf.get(request) as CustomerRow),
+      // The token is checked after the body is read and after any rate limit, as the handler's first step.
+      handler: async (request, reply) => handler(request, reply, signedInCustomer(request, this.customers)),
     });
   }
 
