@@ -123,9 +123,7 @@ export function accountRoutes(
     const body = parseBody(request.body, RESET_PASSWORD);
     const phone = body.phone.trim();
     requirePassword(body.password, 'Please enter a new password.');
-    const claims = body.firebaseIdToken
-      ? verifyIdToken(shop.idTokenSecret, body.firebaseIdToken, Math.floor(Date.now() / 1000))
-      : undefined;
+    const claims = verifyIdToken(shop.idTokenSecret, body.firebaseIdToken);
     const spaceless = (value: string): string => value.replace(/\s/g, '');
     if (phone === '' || !claims || spaceless(claims.phone_number) !== spaceless(`+91${phone}`)) {
       throw new ApiError(403, PHONE_NOT_VERIFIED);

@@ -71,10 +71,10 @@ function sameCode(verification: VerificationRow, typed: string): boolean {
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function refuseStranger(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
-    throw new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
-  }
+/** The refusal of a caller on another machine; undefined for this one. */
+function strangerRefusal(request: FastifyRequest): FirebaseError | undefined {
+  if (isLoopbackAddress(request.socket.remoteAddress)) return undefined;
+  return new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
 }
 
 export function emulatorRoutes(
@@ -90,16 +90,7 @@ export function emulatorRoutes(
       ? undefined
       : new AttemptWindow(options.codesPerClientPerHour, HOUR_MS);
 
-  if (!options.open) {
-    app.addHook('onRequest', (request, _reply, done) => {
-      try {
-        refuseStranger(request);
-        done();
-      } catch (error) {
-        done(error as FirebaseError);
-      }
-    });
-  }
+  if (!options.open) app.addHook('onRequest', (request, _reply, done) => done(strangerRefusal(request)));
 
   // The token refresh is sent form-encoded.
   app.addContentTypeParser(
@@ -202,10 +193,7 @@ export function emulatorRoutes(
   });
 
   app.post(`${IDENTITY}/v1/accounts::lookup`, (request) => {
-    const idToken = member(request.body, 'idToken');
-    const claims = idToken
-      ? verifyIdToken(shop.idTokenSecret, idToken, Math.floor(Date.now() / 1000))
-      : undefined;
+    const claims = verifyIdToken(shop.idTokenSecret, member(request.body, 'idToken'));
     if (!claims) throw new FirebaseError('INVALID_ID_TOKEN');
     const user = verifications.user(claims.user_id);
     if (!user) throw new FirebaseError('USER_NOT_FOUND');
@@ -247,7 +235,8 @@ export function emulatorRoutes(
   });
 
   app.get('/emulator/v1/projects/:projectId/verificationCodes', (request) => {
-    refuseStranger(request);
+    const refusal = strangerRefusal(request);
+    if (refusal) throw refusal;
     return {
       verificationCodes: verifications.listCodes().map((row) => ({
         phoneNumber: row.phone_number,
