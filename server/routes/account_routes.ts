@@ -5,7 +5,7 @@ import { ID_TOKEN_LIFETIME_SECONDS, verifyIdToken } from '../auth/id_tokens';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken } from '../auth/session_tokens';
 import { TOO_MANY_ATTEMPTS, type AttemptWindow } from '../http/attempt_window';
-import { nullableText, parseBody, text } from '../http/body';
+import { nullableText, parseBody, text, type Parsed } from '../http/body';
 import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { CustomerRow } from '../repositories/customers';
@@ -30,11 +30,7 @@ const CHANGE_PASSWORD = { oldPassword: PASSWORD, newPassword: PASSWORD };
 const EMAIL_LIKE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_LIKE = /^\+?\d[\d ]*$/;
 
-interface Profile {
-  name: string;
-  email: string;
-  phone: string;
-}
+type Profile = Parsed<typeof EDIT_PROFILE>;
 
 /** The trimmed profile fields, or a refusal naming the first one that is missing or malformed. */
 function checkedProfile(body: Profile): Profile {
