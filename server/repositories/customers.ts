@@ -45,8 +45,9 @@ export class Customers {
       // E-mail compares without letter case (the column's collation).
       byEmail: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`),
       byPhone: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`),
-      insert: db.prepare<[string, string, string, string, string, string]>(
-        'INSERT INTO customers (name, email, phone, password_hash, fcm_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      insert: db.prepare<[NewCustomer & { createdAt: string }]>(
+        `INSERT INTO customers (name, email, phone, password_hash, fcm_token, created_at)
+         VALUES (@name, @email, @phone, @passwordHash, @fcmToken, @createdAt)`,
       ),
       updateProfile: db.prepare<[string, string, string, number]>(
         'UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?',
@@ -96,14 +97,7 @@ export class Customers {
   }
 
   create(customer: NewCustomer): CustomerRow {
-    const { lastInsertRowid } = this.sql.insert.run(
-      customer.name,
-      customer.email,
-      customer.phone,
-      customer.passwordHash,
-      customer.fcmToken,
-      new Date().toISOString(),
-    );
+    const { lastInsertRowid } = this.sql.insert.run({ ...customer, createdAt: new Date().toISOString() });
     const created = this.sql.byId.get(Number(lastInsertRowid));
     if (!created) throw new Error('The new customer could not be read back.');
     return created;

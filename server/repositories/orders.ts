@@ -28,23 +28,10 @@ export interface OrderLineRow {
   amount: string;
 }
 
-export interface NewOrderLine {
-  productId: number;
-  sizeId: number;
-  title: string;
-  image: string;
-  size: string;
-  quantity: string;
-  amount: string;
-}
-
-export interface NewOrder {
-  customerId: number;
-  addressId: number;
-  addressText: string;
-  totalAmount: string;
-  lines: NewOrderLine[];
-}
+/** What placing an order writes; the database gives the ids, the order starts pending. */
+export type NewOrder = Omit<OrderRow, 'id' | 'status' | 'created_date'> & {
+  lines: Omit<OrderLineRow, 'id' | 'order_id'>[];
+};
 
 export interface RecentOrder extends OrderRow {
   customer_name: string;
@@ -58,13 +45,13 @@ export class Orders {
   constructor(private readonly db: Database) {
     const columns = 'id, customer_id, address_id, address_text, total_amount, status, created_date';
     this.sql = {
-      insertOrder: db.prepare<[number, number, string, string, string, string]>(
+      insertOrder: db.prepare<[Omit<OrderRow, 'id'>]>(
         `INSERT INTO orders (customer_id, address_id, address_text, total_amount, status, created_date)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         VALUES (@customer_id, @address_id, @address_text, @total_amount, @status, @created_date)`,
       ),
-      insertLine: db.prepare<[number, number, number, string, string, string, string, string]>(
+      insertLine: db.prepare<[Omit<OrderLineRow, 'id'>]>(
         `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (@order_id, @product_id, @size_id, @title, @image, @size, @quantity, @amount)`,
       ),
       ofCustomer: db.prepare<[number], OrderRow>(
         `SELECT ${columns} FROM orders WHERE customer_id = ? ORDER BY id DESC`,
@@ -91,30 +78,11 @@ export class Orders {
     };
   }
 
-  create(order: NewOrder, createdDate: string): number {
+  create({ lines, ...order }: NewOrder, createdDate: string): number {
     return this.db.transaction(() => {
-      const orderId = Number(
-        this.sql.insertOrder.run(
-          order.customerId,
-          order.addressId,
-          order.addressText,
-          order.totalAmount,
-          PENDING,
-          createdDate,
-        ).lastInsertRowid,
-      );
-      for (const line of order.lines) {
-        this.sql.insertLine.run(
-          orderId,
-          line.productId,
-          line.sizeId,
-          line.title,
-          line.image,
-          line.size,
-          line.quantity,
-          line.amount,
-        );
-      }
+      const row = { ...order, status: PENDING, created_date: createdDate };
+      const orderId = Number(this.sql.insertOrder.run(row).lastInsertRowid);
+      for (const line of lines) this.sql.insertLine.run({ ...line, order_id: orderId });
       return orderId;
     })();
   }

@@ -86,13 +86,13 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
 
     const orderId = orders.create(
       {
-        customerId,
-        addressId: address.id,
-        addressText: `${address.address} - ${address.pin_code}`,
-        totalAmount: repriced.total,
+        customer_id: customerId,
+        address_id: address.id,
+        address_text: `${address.address} - ${address.pin_code}`,
+        total_amount: repriced.total,
         lines: sent.map(({ size, quantity }, index) => ({
-          productId: size.product_id,
-          sizeId: size.size_id,
+          product_id: size.product_id,
+          size_id: size.size_id,
           title: size.title,
           image: size.image,
           size: size.size,
