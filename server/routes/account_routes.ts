@@ -79,39 +79,27 @@ export function accountRoutes(
     return ok('Your account has been created.', { token, ...details(customer) });
   });
 
-  endpoints.add(
-    app,
-    'POST',
-    'Login.php',
-    async (request) => {
-      const body = parseBody(request.body, LOGIN);
-      if (body.userId === '' || body.password === '') {
-        throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
-      }
-      // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
-      const found = customers.findByLogin(body.userId);
-      const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
-      const customer = found && matches ? customers.find(found.id) : undefined;
-      if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
-      const token = customers.startSession(customer.id);
-      return ok('You are signed in.', { token, ...details(customer) });
-    },
-    signInLimit,
-  );
+  endpoints.add(app, 'POST', 'Login.php', signInLimit, async (request) => {
+    const body = parseBody(request.body, LOGIN);
+    if (body.userId === '' || body.password === '') {
+      throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
+    }
+    // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
+    const found = customers.findByLogin(body.userId);
+    const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
+    const customer = found && matches ? customers.find(found.id) : undefined;
+    if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
+    const token = customers.startSession(customer.id);
+    return ok('You are signed in.', { token, ...details(customer) });
+  });
 
-  endpoints.add(
-    app,
-    'POST',
-    'checkPhone.php',
-    (request) => {
-      const body = parseBody(request.body, CHECK_PHONE);
-      const isRegistered = customers.findByPhone(body.phone.trim()) !== undefined;
-      return ok(isRegistered ? 'This phone number is registered.' : 'This phone number is not registered.', {
-        isRegistered,
-      });
-    },
-    signInLimit,
-  );
+  endpoints.add(app, 'POST', 'checkPhone.php', signInLimit, (request) => {
+    const body = parseBody(request.body, CHECK_PHONE);
+    const isRegistered = customers.findByPhone(body.phone.trim()) !== undefined;
+    return ok(isRegistered ? 'This phone number is registered.' : 'This phone number is not registered.', {
+      isRegistered,
+    });
+  });
 
   // The new password is set only with proof of the phone number: an ID token from the SMS-code sign-in,
   // good for one reset and for an hour after the code was typed. Every session of the account ends with it.
