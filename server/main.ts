@@ -37,8 +37,7 @@ async function main(): Promise<void> {
     return value === 0 ? false : value;
   };
   const emulatorSetting = process.env.VITE_FIREBASE_AUTH_EMULATOR?.trim();
-  const firebaseHosts =
-    emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)].filter((o) => o !== undefined);
+  const firebaseHosts = emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)];
   const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
 
