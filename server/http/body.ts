@@ -40,7 +40,8 @@ export const list = <S extends Shape>(item: S, maxItems: number): ListRule<S> =>
   maxItems,
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ID_TOKEN_LIFETIME_SECONDS, issueIdToken, verifyIdToken } from '../auth/id_tokens';
 import { AttemptWindow } from '../http/attempt_window';
+import { isRecord } from '../http/body';
 import { ApiError } from '../http/envelope';
 import { describeFailure } from '../http/errors';
 import { isLoopbackAddress } from '../http/loopback';
@@ -52,8 +53,7 @@ function firebaseErrorBody(statusCode: number, message: string): Record<string, 
 }
 
 function member(body: unknown, key: string): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const value = (body as Record<string, unknown>)[key];
+  const value = isRecord(body) ? body[key] : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
