@@ -37,7 +37,6 @@ import { openShop } from './shop';
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
-export { TOO_MANY_ATTEMPTS };
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 30;
 
 export interface BuildServerOptions {

@@ -32,19 +32,12 @@ async function main(): Promise<void> {
   mkdirSync(directory, { recursive: true });
   const distDir = process.env.DIST_DIR || join(REPO_ROOT, 'dist');
   const serveApp = process.env.SERVE_APP !== '0' && existsSync(join(distDir, 'index.html'));
-  const perMinute = whole(
-    process.env.RATE_LIMIT_PER_MINUTE,
-    DEFAULT_RATE_LIMIT_PER_MINUTE,
-    'RATE_LIMIT_PER_MINUTE',
-  );
-
   const limitOrOff = (name: string, fallback: number | false): number | false => {
     const value = whole(process.env[name], fallback === false ? 0 : fallback, name);
     return value === 0 ? false : value;
   };
   const emulatorSetting = process.env.VITE_FIREBASE_AUTH_EMULATOR?.trim();
-  const firebaseHosts =
-    emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)].filter((o) => o !== undefined);
+  const firebaseHosts = emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)];
   const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
 
@@ -53,7 +46,7 @@ async function main(): Promise<void> {
     logger: true,
     serveApp,
     distDir,
-    rateLimit: perMinute === 0 ? false : perMinute,
+    rateLimit: limitOrOff('RATE_LIMIT_PER_MINUTE', DEFAULT_RATE_LIMIT_PER_MINUTE),
     firebaseProjectId: process.env.VITE_FIREBASE_PROJECT_ID || undefined,
     emulator: {
       open: process.env.AUTH_EMULATOR_OPEN === '1',

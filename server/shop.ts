@@ -9,20 +9,9 @@ import { Orders } from './repositories/orders';
 import { PhoneVerifications } from './repositories/phone_verifications';
 import { Policies } from './repositories/policies';
 
-export interface Shop {
-  customers: Customers;
-  catalogue: Catalogue;
-  addresses: Addresses;
-  orders: Orders;
-  idempotencyKeys: IdempotencyKeys;
-  policies: Policies;
-  phoneVerifications: PhoneVerifications;
-  /** Signs and checks the Auth emulator's ID tokens. */
-  idTokenSecret: Buffer;
-  firebaseProjectId: string;
-}
+export type Shop = ReturnType<typeof openShop>;
 
-export function openShop(db: Database, firebaseProjectId: string): Shop {
+export function openShop(db: Database, firebaseProjectId: string) {
   return {
     customers: new Customers(db),
     catalogue: new Catalogue(db),
@@ -31,6 +20,7 @@ export function openShop(db: Database, firebaseProjectId: string): Shop {
     idempotencyKeys: new IdempotencyKeys(db),
     policies: new Policies(db),
     phoneVerifications: new PhoneVerifications(db),
+    /** Signs and checks the Auth emulator's ID tokens. */
     idTokenSecret: idTokenSecret(db),
     firebaseProjectId,
   };

@@ -8,6 +8,7 @@ import { openDatabase, type Database } from './db/database';
 import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from './db/seed_catalogue';
 import { Catalogue } from './repositories/catalogue';
 import { CANCELLED, COMPLETED, Orders, PENDING } from './repositories/orders';
+import { parseId } from './routes/ids';
 
 const HELP = `Usage: npm run shop -- <command>
 
@@ -53,7 +54,7 @@ function list(orders: Orders, countText: string | undefined, print: Output): num
 }
 
 function move(orders: Orders, idText: string | undefined, to: string, print: Output): number {
-  const id = idText !== undefined && /^[1-9]\d{0,14}$/.test(idText) ? Number(idText) : undefined;
+  const id = parseId(idText);
   if (id === undefined) {
     print('Please give the order number, e.g. `npm run shop -- complete 12`.');
     return 2;
@@ -72,7 +73,6 @@ function move(orders: Orders, idText: string | undefined, to: string, print: Out
 }
 
 const RUPEES = /^[1-9]\d{0,6}$/;
-const ID = /^[1-9]\d{0,14}$/;
 
 function sizes(catalogue: Catalogue, print: Output): number {
   for (const type of [ICE_CREAM_TYPE, CONE_CANDY_TYPE]) {
@@ -95,7 +95,8 @@ function sizes(catalogue: Catalogue, print: Output): number {
 
 function price(catalogue: Catalogue, args: readonly (string | undefined)[], print: Output): number {
   const [idText, mrp, wholesale] = args;
-  if (idText === undefined || !ID.test(idText) || mrp === undefined || wholesale === undefined) {
+  const id = parseId(idText);
+  if (id === undefined || mrp === undefined || wholesale === undefined) {
     print('Please give the size number and both prices, e.g. `npm run shop -- price 3 1400 1200`.');
     return 2;
   }
@@ -107,7 +108,6 @@ function price(catalogue: Catalogue, args: readonly (string | undefined)[], prin
     print('The wholesale price cannot be above the retail price (mrp).');
     return 2;
   }
-  const id = Number(idText);
   if (!catalogue.changeSize(id, { mrp, price: wholesale })) {
     print(`There is no size #${id}.`);
     return 1;

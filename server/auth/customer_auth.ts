@@ -5,13 +5,12 @@ import type { CustomerRow, Customers } from '../repositories/customers';
 import { bearerToken } from './session_tokens';
 
 export function signedInCustomer(request: FastifyRequest, customers: Customers): CustomerRow {
-  const token = bearerToken(request.headers.authorization);
-  const customer = token === undefined ? undefined : customers.bySession(token);
+  const customer = customers.bySession(sessionToken(request));
   if (!customer) throw new ApiError(401, INVALID_TOKEN);
   return customer;
 }
 
-/** The bearer token of a request already known to be signed in. */
+/** The request's bearer token; without one the answer is "Invalid Token" too. */
 export function sessionToken(request: FastifyRequest): string {
   const token = bearerToken(request.headers.authorization);
   if (token === undefined) throw new ApiError(401, INVALID_TOKEN);

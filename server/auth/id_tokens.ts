@@ -57,7 +57,12 @@ function isClaims(value: unknown): value is IdTokenClaims {
 }
 
 /** The claims of a token this server signed and that has not expired; undefined for anything else. */
-export function verifyIdToken(secret: Buffer, token: string, nowSeconds: number): IdTokenClaims | undefined {
+export function verifyIdToken(
+  secret: Buffer,
+  token: string | null | undefined,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): IdTokenClaims | undefined {
+  if (!token) return undefined;
   const [header, payload, signature, extra] = token.split('.');
   if (header !== HEADER || payload === undefined || signature === undefined || extra !== undefined)
     return undefined;

@@ -1,14 +1,14 @@
 // Fills a freshly created database with the shop's catalogue, pincodes and policy texts.
 import type { Database } from 'better-sqlite3';
-import { SEED_PINCODES, SEED_PRODUCTS } from './seed_catalogue';
+import { SEED_PINCODES, SEED_PRODUCTS, type SeedProduct } from './seed_catalogue';
 import { PRIVACY_POLICY_HTML, TERMS_CONDITION_HTML } from './seed_policies';
 
 export const PRIVACY_POLICY = 'privacy_policy';
 export const TERMS_CONDITION = 'terms_condition';
 
 export function seed(db: Database): void {
-  const addProduct = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO products (title, type, status, image, sort_order) VALUES (?, ?, ?, ?, ?)',
+  const addProduct = db.prepare<[SeedProduct & { image: string; sortOrder: number }]>(
+    'INSERT INTO products (title, type, status, image, sort_order) VALUES (@title, @type, @status, @image, @sortOrder)',
   );
   const addSize = db.prepare<[number | bigint, string, string, string, string, number]>(
     'INSERT INTO product_sizes (product_id, size, mrp, price, status, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
@@ -20,13 +20,8 @@ export function seed(db: Database): void {
 
   db.transaction(() => {
     SEED_PRODUCTS.forEach((product, order) => {
-      const { lastInsertRowid } = addProduct.run(
-        product.title,
-        product.type,
-        product.status,
-        `products/${product.slug}.png`,
-        order,
-      );
+      const image = `products/${product.slug}.png`;
+      const { lastInsertRowid } = addProduct.run({ ...product, image, sortOrder: order });
       product.sizes.forEach((size, sizeOrder) => {
         addSize.run(lastInsertRowid, size.size, size.mrp, size.price, size.status, sizeOrder);
       });

@@ -15,12 +15,9 @@ export class AttemptWindow {
   take(key: string, now: number = Date.now()): boolean {
     const since = now - this.windowMs;
     const recent = (this.attempts.get(key) ?? []).filter((at) => at > since);
-    if (recent.length >= this.max) {
-      this.attempts.set(key, recent);
-      return false;
-    }
-    recent.push(now);
     this.attempts.set(key, recent);
+    if (recent.length >= this.max) return false;
+    recent.push(now);
     if (this.attempts.size > 10_000) this.sweep(since);
     return true;
   }

@@ -6,10 +6,6 @@ interface TextRule {
   readonly kind: 'text';
   readonly max: number;
 }
-interface OptionalTextRule {
-  readonly kind: 'optionalText';
-  readonly max: number;
-}
 interface NullableTextRule {
   readonly kind: 'nullableText';
   readonly max: number;
@@ -20,25 +16,21 @@ interface ListRule<S extends Shape> {
   readonly maxItems: number;
 }
 
-export type Rule = TextRule | OptionalTextRule | NullableTextRule | ListRule<Shape>;
+export type Rule = TextRule | NullableTextRule | ListRule<Shape>;
 export type Shape = Readonly<{ [member: string]: Rule }>;
 
 type ValueOf<R> = R extends TextRule
   ? string
-  : R extends OptionalTextRule
-    ? string | undefined
-    : R extends NullableTextRule
-      ? string | null
-      : R extends ListRule<infer S>
-        ? Parsed<S>[]
-        : never;
+  : R extends NullableTextRule
+    ? string | null
+    : R extends ListRule<infer S>
+      ? Parsed<S>[]
+      : never;
 
 export type Parsed<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
 
 /** A required text member of at most `max` characters. */
 export const text = (max: number): TextRule => ({ kind: 'text', max });
-/** A text member that may be left out. */
-export const optionalText = (max: number): OptionalTextRule => ({ kind: 'optionalText', max });
 /** A text member that may be JSON null or left out (read as null). */
 export const nullableText = (max: number): NullableTextRule => ({ kind: 'nullableText', max });
 /** A required list of objects of the given shape. */
@@ -48,7 +40,8 @@ export const list = <S extends Shape>(item: S, maxItems: number): ListRule<S> =>
   maxItems,
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -81,9 +74,6 @@ function readObject<S extends Shape>(value: unknown, shape: S, where: string): P
       case 'text':
         if (!present) throw bad(`The member "${name}" is missing.`);
         result[key] = readText(raw, name, rule.max);
-        break;
-      case 'optionalText':
-        result[key] = present ? readText(raw, name, rule.max) : undefined;
         break;
       case 'nullableText':
         result[key] = raw === undefined || raw === null ? null : readText(raw, name, rule.max);

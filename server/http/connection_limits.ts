@@ -1,7 +1,7 @@
 // The server's edges: time limits on headers and bodies, a cap on connections per client, and an
 // envelope for what Node answers before any route runs (malformed request, headers too large, time-out).
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { envelope } from './envelope';
 import { NO_STORE } from './security_headers';
@@ -26,25 +26,17 @@ export const DEFAULT_EDGE_LIMITS: EdgeLimits = {
 
 export const TOO_MANY_CONNECTIONS = 'Too many connections from your address. Please try again shortly.';
 
-const CLIENT_ERRORS: Readonly<Record<string, { status: number; reason: string; msg: string }>> = {
-  ERR_HTTP_REQUEST_TIMEOUT: {
-    status: 408,
-    reason: 'Request Timeout',
-    msg: 'The request took too long to arrive. Please try again.',
-  },
-  HPE_HEADER_OVERFLOW: {
-    status: 431,
-    reason: 'Request Header Fields Too Large',
-    msg: 'The request headers are too large.',
-  },
+const CLIENT_ERRORS: Readonly<Record<string, { status: number; msg: string }>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, msg: 'The request took too long to arrive. Please try again.' },
+  HPE_HEADER_OVERFLOW: { status: 431, msg: 'The request headers are too large.' },
 };
-const MALFORMED = { status: 400, reason: 'Bad Request', msg: 'The request could not be read.' };
+const MALFORMED = { status: 400, msg: 'The request could not be read.' };
 
 /** A complete HTTP answer holding an envelope, for a socket no route will answer. */
-export function rawEnvelope(status: number, reason: string, msg: string): string {
+function rawEnvelope(status: number, msg: string): string {
   const body = JSON.stringify(envelope(status, msg));
   return [
-    `HTTP/1.1 ${status} ${reason}`,
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
     'content-type: application/json; charset=utf-8',
     `content-length: ${Buffer.byteLength(body)}`,
     `cache-control: ${NO_STORE}`,
@@ -71,7 +63,7 @@ export function edgeServerOptions(limits: EdgeLimits): FastifyHttpOptions<Server
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const answer = (error.code && CLIENT_ERRORS[error.code]) || MALFORMED;
-      if (socket.writable) socket.end(rawEnvelope(answer.status, answer.reason, answer.msg));
+      if (socket.writable) socket.end(rawEnvelope(answer.status, answer.msg));
       else socket.destroy();
     },
   };
@@ -118,10 +110,7 @@ export function capConnectionsPerClient(app: FastifyInstance, max: number | fals
 export function answerOddRequests(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
-    return reply
-      .code(400)
-      .header('connection', 'close')
-      .send(envelope(400, 'The request could not be read.'));
+    return reply.code(400).header('connection', 'close').send(envelope(400, MALFORMED.msg));
   });
   // An answer given before the body has arrived (a rate limit, a refused path) closes the connection:
   // Node would otherwise wait for the rest of the body and time it out with a second answer.
@@ -130,6 +119,6 @@ export function answerOddRequests(app: FastifyInstance): void {
     return payload;
   });
   app.server.on('connect', (_request: unknown, socket: Socket) => {
-    socket.end(rawEnvelope(405, 'Method Not Allowed', 'This request must be sent with GET, POST or DELETE.'));
+    socket.end(rawEnvelope(405, 'This request must be sent with GET, POST or DELETE.'));
   });
 }

@@ -19,22 +19,12 @@ type SignedInHandler = (
 
 export class Endpoints {
   private readonly methods = new Map<string, Method[]>();
-  private readonly customerOf = new WeakMap<FastifyRequest, CustomerRow>();
 
   constructor(private readonly customers: Customers) {}
 
-  /** Adds "AdminPanel/WebApi/<name>" answering `method`, open to anyone. */
-  add(
-    app: FastifyInstance,
-    method: Method,
-    name: string,
-    handler: Handler,
-    options?: RouteShorthandOptions,
-  ): void;
   /**
-   * Adds an endpoint for a signed-in customer (options holding `SIGNED_IN`, before the handler as in
-   * Fastify's own shorthand): without a live session the answer is 401 "Invalid Token" and the
-   * handler never runs; otherwise it gets the customer.
+   * Adds an endpoint for a signed-in customer (options holding `SIGNED_IN`): without a live session
+   * the answer is 401 "Invalid Token" and the handler never runs; otherwise it gets the customer.
    */
   add(
     app: FastifyInstance,
@@ -43,37 +33,36 @@ export class Endpoints {
     options: RouteShorthandOptions & typeof SIGNED_IN,
     handler: SignedInHandler,
   ): void;
+  /**
+   * Adds "AdminPanel/WebApi/<name>" answering `method`, open to anyone; route options, if any, come
+   * before the handler as in Fastify's own shorthand.
+   */
   add(
     app: FastifyInstance,
     method: Method,
     name: string,
-    first: Handler | (RouteShorthandOptions & typeof SIGNED_IN),
-    second?: RouteShorthandOptions | SignedInHandler,
+    ...route: [handler: Handler] | [options: RouteShorthandOptions, handler: Handler]
+  ): void;
+  add(
+    app: FastifyInstance,
+    method: Method,
+    name: string,
+    first: Handler | RouteShorthandOptions,
+    second?: Handler | SignedInHandler,
   ): void {
+    if (typeof first === 'function') return this.add(app, method, name, {}, first);
     const url = `${API_PREFIX}${name}`;
     this.methods.set(url, [...(this.methods.get(url) ?? []), method]);
-    if (typeof first === 'function') {
-      const options = (second ?? {}) as RouteShorthandOptions;
-      app.route({ ...options, method, url, handler: async (request, reply) => first(request, reply) });
-      return;
-    }
-    const { signedIn: _signedIn, ...options } = first;
-    const handler = second as SignedInHandler;
-    // After the body is read and after any rate limit, where the handlers' own first step used to be.
-    const signIn = (request: FastifyRequest): Promise<void> => {
-      try {
-        this.customerOf.set(request, signedInCustomer(request, this.customers));
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
+    const { signedIn, ...options } = first as RouteShorthandOptions & Partial<typeof SIGNED_IN>;
     app.route({
       ...options,
       method,
       url,
-      preHandler: [...[options.preHandler ?? []].flat(), signIn],
-      handler: async (request, reply) => handler(request, reply, this.customerOf.get(request) as CustomerRow),
+      // The token is checked after the body is read and after any rate limit, as the handler's first step.
+      handler: signedIn
+        ? async (request, reply) =>
+            (second as SignedInHandler)(request, reply, signedInCustomer(request, this.customers))
+        : async (request, reply) => (second as Handler)(request, reply),
     });
   }
 

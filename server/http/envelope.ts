@@ -5,14 +5,13 @@ export type Envelope = { code: string; msg: string } & Record<string, unknown>;
 
 /** A refusal that travels up to the error handler and goes out as an envelope. */
 export class ApiError extends Error {
-  readonly statusCode: number;
-  readonly headers: Readonly<Record<string, string>>;
-
-  constructor(statusCode: number, msg: string, headers: Record<string, string> = {}) {
+  constructor(
+    readonly statusCode: number,
+    msg: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
     super(msg);
     this.name = 'ApiError';
-    this.statusCode = statusCode;
-    this.headers = headers;
   }
 }
 

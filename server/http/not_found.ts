@@ -1,6 +1,7 @@
 // Paths no route answers: a known API path asked with another method, the app's own client-side
 // routes (answered with index.html), and everything else as a 404 envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { NEVER_CACHED } from './app_serving';
 import type { Endpoints } from './endpoints';
 import { sendFailure } from './errors';
 import { isApiPath, isEmulatorPath, isMediaPath, pathOf } from './paths';
@@ -23,7 +24,7 @@ export function registerNotFound(app: FastifyInstance, endpoints: Endpoints, ser
       });
     }
     if (servesApp && wantsPage(request, path)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.header('cache-control', NEVER_CACHED).sendFile('index.html');
     }
     if (isEmulatorPath(path)) {
       return reply.code(404).send({ error: { code: 404, message: 'NOT_FOUND', errors: [] } });

@@ -11,87 +11,76 @@ export interface AddressRow {
 }
 
 export class Addresses {
-  private readonly db: Database;
-  private readonly listStatement;
-  private readonly findStatement;
-  private readonly hasDefault;
-  private readonly insert;
-  private readonly update;
-  private readonly remove;
-  private readonly clearDefault;
-  private readonly setDefault;
-  private readonly pincodes;
-  private readonly pincode;
+  private readonly sql;
 
-  constructor(db: Database) {
-    this.db = db;
+  constructor(private readonly db: Database) {
     const columns = 'id, address, pin_code, phone, is_default';
-    this.listStatement = db.prepare<[number], AddressRow>(
-      `SELECT ${columns} FROM addresses WHERE customer_id = ? ORDER BY id`,
-    );
-    this.findStatement = db.prepare<[number, number], AddressRow>(
-      `SELECT ${columns} FROM addresses WHERE customer_id = ? AND id = ?`,
-    );
-    this.hasDefault = db.prepare<[number], { id: number }>(
-      'SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1',
-    );
-    this.insert = db.prepare<[number, string, string, string | null, number]>(
-      'INSERT INTO addresses (customer_id, address, pin_code, phone, is_default) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.update = db.prepare<[string, string, string | null, number, number]>(
-      'UPDATE addresses SET address = ?, pin_code = ?, phone = ? WHERE customer_id = ? AND id = ?',
-    );
-    this.remove = db.prepare<[number, number]>('DELETE FROM addresses WHERE customer_id = ? AND id = ?');
-    this.clearDefault = db.prepare<[number]>(
-      'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1',
-    );
-    this.setDefault = db.prepare<[number, number]>(
-      'UPDATE addresses SET is_default = 1 WHERE customer_id = ? AND id = ?',
-    );
-    this.pincodes = db.prepare<[], { pin_code: string }>(
-      'SELECT pin_code FROM pincodes ORDER BY sort_order, pin_code',
-    );
-    this.pincode = db.prepare<[string], { pin_code: string }>(
-      'SELECT pin_code FROM pincodes WHERE pin_code = ?',
-    );
+    this.sql = {
+      list: db.prepare<[number], AddressRow>(
+        `SELECT ${columns} FROM addresses WHERE customer_id = ? ORDER BY id`,
+      ),
+      find: db.prepare<[number, number], AddressRow>(
+        `SELECT ${columns} FROM addresses WHERE customer_id = ? AND id = ?`,
+      ),
+      hasDefault: db.prepare<[number], { id: number }>(
+        'SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1',
+      ),
+      insert: db.prepare<[number, string, string, string | null, number]>(
+        'INSERT INTO addresses (customer_id, address, pin_code, phone, is_default) VALUES (?, ?, ?, ?, ?)',
+      ),
+      update: db.prepare<[string, string, string | null, number, number]>(
+        'UPDATE addresses SET address = ?, pin_code = ?, phone = ? WHERE customer_id = ? AND id = ?',
+      ),
+      remove: db.prepare<[number, number]>('DELETE FROM addresses WHERE customer_id = ? AND id = ?'),
+      clearDefault: db.prepare<[number]>(
+        'UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1',
+      ),
+      setDefault: db.prepare<[number, number]>(
+        'UPDATE addresses SET is_default = 1 WHERE customer_id = ? AND id = ?',
+      ),
+      pincodes: db.prepare<[], { pin_code: string }>(
+        'SELECT pin_code FROM pincodes ORDER BY sort_order, pin_code',
+      ),
+      pincode: db.prepare<[string], { pin_code: string }>('SELECT pin_code FROM pincodes WHERE pin_code = ?'),
+    };
   }
 
   list(customerId: number): AddressRow[] {
-    return this.listStatement.all(customerId);
+    return this.sql.list.all(customerId);
   }
 
   find(customerId: number, id: number): AddressRow | undefined {
-    return this.findStatement.get(customerId, id);
+    return this.sql.find.get(customerId, id);
   }
 
   /** Adds an address; the first one (more exactly: the one added while none is the default) becomes the default. */
   add(customerId: number, address: string, pinCode: string, phone: string | null): number {
     return this.db.transaction(() => {
-      const isDefault = this.hasDefault.get(customerId) ? 0 : 1;
-      return Number(this.insert.run(customerId, address, pinCode, phone, isDefault).lastInsertRowid);
+      const isDefault = this.sql.hasDefault.get(customerId) ? 0 : 1;
+      return Number(this.sql.insert.run(customerId, address, pinCode, phone, isDefault).lastInsertRowid);
     })();
   }
 
   edit(customerId: number, id: number, address: string, pinCode: string, phone: string | null): void {
-    this.update.run(address, pinCode, phone, customerId, id);
+    this.sql.update.run(address, pinCode, phone, customerId, id);
   }
 
   delete(customerId: number, id: number): void {
-    this.remove.run(customerId, id);
+    this.sql.remove.run(customerId, id);
   }
 
   makeDefault(customerId: number, id: number): void {
     this.db.transaction(() => {
-      this.clearDefault.run(customerId);
-      this.setDefault.run(customerId, id);
+      this.sql.clearDefault.run(customerId);
+      this.sql.setDefault.run(customerId, id);
     })();
   }
 
   servedPincodes(): string[] {
-    return this.pincodes.all().map((row) => row.pin_code);
+    return this.sql.pincodes.all().map((row) => row.pin_code);
   }
 
   isServed(pinCode: string): boolean {
-    return this.pincode.get(pinCode) !== undefined;
+    return this.sql.pincode.get(pinCode) !== undefined;
   }
 }

@@ -44,47 +44,44 @@ export interface SizeChange {
 }
 
 export class Catalogue {
-  private readonly productsOfType;
-  private readonly sizesOfType;
-  private readonly sizeOfProduct;
-  private readonly sizeById;
-  private readonly updateSize;
-  private readonly dataVersion;
   /** Catalogue writes made through this object; its own connection's commits leave data_version alone. */
   private ownChanges = 0;
+  private readonly sql;
 
   constructor(db: Database) {
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.sizeById = db.prepare<[number], SizeRow>(
-      'SELECT id, product_id, size, mrp, price, status FROM product_sizes WHERE id = ?',
-    );
-    this.updateSize = db.prepare<[string, string, string, number]>(
-      'UPDATE product_sizes SET mrp = ?, price = ?, status = ? WHERE id = ?',
-    );
-    this.productsOfType = db.prepare<[string], ProductRow>(
-      'SELECT id, title, type, status, image FROM products WHERE type = ? ORDER BY sort_order, id',
-    );
-    this.sizesOfType = db.prepare<[string], SizeRow>(
-      `SELECT s.id, s.product_id, s.size, s.mrp, s.price, s.status
-         FROM product_sizes s JOIN products p ON p.id = s.product_id
-        WHERE p.type = ? ORDER BY s.product_id, s.sort_order, s.id`,
-    );
-    this.sizeOfProduct = db.prepare<[number, number], OrderableSize>(
-      `SELECT p.id AS product_id, s.id AS size_id, p.title, p.image, p.type, p.status AS product_status,
-              s.size, s.mrp, s.price, s.status AS size_status
-         FROM product_sizes s JOIN products p ON p.id = s.product_id
-        WHERE p.id = ? AND s.id = ?`,
-    );
+    this.sql = {
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+      sizeById: db.prepare<[number], SizeRow>(
+        'SELECT id, product_id, size, mrp, price, status FROM product_sizes WHERE id = ?',
+      ),
+      updateSize: db.prepare<[string, string, string, number]>(
+        'UPDATE product_sizes SET mrp = ?, price = ?, status = ? WHERE id = ?',
+      ),
+      productsOfType: db.prepare<[string], ProductRow>(
+        'SELECT id, title, type, status, image FROM products WHERE type = ? ORDER BY sort_order, id',
+      ),
+      sizesOfType: db.prepare<[string], SizeRow>(
+        `SELECT s.id, s.product_id, s.size, s.mrp, s.price, s.status
+           FROM product_sizes s JOIN products p ON p.id = s.product_id
+          WHERE p.type = ? ORDER BY s.product_id, s.sort_order, s.id`,
+      ),
+      sizeOfProduct: db.prepare<[number, number], OrderableSize>(
+        `SELECT p.id AS product_id, s.id AS size_id, p.title, p.image, p.type, p.status AS product_status,
+                s.size, s.mrp, s.price, s.status AS size_status
+           FROM product_sizes s JOIN products p ON p.id = s.product_id
+          WHERE p.id = ? AND s.id = ?`,
+      ),
+    };
   }
 
   listByType(type: string): ProductWithSizes[] {
     const sizes = new Map<number, SizeRow[]>();
-    for (const size of this.sizesOfType.all(type)) {
+    for (const size of this.sql.sizesOfType.all(type)) {
       const list = sizes.get(size.product_id);
       if (list) list.push(size);
       else sizes.set(size.product_id, [size]);
     }
-    return this.productsOfType
+    return this.sql.productsOfType
       .all(type)
       .map((product) => ({ ...product, sizes: sizes.get(product.id) ?? [] }));
   }
@@ -94,18 +91,14 @@ export class Catalogue {
    * another connection (the shop command, a second server), which SQLite counts in data_version.
    */
   version(): string {
-    return `${this.dataVersion.get() ?? 0}.${this.ownChanges}`;
-  }
-
-  size(sizeId: number): SizeRow | undefined {
-    return this.sizeById.get(sizeId);
+    return `${this.sql.dataVersion.get() ?? 0}.${this.ownChanges}`;
   }
 
   /** Sets the prices or the availability of one size; false when there is no such size. */
   changeSize(sizeId: number, change: SizeChange): boolean {
-    const row = this.sizeById.get(sizeId);
+    const row = this.sql.sizeById.get(sizeId);
     if (!row) return false;
-    this.updateSize.run(
+    this.sql.updateSize.run(
       change.mrp ?? row.mrp,
       change.price ?? row.price,
       change.status ?? row.status,
@@ -117,6 +110,6 @@ export class Catalogue {
 
   /** The size row `sizeId` when it belongs to product `productId`. */
   orderableSize(productId: number, sizeId: number): OrderableSize | undefined {
-    return this.sizeOfProduct.get(productId, sizeId);
+    return this.sql.sizeOfProduct.get(productId, sizeId);
   }
 }

@@ -37,109 +37,81 @@ export interface NewCustomer {
 const COLUMNS = 'id, name, email, phone, password_hash';
 
 export class Customers {
-  private readonly byId;
-  private readonly byEmail;
-  private readonly byPhone;
-  private readonly emailOwner;
-  private readonly phoneOwner;
-  private readonly insert;
-  private readonly updateProfileStatement;
-  private readonly updatePasswordStatement;
-  private readonly remove;
-  private readonly insertSession;
-  private readonly sessionOwner;
-  private readonly removeSession;
-  private readonly touchSession;
-  private readonly removeAllSessions;
-  private readonly removeOtherSessions;
-  private readonly insertProof;
-  private readonly pruneProofs;
-  private readonly db: Database;
+  private readonly sql;
 
-  constructor(db: Database) {
-    this.db = db;
-    this.byId = db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`);
-    // E-mail compares without letter case (the column's collation).
-    this.byEmail = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`);
-    this.byPhone = db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`);
-    this.emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?');
-    this.phoneOwner = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE phone = ?');
-    this.insert = db.prepare<[string, string, string, string, string, string]>(
-      'INSERT INTO customers (name, email, phone, password_hash, fcm_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.updateProfileStatement = db.prepare<[string, string, string, number]>(
-      'UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?',
-    );
-    this.updatePasswordStatement = db.prepare<[string, number]>(
-      'UPDATE customers SET password_hash = ? WHERE id = ?',
-    );
-    this.remove = db.prepare<[number]>('DELETE FROM customers WHERE id = ?');
-    this.insertSession = db.prepare<[string, number, string, string]>(
-      'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    );
-    this.sessionOwner = db.prepare<[string], SessionOwnerRow>(
-      `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at
-         FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
-    );
-    this.removeSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
-    this.touchSession = db.prepare<[string, string]>(
-      'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
-    );
-    this.removeAllSessions = db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?');
-    this.removeOtherSessions = db.prepare<[number, string]>(
-      'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?',
-    );
-    this.insertProof = db.prepare<[string, number]>(
-      'INSERT OR IGNORE INTO used_phone_proofs (token_hash, expires_at) VALUES (?, ?)',
-    );
-    this.pruneProofs = db.prepare<[number]>('DELETE FROM used_phone_proofs WHERE expires_at <= ?');
+  constructor(private readonly db: Database) {
+    this.sql = {
+      byId: db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`),
+      // E-mail compares without letter case (the column's collation).
+      byEmail: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`),
+      byPhone: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`),
+      insert: db.prepare<[NewCustomer & { createdAt: string }]>(
+        `INSERT INTO customers (name, email, phone, password_hash, fcm_token, created_at)
+         VALUES (@name, @email, @phone, @passwordHash, @fcmToken, @createdAt)`,
+      ),
+      updateProfile: db.prepare<[string, string, string, number]>(
+        'UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?',
+      ),
+      updatePassword: db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?'),
+      remove: db.prepare<[number]>('DELETE FROM customers WHERE id = ?'),
+      insertSession: db.prepare<[string, number, string, string]>(
+        'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ),
+      sessionOwner: db.prepare<[string], SessionOwnerRow>(
+        `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at
+           FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
+      ),
+      removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      touchSession: db.prepare<[string, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+      removeAllSessions: db.prepare<[number]>('DELETE FROM sessions WHERE customer_id = ?'),
+      removeOtherSessions: db.prepare<[number, string]>(
+        'DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?',
+      ),
+      insertProof: db.prepare<[string, number]>(
+        'INSERT OR IGNORE INTO used_phone_proofs (token_hash, expires_at) VALUES (?, ?)',
+      ),
+      pruneProofs: db.prepare<[number]>('DELETE FROM used_phone_proofs WHERE expires_at <= ?'),
+    };
   }
 
   find(id: number): CustomerRow | undefined {
-    return this.byId.get(id);
+    return this.sql.byId.get(id);
   }
 
   /** The customer whose e-mail address (when the id holds an "@") or phone number is `userId`. */
   findByLogin(userId: string): CustomerRow | undefined {
-    return userId.includes('@') ? this.byEmail.get(userId) : this.byPhone.get(userId);
+    return userId.includes('@') ? this.sql.byEmail.get(userId) : this.sql.byPhone.get(userId);
   }
 
   findByPhone(phone: string): CustomerRow | undefined {
-    return this.byPhone.get(phone);
+    return this.sql.byPhone.get(phone);
   }
 
   /** Which of the two is already used by a customer other than `except`. */
   taken(email: string, phone: string, except?: number): 'email' | 'phone' | undefined {
-    const emailOwner = this.emailOwner.get(email);
+    const emailOwner = this.sql.byEmail.get(email);
     if (emailOwner && emailOwner.id !== except) return 'email';
-    const phoneOwner = this.phoneOwner.get(phone);
+    const phoneOwner = this.sql.byPhone.get(phone);
     if (phoneOwner && phoneOwner.id !== except) return 'phone';
     return undefined;
   }
 
   create(customer: NewCustomer): CustomerRow {
-    const { lastInsertRowid } = this.insert.run(
-      customer.name,
-      customer.email,
-      customer.phone,
-      customer.passwordHash,
-      customer.fcmToken,
-      new Date().toISOString(),
-    );
-    const created = this.byId.get(Number(lastInsertRowid));
+    const { lastInsertRowid } = this.sql.insert.run({ ...customer, createdAt: new Date().toISOString() });
+    const created = this.sql.byId.get(Number(lastInsertRowid));
     if (!created) throw new Error('The new customer could not be read back.');
     return created;
   }
 
   updateProfile(id: number, name: string, email: string, phone: string): void {
-    this.updateProfileStatement.run(name, email, phone, id);
+    this.sql.updateProfile.run(name, email, phone, id);
   }
 
   /** The new password for a signed-in customer: every other session ends, `keepToken`'s stays. */
   changePassword(id: number, passwordHash: string, keepToken: string): void {
     this.db.transaction(() => {
-      this.updatePasswordStatement.run(passwordHash, id);
-      this.removeOtherSessions.run(id, hashToken(keepToken));
+      this.sql.updatePassword.run(passwordHash, id);
+      this.sql.removeOtherSessions.run(id, hashToken(keepToken));
     })();
   }
 
@@ -149,42 +121,43 @@ export class Customers {
    */
   resetPassword(id: number, passwordHash: string, proof: UsedProof, nowMs: number = Date.now()): boolean {
     return this.db.transaction(() => {
-      this.pruneProofs.run(Math.floor(nowMs / 1000));
-      if (this.insertProof.run(proof.tokenHash, proof.expiresAt).changes !== 1) return false;
-      this.updatePasswordStatement.run(passwordHash, id);
-      this.removeAllSessions.run(id);
+      this.sql.pruneProofs.run(Math.floor(nowMs / 1000));
+      if (this.sql.insertProof.run(proof.tokenHash, proof.expiresAt).changes !== 1) return false;
+      this.sql.updatePassword.run(passwordHash, id);
+      this.sql.removeAllSessions.run(id);
       return true;
     })();
   }
 
   /** Removes the customer with their sessions, addresses and orders. */
   delete(id: number): void {
-    this.remove.run(id);
+    this.sql.remove.run(id);
   }
 
   startSession(customerId: number): string {
     const token = newToken();
     const now = new Date().toISOString();
-    this.insertSession.run(hashToken(token), customerId, now, now);
+    this.sql.insertSession.run(hashToken(token), customerId, now, now);
     return token;
   }
 
   /** The customer of a live session; a session unused past the limit ends here. */
   bySession(token: string, nowMs: number = Date.now()): CustomerRow | undefined {
     const tokenHash = hashToken(token);
-    const found = this.sessionOwner.get(tokenHash);
+    const found = this.sql.sessionOwner.get(tokenHash);
     if (!found) return undefined;
     const { last_used_at: lastUsedAt, ...customer } = found;
     const lastUsed = Date.parse(lastUsedAt);
     if (!(nowMs - lastUsed < SESSION_IDLE_LIMIT_MS)) {
-      this.removeSession.run(tokenHash);
+      this.sql.removeSession.run(tokenHash);
       return undefined;
     }
-    if (nowMs - lastUsed >= TOUCH_EVERY_MS) this.touchSession.run(new Date(nowMs).toISOString(), tokenHash);
+    if (nowMs - lastUsed >= TOUCH_EVERY_MS)
+      this.sql.touchSession.run(new Date(nowMs).toISOString(), tokenHash);
     return customer;
   }
 
   endSession(token: string): void {
-    this.removeSession.run(hashToken(token));
+    this.sql.removeSession.run(hashToken(token));
   }
 }

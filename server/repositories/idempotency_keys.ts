@@ -23,21 +23,19 @@ interface KeyRow {
 }
 
 export class IdempotencyKeys {
-  private readonly db: Database;
-  private readonly purgeStatement;
-  private readonly findStatement;
-  private readonly insertStatement;
+  private readonly sql;
 
-  constructor(db: Database) {
-    this.db = db;
-    this.purgeStatement = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?');
-    this.findStatement = db.prepare<[number, string], KeyRow>(
-      'SELECT request_hash, status, body FROM idempotency_keys WHERE customer_id = ? AND key = ?',
-    );
-    this.insertStatement = db.prepare<[number, string, string, number, string, number]>(
-      `INSERT INTO idempotency_keys (customer_id, key, request_hash, status, body, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
+  constructor(private readonly db: Database) {
+    this.sql = {
+      purge: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?'),
+      find: db.prepare<[number, string], KeyRow>(
+        'SELECT request_hash, status, body FROM idempotency_keys WHERE customer_id = ? AND key = ?',
+      ),
+      insert: db.prepare<[number, string, string, number, string, number]>(
+        `INSERT INTO idempotency_keys (customer_id, key, request_hash, status, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+    };
   }
 
   /**
@@ -54,14 +52,14 @@ export class IdempotencyKeys {
   ): Outcome {
     return this.db
       .transaction((): Outcome => {
-        this.purgeStatement.run(now - IDEMPOTENCY_KEY_LIFETIME_MS);
-        const known = this.findStatement.get(customerId, key);
+        this.sql.purge.run(now - IDEMPOTENCY_KEY_LIFETIME_MS);
+        const known = this.sql.find.get(customerId, key);
         if (known) {
           if (known.request_hash !== requestHash) return { kind: 'mismatch' };
           return { kind: 'replayed', answer: { status: known.status, body: known.body } };
         }
         const answer = attempt();
-        this.insertStatement.run(customerId, key, requestHash, answer.status, answer.body, now);
+        this.sql.insert.run(customerId, key, requestHash, answer.status, answer.body, now);
         return { kind: 'answered', answer };
       })
       .immediate();

@@ -28,23 +28,10 @@ export interface OrderLineRow {
   amount: string;
 }
 
-export interface NewOrderLine {
-  productId: number;
-  sizeId: number;
-  title: string;
-  image: string;
-  size: string;
-  quantity: string;
-  amount: string;
-}
-
-export interface NewOrder {
-  customerId: number;
-  addressId: number;
-  addressText: string;
-  totalAmount: string;
-  lines: NewOrderLine[];
-}
+/** What placing an order writes; the database gives the ids, the order starts pending. */
+export type NewOrder = Omit<OrderRow, 'id' | 'status' | 'created_date'> & {
+  lines: Omit<OrderLineRow, 'id' | 'order_id'>[];
+};
 
 export interface RecentOrder extends OrderRow {
   customer_name: string;
@@ -53,75 +40,49 @@ export interface RecentOrder extends OrderRow {
 }
 
 export class Orders {
-  private readonly db: Database;
-  private readonly insertOrder;
-  private readonly insertLine;
-  private readonly ofCustomer;
-  private readonly linesOfCustomer;
-  private readonly findOwn;
-  private readonly findAny;
-  private readonly setStatusIf;
-  private readonly recentStatement;
+  private readonly sql;
 
-  constructor(db: Database) {
-    this.db = db;
+  constructor(private readonly db: Database) {
     const columns = 'id, customer_id, address_id, address_text, total_amount, status, created_date';
-    this.insertOrder = db.prepare<[number, number, string, string, string, string]>(
-      `INSERT INTO orders (customer_id, address_id, address_text, total_amount, status, created_date)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertLine = db.prepare<[number, number, number, string, string, string, string, string]>(
-      `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.ofCustomer = db.prepare<[number], OrderRow>(
-      `SELECT ${columns} FROM orders WHERE customer_id = ? ORDER BY id DESC`,
-    );
-    this.linesOfCustomer = db.prepare<[number], OrderLineRow>(
-      `SELECT l.id, l.order_id, l.product_id, l.size_id, l.title, l.image, l.size, l.quantity, l.amount
-         FROM order_lines l JOIN orders o ON o.id = l.order_id
-        WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
-    );
-    this.findOwn = db.prepare<[number, number], OrderRow>(
-      `SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`,
-    );
-    this.findAny = db.prepare<[number], OrderRow>(`SELECT ${columns} FROM orders WHERE id = ?`);
-    this.setStatusIf = db.prepare<[string, number, string]>(
-      'UPDATE orders SET status = ? WHERE id = ? AND status = ?',
-    );
-    this.recentStatement = db.prepare<[number], RecentOrder>(
-      `SELECT o.id, o.customer_id, o.address_id, o.address_text, o.total_amount, o.status, o.created_date,
-              c.name AS customer_name, c.email AS customer_email,
-              (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS line_count
-         FROM orders o JOIN customers c ON c.id = o.customer_id
-        ORDER BY o.id DESC LIMIT ?`,
-    );
+    this.sql = {
+      insertOrder: db.prepare<[Omit<OrderRow, 'id'>]>(
+        `INSERT INTO orders (customer_id, address_id, address_text, total_amount, status, created_date)
+         VALUES (@customer_id, @address_id, @address_text, @total_amount, @status, @created_date)`,
+      ),
+      insertLine: db.prepare<[Omit<OrderLineRow, 'id'>]>(
+        `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
+         VALUES (@order_id, @product_id, @size_id, @title, @image, @size, @quantity, @amount)`,
+      ),
+      ofCustomer: db.prepare<[number], OrderRow>(
+        `SELECT ${columns} FROM orders WHERE customer_id = ? ORDER BY id DESC`,
+      ),
+      linesOfCustomer: db.prepare<[number], OrderLineRow>(
+        `SELECT l.id, l.order_id, l.product_id, l.size_id, l.title, l.image, l.size, l.quantity, l.amount
+           FROM order_lines l JOIN orders o ON o.id = l.order_id
+          WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
+      ),
+      findOwn: db.prepare<[number, number], OrderRow>(
+        `SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`,
+      ),
+      findAny: db.prepare<[number], OrderRow>(`SELECT ${columns} FROM orders WHERE id = ?`),
+      setStatusIf: db.prepare<[string, number, string]>(
+        'UPDATE orders SET status = ? WHERE id = ? AND status = ?',
+      ),
+      recent: db.prepare<[number], RecentOrder>(
+        `SELECT o.id, o.customer_id, o.address_id, o.address_text, o.total_amount, o.status, o.created_date,
+                c.name AS customer_name, c.email AS customer_email,
+                (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS line_count
+           FROM orders o JOIN customers c ON c.id = o.customer_id
+          ORDER BY o.id DESC LIMIT ?`,
+      ),
+    };
   }
 
-  create(order: NewOrder, createdDate: string): number {
+  create({ lines, ...order }: NewOrder, createdDate: string): number {
     return this.db.transaction(() => {
-      const orderId = Number(
-        this.insertOrder.run(
-          order.customerId,
-          order.addressId,
-          order.addressText,
-          order.totalAmount,
-          PENDING,
-          createdDate,
-        ).lastInsertRowid,
-      );
-      for (const line of order.lines) {
-        this.insertLine.run(
-          orderId,
-          line.productId,
-          line.sizeId,
-          line.title,
-          line.image,
-          line.size,
-          line.quantity,
-          line.amount,
-        );
-      }
+      const row = { ...order, status: PENDING, created_date: createdDate };
+      const orderId = Number(this.sql.insertOrder.run(row).lastInsertRowid);
+      for (const line of lines) this.sql.insertLine.run({ ...line, order_id: orderId });
       return orderId;
     })();
   }
@@ -129,28 +90,28 @@ export class Orders {
   /** The customer's orders, newest first, each with its lines in the order they were sent. */
   listForCustomer(customerId: number): { order: OrderRow; lines: OrderLineRow[] }[] {
     const lines = new Map<number, OrderLineRow[]>();
-    for (const line of this.linesOfCustomer.all(customerId)) {
+    for (const line of this.sql.linesOfCustomer.all(customerId)) {
       const list = lines.get(line.order_id);
       if (list) list.push(line);
       else lines.set(line.order_id, [line]);
     }
-    return this.ofCustomer.all(customerId).map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
+    return this.sql.ofCustomer.all(customerId).map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
   }
 
   findForCustomer(customerId: number, orderId: number): OrderRow | undefined {
-    return this.findOwn.get(customerId, orderId);
+    return this.sql.findOwn.get(customerId, orderId);
   }
 
   find(orderId: number): OrderRow | undefined {
-    return this.findAny.get(orderId);
+    return this.sql.findAny.get(orderId);
   }
 
   /** Moves an order from `from` to `to`; false when it was no longer in `from`. */
   changeStatus(orderId: number, from: string, to: string): boolean {
-    return this.setStatusIf.run(to, orderId, from).changes === 1;
+    return this.sql.setStatusIf.run(to, orderId, from).changes === 1;
   }
 
   recent(limit: number): RecentOrder[] {
-    return this.recentStatement.all(limit);
+    return this.sql.recent.all(limit);
   }
 }

@@ -26,64 +26,52 @@ export interface EmulatorUserRow {
 }
 
 export class PhoneVerifications {
-  private readonly db: Database;
-  private readonly insertVerification;
-  private readonly findVerification;
-  private readonly markUsed;
-  private readonly markWrong;
-  private readonly sentSince;
-  private readonly prune;
-  private readonly all;
-  private readonly userByPhone;
-  private readonly userById;
-  private readonly insertUser;
-  private readonly touchUser;
-  private readonly insertRefresh;
-  private readonly findRefresh;
+  private readonly sql;
 
-  constructor(db: Database) {
-    this.db = db;
+  constructor(private readonly db: Database) {
     const columns = 'session_info, phone_number, code, created_at, used_at, failed_attempts';
-    this.insertVerification = db.prepare<[string, string, string, string, string]>(
-      'INSERT INTO phone_verifications (session_info, phone_number, phone_key, code, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.findVerification = db.prepare<[string], VerificationRow>(
-      `SELECT ${columns} FROM phone_verifications WHERE session_info = ?`,
-    );
-    this.markUsed = db.prepare<[string, string]>(
-      'UPDATE phone_verifications SET used_at = ? WHERE session_info = ? AND used_at IS NULL',
-    );
-    // One statement, so that wrong codes sent side by side are all counted.
-    this.markWrong = db.prepare<[number, string, string]>(
-      `UPDATE phone_verifications
-          SET failed_attempts = failed_attempts + 1,
-              used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END
-        WHERE session_info = ? AND used_at IS NULL`,
-    );
-    this.sentSince = db.prepare<[string, string], { sent: number }>(
-      'SELECT COUNT(*) AS sent FROM phone_verifications WHERE phone_key = ? AND created_at > ?',
-    );
-    this.prune = db.prepare<[string]>('DELETE FROM phone_verifications WHERE created_at <= ?');
-    this.all = db.prepare<[], VerificationRow>(`SELECT ${columns} FROM phone_verifications ORDER BY rowid`);
     const userColumns = 'local_id, phone_number, created_at, last_login_at';
-    this.userByPhone = db.prepare<[string], EmulatorUserRow>(
-      `SELECT ${userColumns} FROM emulator_users WHERE phone_number = ?`,
-    );
-    this.userById = db.prepare<[string], EmulatorUserRow>(
-      `SELECT ${userColumns} FROM emulator_users WHERE local_id = ?`,
-    );
-    this.insertUser = db.prepare<[string, string, number, number]>(
-      'INSERT INTO emulator_users (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)',
-    );
-    this.touchUser = db.prepare<[number, string]>(
-      'UPDATE emulator_users SET last_login_at = ? WHERE local_id = ?',
-    );
-    this.insertRefresh = db.prepare<[string, string, number]>(
-      'INSERT INTO emulator_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
-    );
-    this.findRefresh = db.prepare<[string], { local_id: string; auth_time: number }>(
-      'SELECT local_id, auth_time FROM emulator_refresh_tokens WHERE token_hash = ?',
-    );
+    this.sql = {
+      insertVerification: db.prepare<[string, string, string, string, string]>(
+        'INSERT INTO phone_verifications (session_info, phone_number, phone_key, code, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      findVerification: db.prepare<[string], VerificationRow>(
+        `SELECT ${columns} FROM phone_verifications WHERE session_info = ?`,
+      ),
+      markUsed: db.prepare<[string, string]>(
+        'UPDATE phone_verifications SET used_at = ? WHERE session_info = ? AND used_at IS NULL',
+      ),
+      // One statement, so that wrong codes sent side by side are all counted.
+      markWrong: db.prepare<[number, string, string]>(
+        `UPDATE phone_verifications
+            SET failed_attempts = failed_attempts + 1,
+                used_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE used_at END
+          WHERE session_info = ? AND used_at IS NULL`,
+      ),
+      sentSince: db.prepare<[string, string], { sent: number }>(
+        'SELECT COUNT(*) AS sent FROM phone_verifications WHERE phone_key = ? AND created_at > ?',
+      ),
+      prune: db.prepare<[string]>('DELETE FROM phone_verifications WHERE created_at <= ?'),
+      all: db.prepare<[], VerificationRow>(`SELECT ${columns} FROM phone_verifications ORDER BY rowid`),
+      userByPhone: db.prepare<[string], EmulatorUserRow>(
+        `SELECT ${userColumns} FROM emulator_users WHERE phone_number = ?`,
+      ),
+      userById: db.prepare<[string], EmulatorUserRow>(
+        `SELECT ${userColumns} FROM emulator_users WHERE local_id = ?`,
+      ),
+      insertUser: db.prepare<[string, string, number, number]>(
+        'INSERT INTO emulator_users (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)',
+      ),
+      touchUser: db.prepare<[number, string]>(
+        'UPDATE emulator_users SET last_login_at = ? WHERE local_id = ?',
+      ),
+      insertRefresh: db.prepare<[string, string, number]>(
+        'INSERT INTO emulator_refresh_tokens (token_hash, local_id, auth_time) VALUES (?, ?, ?)',
+      ),
+      findRefresh: db.prepare<[string], { local_id: string; auth_time: number }>(
+        'SELECT local_id, auth_time FROM emulator_refresh_tokens WHERE token_hash = ?',
+      ),
+    };
   }
 
   /** `phoneKey` is the number in one spelling (E.164), so that every way of writing it counts the same. */
@@ -94,31 +82,31 @@ export class PhoneVerifications {
     code: string,
     nowMs = Date.now(),
   ): void {
-    this.prune.run(new Date(nowMs - KEEP_CODES_MS).toISOString());
-    this.insertVerification.run(sessionInfo, phoneNumber, phoneKey, code, new Date(nowMs).toISOString());
+    this.sql.prune.run(new Date(nowMs - KEEP_CODES_MS).toISOString());
+    this.sql.insertVerification.run(sessionInfo, phoneNumber, phoneKey, code, new Date(nowMs).toISOString());
   }
 
   /** How many codes were sent to `phoneKey` in the last `windowMs`. */
   sentTo(phoneKey: string, windowMs: number, nowMs = Date.now()): number {
-    return this.sentSince.get(phoneKey, new Date(nowMs - windowMs).toISOString())?.sent ?? 0;
+    return this.sql.sentSince.get(phoneKey, new Date(nowMs - windowMs).toISOString())?.sent ?? 0;
   }
 
   /** Counts a wrong code; the last allowed one uses the verification up. */
   wrongCode(sessionInfo: string): void {
-    this.markWrong.run(MAX_WRONG_CODES, new Date().toISOString(), sessionInfo);
+    this.sql.markWrong.run(MAX_WRONG_CODES, new Date().toISOString(), sessionInfo);
   }
 
   verification(sessionInfo: string): VerificationRow | undefined {
-    return this.findVerification.get(sessionInfo);
+    return this.sql.findVerification.get(sessionInfo);
   }
 
   /** Uses up a session; false when another request used it first. */
   use(sessionInfo: string): boolean {
-    return this.markUsed.run(new Date().toISOString(), sessionInfo).changes === 1;
+    return this.sql.markUsed.run(new Date().toISOString(), sessionInfo).changes === 1;
   }
 
   listCodes(): VerificationRow[] {
-    return this.all.all();
+    return this.sql.all.all();
   }
 
   /** The user of this phone number, made on first sign-in. */
@@ -128,12 +116,12 @@ export class PhoneVerifications {
     nowMs: number,
   ): { user: EmulatorUserRow; isNewUser: boolean } {
     return this.db.transaction(() => {
-      const known = this.userByPhone.get(phoneNumber);
+      const known = this.sql.userByPhone.get(phoneNumber);
       if (known) {
-        this.touchUser.run(nowMs, known.local_id);
+        this.sql.touchUser.run(nowMs, known.local_id);
         return { user: { ...known, last_login_at: nowMs }, isNewUser: false };
       }
-      this.insertUser.run(newLocalId, phoneNumber, nowMs, nowMs);
+      this.sql.insertUser.run(newLocalId, phoneNumber, nowMs, nowMs);
       return {
         user: { local_id: newLocalId, phone_number: phoneNumber, created_at: nowMs, last_login_at: nowMs },
         isNewUser: true,
@@ -142,14 +130,14 @@ export class PhoneVerifications {
   }
 
   user(localId: string): EmulatorUserRow | undefined {
-    return this.userById.get(localId);
+    return this.sql.userById.get(localId);
   }
 
   addRefreshToken(token: string, localId: string, authTime: number): void {
-    this.insertRefresh.run(hashToken(token), localId, authTime);
+    this.sql.insertRefresh.run(hashToken(token), localId, authTime);
   }
 
   refreshToken(token: string): { local_id: string; auth_time: number } | undefined {
-    return this.findRefresh.get(hashToken(token));
+    return this.sql.findRefresh.get(hashToken(token));
   }
 }

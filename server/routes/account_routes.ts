@@ -5,7 +5,7 @@ import { ID_TOKEN_LIFETIME_SECONDS, verifyIdToken } from '../auth/id_tokens';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken } from '../auth/session_tokens';
 import { TOO_MANY_ATTEMPTS, type AttemptWindow } from '../http/attempt_window';
-import { nullableText, parseBody, text } from '../http/body';
+import { nullableText, parseBody, text, type Parsed } from '../http/body';
 import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { CustomerRow } from '../repositories/customers';
@@ -30,11 +30,7 @@ const CHANGE_PASSWORD = { oldPassword: PASSWORD, newPassword: PASSWORD };
 const EMAIL_LIKE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_LIKE = /^\+?\d[\d ]*$/;
 
-interface Profile {
-  name: string;
-  email: string;
-  phone: string;
-}
+type Profile = Parsed<typeof EDIT_PROFILE>;
 
 /** The trimmed profile fields, or a refusal naming the first one that is missing or malformed. */
 function checkedProfile(body: Profile): Profile {
@@ -83,39 +79,27 @@ export function accountRoutes(
     return ok('Your account has been created.', { token, ...details(customer) });
   });
 
-  endpoints.add(
-    app,
-    'POST',
-    'Login.php',
-    async (request) => {
-      const body = parseBody(request.body, LOGIN);
-      if (body.userId === '' || body.password === '') {
-        throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
-      }
-      // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
-      const found = customers.findByLogin(body.userId);
-      const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
-      const customer = found && matches ? customers.find(found.id) : undefined;
-      if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
-      const token = customers.startSession(customer.id);
-      return ok('You are signed in.', { token, ...details(customer) });
-    },
-    signInLimit,
-  );
+  endpoints.add(app, 'POST', 'Login.php', signInLimit, async (request) => {
+    const body = parseBody(request.body, LOGIN);
+    if (body.userId === '' || body.password === '') {
+      throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
+    }
+    // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
+    const found = customers.findByLogin(body.userId);
+    const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
+    const customer = found && matches ? customers.find(found.id) : undefined;
+    if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
+    const token = customers.startSession(customer.id);
+    return ok('You are signed in.', { token, ...details(customer) });
+  });
 
-  endpoints.add(
-    app,
-    'POST',
-    'checkPhone.php',
-    (request) => {
-      const body = parseBody(request.body, CHECK_PHONE);
-      const isRegistered = customers.findByPhone(body.phone.trim()) !== undefined;
-      return ok(isRegistered ? 'This phone number is registered.' : 'This phone number is not registered.', {
-        isRegistered,
-      });
-    },
-    signInLimit,
-  );
+  endpoints.add(app, 'POST', 'checkPhone.php', signInLimit, (request) => {
+    const body = parseBody(request.body, CHECK_PHONE);
+    const isRegistered = customers.findByPhone(body.phone.trim()) !== undefined;
+    return ok(isRegistered ? 'This phone number is registered.' : 'This phone number is not registered.', {
+      isRegistered,
+    });
+  });
 
   // The new password is set only with proof of the phone number: an ID token from the SMS-code sign-in,
   // good for one reset and for an hour after the code was typed. Every session of the account ends with it.
@@ -123,9 +107,7 @@ export function accountRoutes(
     const body = parseBody(request.body, RESET_PASSWORD);
     const phone = body.phone.trim();
     requirePassword(body.password, 'Please enter a new password.');
-    const claims = body.firebaseIdToken
-      ? verifyIdToken(shop.idTokenSecret, body.firebaseIdToken, Math.floor(Date.now() / 1000))
-      : undefined;
+    const claims = verifyIdToken(shop.idTokenSecret, body.firebaseIdToken);
     const spaceless = (value: string): string => value.replace(/\s/g, '');
     if (phone === '' || !claims || spaceless(claims.phone_number) !== spaceless(`+91${phone}`)) {
       throw new ApiError(403, PHONE_NOT_VERIFIED);

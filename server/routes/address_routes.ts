@@ -1,32 +1,29 @@
 // The signed-in customer's delivery addresses and the pincodes the shop delivers to.
 import type { FastifyInstance } from 'fastify';
-import { nullableText, parseBody, text } from '../http/body';
+import { nullableText, parseBody, text, type Parsed } from '../http/body';
 import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
-import type { AddressRow } from '../repositories/addresses';
+import type { AddressRow, Addresses } from '../repositories/addresses';
 import type { Shop } from '../shop';
 import { parseId } from './ids';
 
-export const ADDRESS_NOT_FOUND = 'Address not found.';
-
 const ADDRESS_ID = text(20);
 const ADDRESS_FIELDS = { address: text(250), pinCode: text(10), phone: nullableText(15) };
-const ADD_ADDRESS = ADDRESS_FIELDS;
 const EDIT_ADDRESS = { addressId: ADDRESS_ID, ...ADDRESS_FIELDS };
 const ONE_ADDRESS = { addressId: ADDRESS_ID };
+
+/** The customer's own address; another customer's id is answered exactly like a missing one. */
+export function ownAddress(addresses: Addresses, customerId: number, addressId: string): AddressRow {
+  const id = parseId(addressId);
+  const found = id === undefined ? undefined : addresses.find(customerId, id);
+  if (!found) throw new ApiError(404, 'Address not found.');
+  return found;
+}
 
 export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
   const { addresses } = shop;
 
-  /** The customer's own address; another customer's id is answered exactly like a missing one. */
-  const ownAddress = (customerId: number, addressId: string): AddressRow => {
-    const id = parseId(addressId);
-    const found = id === undefined ? undefined : addresses.find(customerId, id);
-    if (!found) throw new ApiError(404, ADDRESS_NOT_FOUND);
-    return found;
-  };
-
-  const checkedFields = (body: { address: string; pinCode: string; phone: string | null }) => {
+  const checkedFields = (body: Parsed<typeof ADDRESS_FIELDS>) => {
     const address = body.address.trim();
     if (address === '') throw new ApiError(400, 'Please enter the address.');
     if (!addresses.isServed(body.pinCode))
@@ -48,28 +45,28 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
   });
 
   endpoints.add(app, 'POST', 'addAddress.php', SIGNED_IN, (request, _reply, customer) => {
-    const fields = checkedFields(parseBody(request.body, ADD_ADDRESS));
+    const fields = checkedFields(parseBody(request.body, ADDRESS_FIELDS));
     const addressId = addresses.add(customer.id, fields.address, fields.pinCode, fields.phone);
     return ok('Address added.', { addressId: String(addressId) });
   });
 
   endpoints.add(app, 'POST', 'editAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const body = parseBody(request.body, EDIT_ADDRESS);
-    const address = ownAddress(customer.id, body.addressId);
+    const address = ownAddress(addresses, customer.id, body.addressId);
     const fields = checkedFields(body);
     addresses.edit(customer.id, address.id, fields.address, fields.pinCode, fields.phone);
     return ok('Address updated.');
   });
 
   endpoints.add(app, 'POST', 'deleteAddress.php', SIGNED_IN, (request, _reply, customer) => {
-    const address = ownAddress(customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
+    const address = ownAddress(addresses, customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
     if (address.is_default === 1) throw new ApiError(400, "Default address can't be deleted.");
     addresses.delete(customer.id, address.id);
     return ok('Address deleted.');
   });
 
   endpoints.add(app, 'POST', 'makeDefaultAddress.php', SIGNED_IN, (request, _reply, customer) => {
-    const address = ownAddress(customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
+    const address = ownAddress(addresses, customer.id, parseBody(request.body, ONE_ADDRESS).addressId);
     addresses.makeDefault(customer.id, address.id);
     return ok('Delivery address changed.');
   });

@@ -61,13 +61,11 @@ export class CatalogueAnswers {
 export function catalogueRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
   const answers = new CatalogueAnswers(shop.catalogue);
 
-  endpoints.add(app, 'GET', 'getProducts.php', (request, reply) => {
-    void reply.type(JSON_TYPE);
-    return answers.answer(ICE_CREAM_TYPE, 'Ice creams loaded.', mediaBase(request));
-  });
-
-  endpoints.add(app, 'GET', 'getConeCandy.php', (request, reply) => {
-    void reply.type(JSON_TYPE);
-    return answers.answer(CONE_CANDY_TYPE, 'Cone candy loaded.', mediaBase(request));
-  });
+  const list = (endpoint: string, type: string, message: string): void =>
+    endpoints.add(app, 'GET', endpoint, (request, reply) => {
+      void reply.type(JSON_TYPE);
+      return answers.answer(type, message, mediaBase(request));
+    });
+  list('getProducts.php', ICE_CREAM_TYPE, 'Ice creams loaded.');
+  list('getConeCandy.php', CONE_CANDY_TYPE, 'Cone candy loaded.');
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ID_TOKEN_LIFETIME_SECONDS, issueIdToken, verifyIdToken } from '../auth/id_tokens';
 import { AttemptWindow } from '../http/attempt_window';
+import { isRecord } from '../http/body';
 import { ApiError } from '../http/envelope';
 import { describeFailure } from '../http/errors';
 import { isLoopbackAddress } from '../http/loopback';
@@ -52,8 +53,7 @@ function firebaseErrorBody(statusCode: number, message: string): Record<string, 
 }
 
 function member(body: unknown, key: string): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const value = (body as Record<string, unknown>)[key];
+  const value = isRecord(body) ? body[key] : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -71,10 +71,10 @@ function sameCode(verification: VerificationRow, typed: string): boolean {
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function refuseStranger(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) {
-    throw new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
-  }
+/** The refusal of a caller on another machine; undefined for this one. */
+function strangerRefusal(request: FastifyRequest): FirebaseError | undefined {
+  if (isLoopbackAddress(request.socket.remoteAddress)) return undefined;
+  return new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
 }
 
 export function emulatorRoutes(
@@ -90,16 +90,7 @@ export function emulatorRoutes(
       ? undefined
       : new AttemptWindow(options.codesPerClientPerHour, HOUR_MS);
 
-  if (!options.open) {
-    app.addHook('onRequest', (request, _reply, done) => {
-      try {
-        refuseStranger(request);
-        done();
-      } catch (error) {
-        done(error as FirebaseError);
-      }
-    });
-  }
+  if (!options.open) app.addHook('onRequest', (request, _reply, done) => done(strangerRefusal(request)));
 
   // The token refresh is sent form-encoded.
   app.addContentTypeParser(
@@ -202,10 +193,7 @@ export function emulatorRoutes(
   });
 
   app.post(`${IDENTITY}/v1/accounts::lookup`, (request) => {
-    const idToken = member(request.body, 'idToken');
-    const claims = idToken
-      ? verifyIdToken(shop.idTokenSecret, idToken, Math.floor(Date.now() / 1000))
-      : undefined;
+    const claims = verifyIdToken(shop.idTokenSecret, member(request.body, 'idToken'));
     if (!claims) throw new FirebaseError('INVALID_ID_TOKEN');
     const user = verifications.user(claims.user_id);
     if (!user) throw new FirebaseError('USER_NOT_FOUND');
@@ -247,7 +235,8 @@ export function emulatorRoutes(
   });
 
   app.get('/emulator/v1/projects/:projectId/verificationCodes', (request) => {
-    refuseStranger(request);
+    const refusal = strangerRefusal(request);
+    if (refusal) throw refusal;
     return {
       verificationCodes: verifications.listCodes().map((row) => ({
         phoneNumber: row.phone_number,

@@ -9,7 +9,7 @@ import type { OrderableSize } from '../repositories/catalogue';
 import type { RecordedAnswer } from '../repositories/idempotency_keys';
 import { CANCELLED, PENDING } from '../repositories/orders';
 import type { Shop } from '../shop';
-import { ADDRESS_NOT_FOUND } from './address_routes';
+import { ownAddress } from './address_routes';
 import { parseId } from './ids';
 import { isOutOfStock, reprice, sameFigures, sizeLabel, type SentLine } from './order_pricing';
 
@@ -54,9 +54,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
 
   /** Checks the order against the catalogue as it is now and places it; refusals throw. */
   function placeOrder(customerId: number, body: Parsed<typeof CREATE_ORDER>): Envelope {
-    const addressId = parseId(body.addressId);
-    const address = addressId === undefined ? undefined : addresses.find(customerId, addressId);
-    if (!address) throw new ApiError(404, ADDRESS_NOT_FOUND);
+    const address = ownAddress(addresses, customerId, body.addressId);
     if (body.orderMeta.length === 0) throw new ApiError(400, 'Your order has no items.');
     if (!RUPEES.test(body.totalAmount)) {
       throw new ApiError(400, 'The order total must be an amount in rupees, such as 560.00.');
@@ -88,13 +86,13 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
 
     const orderId = orders.create(
       {
-        customerId,
-        addressId: address.id,
-        addressText: `${address.address} - ${address.pin_code}`,
-        totalAmount: repriced.total,
+        customer_id: customerId,
+        address_id: address.id,
+        address_text: `${address.address} - ${address.pin_code}`,
+        total_amount: repriced.total,
         lines: sent.map(({ size, quantity }, index) => ({
-          productId: size.product_id,
-          sizeId: size.size_id,
+          product_id: size.product_id,
+          size_id: size.size_id,
           title: size.title,
           image: size.image,
           size: size.size,
