@@ -87,7 +87,7 @@ export function readQuantity(text: string | undefined): bigint | null {
   return units === null ? null : BigInt(units);
 }
 
-function formatPaise(paise: Exact): string {
+export function formatPaise(paise: Exact): string {
   if (typeof paise === 'number') {
     const rest = paise % 100;
     return `${(paise - rest) / 100}.${rest < 10 ? '0' : ''}${rest}`;
