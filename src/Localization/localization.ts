@@ -138,13 +138,12 @@ export function currentLocale(): AppLocale | null {
  */
 export function setLocale(locale: AppLocale | null): void {
   runInAction(() => current.set(locale));
-  if (locale !== null) {
-    loadLanguage(locale.languageCode).catch((error: unknown) =>
-      console.warn('translation table not loaded', error),
-    );
-  }
+  if (locale === null) return;
+  loadLanguage(locale.languageCode).catch((error: unknown) =>
+    console.warn('translation table not loaded', error),
+  );
   // Screen readers and hyphenation follow the page language.
-  if (locale !== null && typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
+  if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
 }
 
 /** The first locale at start: the stored choice when both codes are there, else the device's. */
