@@ -26,5 +26,3 @@ export const AppColors = {
   ROSEGOLD_COLOR: '#B76E79',
   TRANSPARENT: '#00000000',
 } as const;
-
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -54,22 +54,14 @@ function loadTable(name: string): Promise<void> {
 }
 
 function boundedLoad(load: () => Promise<Table>): Promise<Table> {
-  return new Promise<Table>((resolve, reject) => {
-    const timer = setTimeout(
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
       () => reject(new Error(`translation table not loaded in ${TABLE_LOAD_TIMEOUT_MS} ms`)),
       TABLE_LOAD_TIMEOUT_MS,
     );
-    load().then(
-      (table) => {
-        clearTimeout(timer);
-        resolve(table);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
   });
+  return Promise.race([load(), expired]).finally(() => clearTimeout(timer));
 }
 
 /** Loads every table of a language ("gu" loads "gu_IN"); rejects when one cannot be fetched. */
@@ -91,26 +83,21 @@ function entry(table: Table | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-function tableNamed(name: string): Table | undefined {
-  return tables.get(name);
+// The table a locale reads: its own, else its language's (a device set to en_US reads en_IN), else
+// English (India). Each language has one table, so a key its table lacks can only come from English.
+function tableOf(locale: AppLocale): string {
+  const exact = `${locale.languageCode}_${locale.countryCode ?? ''}`;
+  return (
+    TABLE_NAMES.find((name) => name === exact) ??
+    TABLE_NAMES.find((name) => name.startsWith(`${locale.languageCode}_`)) ??
+    FALLBACK_TABLE
+  );
 }
 
 export function tr(key: string): string {
   const locale = current.get();
   if (locale === null) return key;
-  const { languageCode, countryCode } = locale;
-  if (countryCode !== null) {
-    const exact = entry(tableNamed(`${languageCode}_${countryCode}`), key);
-    if (exact !== undefined) return exact;
-  }
-  // Same language, other country: a device set to en_US reads the en_IN table.
-  const prefix = `${languageCode}_`;
-  for (const name of TABLE_NAMES) {
-    if (!name.startsWith(prefix)) continue;
-    const text = entry(tableNamed(name), key);
-    if (text !== undefined) return text;
-  }
-  return entry(tableNamed(FALLBACK_TABLE), key) ?? key;
+  return entry(tables.get(tableOf(locale)), key) ?? entry(tables.get(FALLBACK_TABLE), key) ?? key;
 }
 
 /** Reads a locale out of forms such as "hi-IN", "hi" or "en_US"; null when it names no language. */
@@ -138,12 +125,7 @@ function storedText(key: string): string | undefined {
 
 // The language of the table the texts come from: a device set to en-US or fr-FR reads English (India).
 function htmlLang(locale: AppLocale): string {
-  const exact = `${locale.languageCode}_${locale.countryCode ?? ''}`;
-  const table =
-    TABLE_NAMES.find((name) => name === exact) ??
-    TABLE_NAMES.find((name) => name.startsWith(`${locale.languageCode}_`)) ??
-    FALLBACK_TABLE;
-  return table.replace('_', '-');
+  return tableOf(locale).replace('_', '-');
 }
 
 export function currentLocale(): AppLocale | null {
@@ -156,13 +138,12 @@ export function currentLocale(): AppLocale | null {
  */
 export function setLocale(locale: AppLocale | null): void {
   runInAction(() => current.set(locale));
-  if (locale !== null) {
-    loadLanguage(locale.languageCode).catch((error: unknown) =>
-      console.warn('translation table not loaded', error),
-    );
-  }
+  if (locale === null) return;
+  loadLanguage(locale.languageCode).catch((error: unknown) =>
+    console.warn('translation table not loaded', error),
+  );
   // Screen readers and hyphenation follow the page language.
-  if (locale !== null && typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
+  if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
 }
 
 /** The first locale at start: the stored choice when both codes are there, else the device's. */
@@ -234,15 +215,5 @@ export const Localization = {
   get keys(): Readonly<Record<string, Table>> {
     return loadedTables();
   },
-  loadLanguage,
   fallbackLocale,
-  tr,
-  parseLocale,
-  currentLocale,
-  setLocale,
-  initialLocale,
-  applyStartLocale,
-  updateLanguage,
-  reapplyStoredLanguage,
-  currentLanguageCode,
 } as const;

@@ -87,7 +87,7 @@ export function readQuantity(text: string | undefined): bigint | null {
   return units === null ? null : BigInt(units);
 }
 
-function formatPaise(paise: Exact): string {
+export function formatPaise(paise: Exact): string {
   if (typeof paise === 'number') {
     const rest = paise % 100;
     return `${(paise - rest) / 100}.${rest < 10 ? '0' : ''}${rest}`;
@@ -136,19 +136,13 @@ function isWholesale(counts: CartCounts, size: string | undefined, quantity: Exa
   );
 }
 
-function amountPaise(
-  counts: CartCounts,
-  quantity: string | undefined,
-  size: string | undefined,
-  mrp: string | undefined,
-  price: string | undefined,
-): Exact {
-  if (size === undefined) return 0;
-  const units = readUnits(quantity);
-  const retail = readExactPaise(mrp);
-  const wholesale = readExactPaise(price);
+function amountPaise(counts: CartCounts, entry: PricedEntry): Exact {
+  if (entry.size === undefined) return 0;
+  const units = readUnits(entry.quantity);
+  const retail = readExactPaise(entry.mrp);
+  const wholesale = readExactPaise(entry.price);
   if (units === null || retail === null || wholesale === null) return 0;
-  return multiply(isWholesale(counts, size, units) ? wholesale : retail, units);
+  return multiply(isWholesale(counts, entry.size, units) ? wholesale : retail, units);
 }
 
 /**
@@ -163,7 +157,7 @@ export function grandTotalBySize(
   price: string | undefined,
   counts: CartCounts = cartCounts(cart),
 ): string {
-  return formatPaise(amountPaise(counts, quantity, size, mrp, price));
+  return formatPaise(amountPaise(counts, { quantity, size, mrp, price }));
 }
 
 /** The amounts of every entry, line by line and entry by entry, and their sum: one pass after one count. */
@@ -176,7 +170,7 @@ export function priceCart(cart: readonly PricedLine[], counts: CartCounts = cart
   const amounts: string[] = [];
   let total: Exact = 0;
   forEachEntry(cart, (entry) => {
-    const amount = amountPaise(counts, entry.quantity, entry.size, entry.mrp, entry.price);
+    const amount = amountPaise(counts, entry);
     amounts.push(formatPaise(amount));
     total = add(total, amount);
   });

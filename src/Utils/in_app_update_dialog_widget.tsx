@@ -1,5 +1,4 @@
 import { asset } from '../Constants/assets';
-import { AppColors } from '../Constants/app_colors';
 import { tr } from '../Localization/localization';
 import { Overlays } from '../Toolkit/overlays';
 import { h } from '../Toolkit/units';
@@ -19,7 +18,7 @@ function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
           <img src={asset('assets/animations/update_animation.gif')} alt="" style={{ height: h(10) }} />
         </picture>
         <p className={styles.message}>{tr('A new version is available. Please upgrade to it.')}</p>
-        <ButtonWidget onTap={onUpdate} text={tr('Update')} backgroundColor={AppColors.PRIMARY_COLOR} />
+        <ButtonWidget onTap={onUpdate} text={tr('Update')} />
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { formatPaise } from './app_formatter';
+
 // Texts of the order history: the order date and an item's unit price. Neither throws: a text that
 // cannot be read gives the empty date or the price "0.00".
 
@@ -89,8 +91,5 @@ export function unitPrice(amount: string | undefined, quantity: string | undefin
   // amount = digits / 10^scale; paise = round(digits * 100 / (10^scale * quantity)).
   const digits = BigInt(`${whole}${fraction}` || '0');
   const divisor = 10n ** BigInt(fraction.length) * BigInt(units);
-  const paise = (digits * 200n + divisor) / (2n * divisor);
-  const rupees = paise / 100n;
-  const cents = (paise % 100n).toString().padStart(2, '0');
-  return `${rupees}.${cents}`;
+  return formatPaise((digits * 200n + divisor) / (2n * divisor));
 }

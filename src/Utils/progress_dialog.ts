@@ -24,8 +24,7 @@ export class ProgressDialog implements Controller {
   }
 
   showProgressDialog(show: boolean): void {
-    if (show) Overlays.setProgressVisible(true);
-    else if (Overlays.progressVisible) Overlays.setProgressVisible(false);
+    Overlays.setProgressVisible(show);
   }
 
   /** Fills the bar in about a second, drops it back to empty and fills it again, until released. */

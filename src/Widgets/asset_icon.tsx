@@ -13,21 +13,15 @@ export function AssetIcon({
   color: string;
   className?: string;
 }) {
-  const url = `url("${asset(src)}")`;
+  const mask = `url("${asset(src)}") center / contain no-repeat`;
   const style: CSSProperties = {
     display: 'inline-block',
     width,
     height: width,
     flex: 'none',
     backgroundColor: color,
-    maskImage: url,
-    WebkitMaskImage: url,
-    maskSize: 'contain',
-    WebkitMaskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskPosition: 'center',
+    mask,
+    WebkitMask: mask,
   };
   return <span aria-hidden="true" className={className} style={style} />;
 }

@@ -15,7 +15,6 @@ export interface ButtonWidgetProps {
   loaderColor?: string;
   /** Replaces the default style entirely (`size` and `backgroundColor` are then unused). */
   style?: CSSProperties;
-  ariaLabel?: string;
   className?: string;
 }
 
@@ -42,7 +41,6 @@ export function ButtonWidget({
   backgroundColor = AppColors.PRIMARY_COLOR,
   loaderColor = AppColors.SECONDARY_COLOR,
   style,
-  ariaLabel,
   className,
 }: ButtonWidgetProps) {
   // A floor, not a fixed height: a label grown by the customer's text size still fits.
@@ -67,7 +65,7 @@ export function ButtonWidget({
       style={appliedStyle}
       onClick={tap}
       aria-busy={isLoading}
-      aria-label={ariaLabel ?? (isLoading ? text || undefined : undefined)}
+      aria-label={isLoading ? text || undefined : undefined}
     >
       {isLoading ? (
         <Spinner size={bigSpinner ? w(10) : w(6)} color={loaderColor} />

@@ -11,7 +11,6 @@ export interface CustomHeaderWidgetProps {
   animation?: ReactNode;
   image?: string;
   imageWidth?: string;
-  backLabel?: string;
 }
 
 export function CustomHeaderWidget({
@@ -20,12 +19,11 @@ export function CustomHeaderWidget({
   animation,
   image,
   imageWidth = w(12),
-  backLabel = tr('Back'),
 }: CustomHeaderWidgetProps) {
   return (
     <div className={styles.header}>
       {onBack && (
-        <button type="button" className={styles.headerBack} onClick={onBack} aria-label={backLabel}>
+        <button type="button" className={styles.headerBack} onClick={onBack} aria-label={tr('Back')}>
           <img src={asset('assets/icons/back_icon.png')} alt="" style={{ width: w(8), height: w(8) }} />
         </button>
       )}

@@ -5,7 +5,7 @@ import { asset } from '../Constants/assets';
 import { prefersLessMotion } from '../Toolkit/motion';
 import { w } from '../Toolkit/units';
 import { afterStartPath } from '../Utils/start_path';
-import placeholderStyles from './loading_placeholder.module.css';
+import styles from './widgets.module.css';
 
 /**
  * Plays a JSON vector animation in a loop while it can be seen (one still frame of it when the customer
@@ -81,7 +81,7 @@ export function LottieAnimation({
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      className={placeholder && !playing ? placeholderStyles.placeholder : undefined}
+      className={placeholder && !playing ? styles.placeholder : undefined}
       style={{ width: size, height: size, flex: 'none' }}
     />
   );

@@ -1,16 +1,10 @@
 import { tr } from '../Localization/localization';
 import styles from './widgets.module.css';
 
+const STROKE_WIDTH = 1.6;
+
 /** A small circular spinner (the busy state of buttons). */
-export function Spinner({
-  size,
-  color,
-  strokeWidth = 1.6,
-}: {
-  size: string;
-  color: string;
-  strokeWidth?: number;
-}) {
+export function Spinner({ size, color }: { size: string; color: string }) {
   return (
     <svg
       className={styles.spinner}
@@ -25,7 +19,7 @@ export function Spinner({
         r="10"
         fill="none"
         stroke="currentColor"
-        strokeWidth={strokeWidth * 1.5}
+        strokeWidth={STROKE_WIDTH * 1.5}
         strokeDasharray="46 20"
         strokeLinecap="round"
       />

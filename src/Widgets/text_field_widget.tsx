@@ -20,8 +20,6 @@ export interface TextFieldWidgetProps {
   disabled?: boolean;
   readOnly?: boolean;
   onChanged?: (text: string) => void;
-  /** Accessible name when the hint alone is not enough. */
-  label?: string;
   autoComplete?: string;
   className?: string;
 }
@@ -59,7 +57,6 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   disabled = false,
   readOnly = false,
   onChanged,
-  label,
   autoComplete,
   className,
 }: TextFieldWidgetProps) {
@@ -88,7 +85,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         <span className={`${styles.fieldBody} ${named ? styles.fieldNamed : ''}`}>
           {named && (
             <span className={styles.fieldLabel} aria-hidden="true" data-testid="field-label">
-              {label ?? hintText}
+              {hintText}
             </span>
           )}
           <input
@@ -96,7 +93,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
             style={contentPadding ? { padding: contentPadding } : undefined}
             value={controller.text}
             placeholder={hintText}
-            aria-label={label ?? hintText}
+            aria-label={hintText}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
             maxLength={maxLength}

@@ -13,11 +13,11 @@ import {
   setLocale,
   tr,
   updateLanguage,
-} from './localization';
+} from '../../../src/Localization/localization';
 
 const store = vi.hoisted(() => ({ entries: new Map<string, unknown>(), failWrites: false }));
 
-vi.mock('../Constants/storage', () => ({
+vi.mock('../../../src/Constants/storage', () => ({
   StorageKeys: {
     authorizationToken: 'authorizationToken',
     languageCode: 'languageCode',
@@ -300,11 +300,11 @@ describe('language switch', () => {
 describe('tables off the start path', () => {
   async function freshModule() {
     vi.resetModules();
-    return import('./localization');
+    return import('../../../src/Localization/localization');
   }
 
   afterEach(() => {
-    vi.doUnmock('./hi_in');
+    vi.doUnmock('../../../src/Localization/hi_in');
   });
 
   it('loads Gujarati only once it is chosen, and redraws the texts when it arrives', async () => {
@@ -332,7 +332,7 @@ describe('tables off the start path', () => {
     store.entries.set('languageCode', 'hi');
     store.entries.set('languageCountryCode', 'IN');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.doMock('./hi_in', () => {
+    vi.doMock('../../../src/Localization/hi_in', () => {
       throw new Error('offline');
     });
     const fresh = await freshModule();
