@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => ({
         // One file: no runtime script to import, so install cannot race a missing module.
         inlineWorkboxRuntime: true,
         // The Gujarati and Devanagari fonts are cached only for the customer who chooses that language
-        // (src/Localization/script_fonts.ts), not precached for everyone.
+        // (src/Platform/script_fonts.ts), not precached for everyone.
         globIgnores: ['version.json', '**/noto-sans-*.woff2'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [

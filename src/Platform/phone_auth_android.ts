@@ -31,9 +31,15 @@ export function androidPhoneAuth(): PhoneAuth {
   let ready: Promise<void> | null = null;
   const prepare = (): Promise<void> => {
     const emulator = AppConfig.firebaseAuthEmulator;
-    // Named like a React hook, but a plain plugin call.
+    ready ??= // Named like a React hook, but a plain plugin call.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    ready ??= emulator ? FirebaseAuthentication.useEmulator(emulatorAddress(emulator)) : Promise.resolve();
+    (emulator ? FirebaseAuthentication.useEmulator(emulatorAddress(emulator)) : Promise.resolve()).catch(
+      (error: unknown) => {
+        // A failed set-up is tried again by the next request rather than failing every one after it.
+        ready = null;
+        throw error;
+      },
+    );
     return ready;
   };
 
