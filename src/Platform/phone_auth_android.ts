@@ -29,17 +29,16 @@ function refusal(error: unknown): PhoneAuthError {
 
 export function androidPhoneAuth(): PhoneAuth {
   let ready: Promise<void> | null = null;
-  const prepare = (): Promise<void> => {
-    const emulator = AppConfig.firebaseAuthEmulator;
-    ready ??= // Named like a React hook, but a plain plugin call.
+  const connect = (emulator: string | null): Promise<void> =>
+    // Named like a React hook, but a plain plugin call.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    (emulator ? FirebaseAuthentication.useEmulator(emulatorAddress(emulator)) : Promise.resolve()).catch(
-      (error: unknown) => {
-        // A failed set-up is tried again by the next request rather than failing every one after it.
-        ready = null;
-        throw error;
-      },
-    );
+    emulator ? FirebaseAuthentication.useEmulator(emulatorAddress(emulator)) : Promise.resolve();
+  const prepare = (): Promise<void> => {
+    ready ??= connect(AppConfig.firebaseAuthEmulator).catch((error: unknown) => {
+      // A failed set-up is tried again by the next request rather than failing every one after it.
+      ready = null;
+      throw error;
+    });
     return ready;
   };
 
