@@ -16,6 +16,15 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/** The bindings of a page whose only dependency is its controller, made on first use. */
+export function controllerBindings<T extends object>(type: new () => T): new () => Bindings {
+  return class implements Bindings {
+    dependencies(): void {
+      Registry.put(type, () => new type());
+    }
+  };
+}
+
 interface Entry {
   instance: Controller;
   owner: string | null;

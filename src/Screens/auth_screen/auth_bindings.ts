@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../Toolkit/registry';
+import { controllerBindings } from '../../Toolkit/registry';
 import { AuthController } from './auth_controller';
 
-export class AuthBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(AuthController, () => new AuthController());
-  }
-}
+export class AuthBindings extends controllerBindings(AuthController) {}

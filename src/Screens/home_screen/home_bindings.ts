@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../Toolkit/registry';
+import { controllerBindings } from '../../Toolkit/registry';
 import { HomeController } from './home_controller';
 
-export class HomeBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(HomeController, () => new HomeController());
-  }
-}
+export class HomeBindings extends controllerBindings(HomeController) {}

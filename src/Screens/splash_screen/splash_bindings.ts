@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../Toolkit/registry';
+import { controllerBindings } from '../../Toolkit/registry';
 import { SplashController } from './splash_controller';
 
-export class SplashBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(SplashController, () => new SplashController());
-  }
-}
+export class SplashBindings extends controllerBindings(SplashController) {}

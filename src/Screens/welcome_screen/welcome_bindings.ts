@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../Toolkit/registry';
+import { controllerBindings } from '../../Toolkit/registry';
 import { WelcomeController } from './welcome_controller';
 
-export class WelcomeBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(WelcomeController, () => new WelcomeController());
-  }
-}
+export class WelcomeBindings extends controllerBindings(WelcomeController) {}

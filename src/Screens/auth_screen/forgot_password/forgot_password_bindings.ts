@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { ForgotPasswordController } from './forgot_password_controller';
 
-export class ForgotPasswordBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(ForgotPasswordController, () => new ForgotPasswordController());
-  }
-}
+export class ForgotPasswordBindings extends controllerBindings(ForgotPasswordController) {}

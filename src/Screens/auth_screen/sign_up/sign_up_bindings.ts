@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { SignUpController } from './sign_up_controller';
 
-export class SignUpBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(SignUpController, () => new SignUpController());
-  }
-}
+export class SignUpBindings extends controllerBindings(SignUpController) {}

@@ -1,9 +1,5 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { CartController } from './cart_controller';
 
 /** Registers the cart controller; when the catalogue registered one first, that instance is kept. */
-export class CartBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(CartController, () => new CartController());
-  }
-}
+export class CartBindings extends controllerBindings(CartController) {}

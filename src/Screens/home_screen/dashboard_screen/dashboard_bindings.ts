@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { DashboardController } from './dashboard_controller';
 
-export class DashboardBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(DashboardController, () => new DashboardController());
-  }
-}
+export class DashboardBindings extends controllerBindings(DashboardController) {}

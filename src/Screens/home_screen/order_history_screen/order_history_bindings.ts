@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { OrderHistoryController } from './order_history_controller';
 
-export class OrderHistoryBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(OrderHistoryController, () => new OrderHistoryController());
-  }
-}
+export class OrderHistoryBindings extends controllerBindings(OrderHistoryController) {}

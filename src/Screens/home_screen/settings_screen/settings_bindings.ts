@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../Toolkit/registry';
+import { controllerBindings } from '../../../Toolkit/registry';
 import { SettingsController } from './settings_controller';
 
-export class SettingsBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(SettingsController, () => new SettingsController());
-  }
-}
+export class SettingsBindings extends controllerBindings(SettingsController) {}

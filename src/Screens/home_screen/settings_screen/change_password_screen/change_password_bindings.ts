@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../../Toolkit/registry';
+import { controllerBindings } from '../../../../Toolkit/registry';
 import { ChangePasswordController } from './change_password_controller';
 
-export class ChangePasswordBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(ChangePasswordController, () => new ChangePasswordController());
-  }
-}
+export class ChangePasswordBindings extends controllerBindings(ChangePasswordController) {}

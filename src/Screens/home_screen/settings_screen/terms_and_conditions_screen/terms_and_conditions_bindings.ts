@@ -1,8 +1,4 @@
-import { Registry, type Bindings } from '../../../../Toolkit/registry';
+import { controllerBindings } from '../../../../Toolkit/registry';
 import { TermsAndConditionsController } from './terms_and_conditions_controller';
 
-export class TermsAndConditionsBindings implements Bindings {
-  dependencies(): void {
-    Registry.put(TermsAndConditionsController, () => new TermsAndConditionsController());
-  }
-}
+export class TermsAndConditionsBindings extends controllerBindings(TermsAndConditionsController) {}
