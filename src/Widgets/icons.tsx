@@ -2,13 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 
 // Rounded glyphs drawn as inline SVG (no icon font to download). Each takes a size and a colour.
 
-interface IconProps {
+export interface IconProps {
   size?: string;
   color?: string;
   className?: string;
 }
 
-function Svg({
+export function Svg({
   size = '24px',
   color = 'currentColor',
   className,
@@ -22,7 +22,7 @@ function Svg({
   );
 }
 
-const stroke = {
+export const stroke = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2.2,

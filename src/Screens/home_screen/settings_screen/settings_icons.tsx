@@ -1,28 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { stroke as sharedStroke, Svg, type IconProps } from '../../../Widgets/icons';
 
-// The settings entries' glyphs, drawn as inline SVG like the shared icons.
-
-interface IconProps {
-  size?: string;
-  color?: string;
-}
-
-function Svg({ size = '24px', color = 'currentColor', children }: IconProps & { children: ReactNode }) {
-  const style: CSSProperties = { width: size, height: size, color, flex: 'none' };
-  return (
-    <svg viewBox="0 0 24 24" style={style} aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
-
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+// The settings entries' glyphs: the shared icons' frame, in a lighter line.
+const stroke = { ...sharedStroke, strokeWidth: 2 } as const;
 
 /** A person with a gear: the account's own settings. */
 export const AccountSettingsIcon = (p: IconProps) => (
