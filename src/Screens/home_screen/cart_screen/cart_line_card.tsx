@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
-import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
 import { QuantityStepper } from '../quantity_stepper';
-import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
+import { CardTitle, SizeFacts } from '../dashboard_screen/product_card';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import card from '../dashboard_screen/product_card.module.css';
 import type { CartController } from './cart_controller';
@@ -22,21 +21,13 @@ const EntryColumn = observer(function EntryColumn({ cart, line, entry, title }: 
   const sizeLabel = line.type === CONE_CANDY_TYPE ? `${entry.size ?? ''} pcs` : (entry.size ?? '');
   const quantity = readQuantity(entry.quantity);
   const what = `${title} ${sizeLabel}`.trim();
-  const unitPrice = shownUnitPrice(cart.cartList, entry, entry.mrp, entry.price, cart.counts) ?? '';
   return (
     <div className={`${card.column} ${styles.column}`} data-size={entry.size ?? ''}>
-      <span className={card.sizeLabel} lang="en">
-        {sizeLabel}
-      </span>
-      <p className={card.priceLine} data-testid="price-line">
-        <span lang="en">{tr('MRP: ')}</span>
-        <span className={card.money}>₹ {unitPrice}</span>
-      </p>
-      <p className={card.amountLine} data-testid="amount-line">
-        {tr('Total amount: ')}
-        <br />
-        <span className={card.money}>₹ {entry.amount ?? ''}</span>
-      </p>
+      <SizeFacts
+        label={sizeLabel}
+        unitPrice={shownUnitPrice(cart.cartList, entry, entry.mrp, entry.price, cart.counts) ?? ''}
+        amount={entry.amount ?? ''}
+      />
       {quantity !== null && quantity !== 0n && (
         <QuantityStepper
           what={what}
@@ -68,16 +59,7 @@ export const CartLineCard = observer(function CartLineCard({
       aria-labelledby={titleId}
       data-cart-line={line.productId ?? ''}
     >
-      <TextWithTooltipWidget
-        fullText={title}
-        text={
-          <h2 id={titleId} className={card.title}>
-            <span aria-hidden="true">◆ </span>
-            {title}
-            <span aria-hidden="true"> ◆</span>
-          </h2>
-        }
-      />
+      <CardTitle id={titleId} title={title} />
       <ProductPicture key={line.image ?? ''} src={line.image} alt={title} className={styles.picture} />
       <div className={card.sizes}>
         {(line.sizes ?? []).map((entry, position) => (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
@@ -43,9 +43,53 @@ interface ColumnProps {
   catalogue: CatalogueCart;
 }
 
+/** A card's title between two ◆ marks; a long press shows a title cut short whole. */
+export function CardTitle({ id, title }: { id: string; title: string }) {
+  return (
+    <TextWithTooltipWidget
+      fullText={title}
+      text={
+        <h2 id={id} className={styles.title}>
+          <span aria-hidden="true">◆ </span>
+          {title}
+          <span aria-hidden="true"> ◆</span>
+        </h2>
+      }
+    />
+  );
+}
+
+/** The top of a size column, in the catalogue and in the cart: label, unit price, and the cart's amount. */
+export function SizeFacts({
+  label,
+  unitPrice,
+  amount,
+}: {
+  label: string;
+  unitPrice: ReactNode;
+  amount: string;
+}) {
+  return (
+    <>
+      <span className={styles.sizeLabel} lang="en">
+        {label}
+      </span>
+      <p className={styles.priceLine} data-testid="price-line">
+        <span lang="en">{tr('MRP: ')}</span>
+        <span className={styles.money}>₹ {unitPrice}</span>
+      </p>
+      <p className={styles.amountLine} data-testid="amount-line">
+        {tr('Total amount: ')}
+        <br />
+        <span className={styles.money}>₹ {amount}</span>
+      </p>
+    </>
+  );
+}
+
 /**
  * The unit price under the wholesale rule. Its own observer: a change of the cart-wide price level
- * redraws these few elements on every card, not whole columns.
+ * redraws these few texts on every card, not whole columns.
  */
 const UnitPrice = observer(function UnitPrice({
   row,
@@ -57,11 +101,7 @@ const UnitPrice = observer(function UnitPrice({
   catalogue: CatalogueCart;
 }) {
   const counts = catalogue.pricingCounts.get();
-  return (
-    <span className={styles.money}>
-      ₹ {shownUnitPrice(catalogue.cart.cartList, entry, row.mrp, row.price, counts) ?? ''}
-    </span>
-  );
+  return shownUnitPrice(catalogue.cart.cartList, entry, row.mrp, row.price, counts) ?? '';
 });
 
 /** One size: its label, the unit price under the wholesale rule, the cart's amount, and the control. */
@@ -103,18 +143,11 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
 
   return (
     <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>
-      <span className={styles.sizeLabel} lang="en">
-        {sizeLabel}
-      </span>
-      <p className={styles.priceLine} data-testid="price-line">
-        <span lang="en">{tr('MRP: ')}</span>
-        <UnitPrice row={row} entry={entry} catalogue={catalogue} />
-      </p>
-      <p className={styles.amountLine} data-testid="amount-line">
-        {tr('Total amount: ')}
-        <br />
-        <span className={styles.money}>₹ {entry?.amount ?? '0.00'}</span>
-      </p>
+      <SizeFacts
+        label={sizeLabel}
+        unitPrice={<UnitPrice row={row} entry={entry} catalogue={catalogue} />}
+        amount={entry?.amount ?? '0.00'}
+      />
       {control}
     </div>
   );
@@ -135,16 +168,7 @@ function makeCard(kind: CardKind) {
         aria-labelledby={titleId}
         data-product-card={product.pid ?? ''}
       >
-        <TextWithTooltipWidget
-          fullText={title}
-          text={
-            <h2 id={titleId} className={styles.title}>
-              <span aria-hidden="true">◆ </span>
-              {title}
-              <span aria-hidden="true"> ◆</span>
-            </h2>
-          }
-        />
+        <CardTitle id={titleId} title={title} />
         <ProductPicture key={product.image ?? ''} src={product.image} alt={title} />
         <div className={styles.sizes}>
           {(product.product_data ?? []).map((row, index) => (
