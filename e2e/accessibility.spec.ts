@@ -386,6 +386,23 @@ test.describe('keyboard', () => {
     await expect.poll(() => focusedName(page)).toBe(`Add ${what}`);
   });
 
+  test('the cross of either cart bar slides "Remove" out and back from the keyboard; what runs off the screen takes no focus', async ({
+    page,
+    request,
+  }) => {
+    const customer = newCustomer();
+    await signUpViaApi(request, customer);
+    await startAndPassWelcome(page);
+    await page.locator('article').first().getByRole('button', { name: /^Add / }).first().click();
+    await crossFromTheKeyboard(page, page.getByRole('region', { name: 'Cart' }));
+
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await signInWith(page, customer.email, customer.password);
+    await routeSettled(page, '/home');
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await crossFromTheKeyboard(page, page.getByRole('region', { name: 'Total payable amount' }));
+  });
+
   test('a failed sign-up puts the focus on the first field in error', async ({ page }) => {
     await startAndPassWelcome(page);
     await bar(page).getByRole('button', { name: 'Cart' }).click();
@@ -400,6 +417,36 @@ test.describe('keyboard', () => {
     );
   });
 });
+
+/** Whether the focused element lies wholly inside the screen's width. */
+const focusOnScreen = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const box = document.activeElement?.getBoundingClientRect();
+    return (
+      box !== undefined &&
+      document.activeElement !== document.body &&
+      box.left >= 0 &&
+      box.right <= innerWidth
+    );
+  });
+
+/** The bar's cross, pressed twice with Enter: the strip comes and goes, and the focus stays on screen. */
+async function crossFromTheKeyboard(page: Page, cartBar: Locator): Promise<void> {
+  const cross = cartBar.getByRole('button', { name: 'Clear cart' });
+  await cross.focus();
+  await page.keyboard.press('Enter');
+  await expect(cross).toHaveAttribute('aria-expanded', 'true');
+  await expect(cartBar.getByRole('button', { name: 'Remove' })).toBeVisible();
+  await page.waitForTimeout(400);
+  for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusOnScreen(page), `after ${key}`).toBe(true);
+  }
+  await expect(cross).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cross).toHaveAttribute('aria-expanded', 'false');
+  await expect(cross).toBeFocused();
+}
 
 /**
  * Controls and texts in `scope` whose content does not fit their box (cut off, or spilling over
@@ -637,6 +684,9 @@ test.describe('with less motion', () => {
     const picture = card.locator('img').first();
     expect(await picture.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe('0s');
     await card.getByRole('button', { name: /^Add / }).first().click();
+    const cartBar = page.getByRole('region', { name: 'Cart' });
+    await expect(cartBar).toBeVisible();
+    expect(await entering(cartBar)).toEqual([]);
 
     await bar(page).getByRole('button', { name: 'Cart' }).click();
     await signInWith(page, customer.email, customer.password);

@@ -61,9 +61,10 @@ export const CartPanel = observer(function CartPanel({
   return (
     <section className={styles.panelBox} aria-label={tr('Total payable amount: ').replace(/[:：]\s*$/, '')}>
       <RemoveStripLayer strip={strip} stripId={stripId} side="end" onRemove={() => cart.clearCart()} />
-      <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`} inert={uncovered}>
+      {/* Slid aside, the panel takes no taps or focus, but for the cross that slides it back. */}
+      <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`}>
         <div className={styles.panelRow}>
-          <button type="button" className={styles.viewProducts} onClick={onViewProducts}>
+          <button type="button" className={styles.viewProducts} onClick={onViewProducts} inert={uncovered}>
             <ChevronLeftIcon size="20px" />
             {tr('View Products')}
           </button>
@@ -72,47 +73,49 @@ export const CartPanel = observer(function CartPanel({
           </p>
           <RemoveToggle strip={strip} stripId={stripId} label={tr('Clear cart')} />
         </div>
-        <hr className={styles.rule} />
-        <p className={styles.totalRow}>
-          <span>{tr('Total payable amount: ')}</span>
-          <span className={styles.total} data-testid="cart-total">
-            ₹ {cart.cartTotal}
-          </span>
-        </p>
-        <div className={styles.addressRow}>
-          <button
-            type="button"
-            className={styles.pinButton}
-            aria-label={tr('Addresses')}
-            onClick={onChooseAddress}
-          >
-            <LocationPinIcon size="22px" color={AppColors.ORANGE_COLOR} />
-          </button>
-          <div
-            className={styles.addressBody}
-            role="button"
-            tabIndex={-1}
-            onClick={onChooseAddress}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') onChooseAddress();
-            }}
-          >
-            {addressLine}
+        <div className={styles.rest} inert={uncovered}>
+          <hr className={styles.rule} />
+          <p className={styles.totalRow}>
+            <span>{tr('Total payable amount: ')}</span>
+            <span className={styles.total} data-testid="cart-total">
+              ₹ {cart.cartTotal}
+            </span>
+          </p>
+          <div className={styles.addressRow}>
+            <button
+              type="button"
+              className={styles.pinButton}
+              aria-label={tr('Addresses')}
+              onClick={onChooseAddress}
+            >
+              <LocationPinIcon size="22px" color={AppColors.ORANGE_COLOR} />
+            </button>
+            <div
+              className={styles.addressBody}
+              role="button"
+              tabIndex={-1}
+              onClick={onChooseAddress}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onChooseAddress();
+              }}
+            >
+              {addressLine}
+            </div>
           </div>
-        </div>
-        <div className={styles.band}>
-          <button type="button" className={styles.addAddress} onClick={onAddAddress}>
-            {tr('Add new address')}
-          </button>
-          <ButtonWidget
-            onTap={onPlaceOrder}
-            text={tr('Place Order')}
-            isLoading={cart.isOrderLoading}
-            backgroundColor={AppColors.WARNING_COLOR}
-            loaderColor={AppColors.BLACK_COLOR}
-            size={{ width: '44cqw', height: '5.5cqh' }}
-            className={styles.placeOrder}
-          />
+          <div className={styles.band}>
+            <button type="button" className={styles.addAddress} onClick={onAddAddress}>
+              {tr('Add new address')}
+            </button>
+            <ButtonWidget
+              onTap={onPlaceOrder}
+              text={tr('Place Order')}
+              isLoading={cart.isOrderLoading}
+              backgroundColor={AppColors.WARNING_COLOR}
+              loaderColor={AppColors.BLACK_COLOR}
+              size={{ width: '44cqw', height: '5.5cqh' }}
+              className={styles.placeOrder}
+            />
+          </div>
         </div>
       </div>
     </section>

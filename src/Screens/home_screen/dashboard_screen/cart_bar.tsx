@@ -28,7 +28,8 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
           <p className={styles.count} role="status">
             {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
           </p>
-          <button type="button" className={styles.viewCart} onClick={onViewCart}>
+          {/* Slid aside, it runs off the screen: no taps or focus until it is back. */}
+          <button type="button" className={styles.viewCart} onClick={onViewCart} inert={uncovered}>
             {tr('View Cart')}
             <ChevronRightIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
           </button>
