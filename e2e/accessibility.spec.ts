@@ -477,6 +477,19 @@ function layoutFaults(page: Page, scope: string): Promise<string[]> {
           `cut off: ${name(element)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
         );
     }
+    // Nor may a box that does not scroll hide part of a text or control inside it.
+    for (const element of texts) {
+      const box = element.getBoundingClientRect();
+      for (let outer = element.parentElement; outer && root.contains(outer); outer = outer.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(outer);
+        if ([overflowX, overflowY].some((overflow) => ['auto', 'scroll'].includes(overflow))) break;
+        if (![overflowX, overflowY].some((overflow) => ['hidden', 'clip'].includes(overflow))) continue;
+        const bounds = outer.getBoundingClientRect();
+        if (box.top < bounds.top - 1 || box.bottom > bounds.bottom + 1)
+          faults.push(`hidden: ${name(element)} by ${outer.tagName.toLowerCase()}.${outer.className}`);
+        break;
+      }
+    }
     const controls = [...root.querySelectorAll('button, input, select, [role="tab"]')]
       .filter(shown)
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
@@ -517,9 +530,12 @@ test.describe('at 200 % text', () => {
     });
   });
 
-  test('nothing is cut off and no control covers another on the catalogue, a dialog and sign-up', async ({
+  test('nothing is cut off and no control covers another on the catalogue, the cart, a dialog and sign-up', async ({
     page,
+    request,
   }) => {
+    const customer = newCustomer();
+    await signUpViaApi(request, customer);
     await startAndPassWelcome(page);
     const firstCard = page.locator('article').first();
     await expect(firstCard).toBeVisible();
@@ -542,6 +558,15 @@ test.describe('at 200 % text', () => {
     await expect(form.getByRole('alert').first()).toBeVisible();
     await settled(page);
     expect(await layoutFaults(page, '[data-route="/auth"]'), 'sign-up').toEqual([]);
+
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await signInWith(page, customer.email, customer.password);
+    await routeSettled(page, '/home');
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    const orderPanel = page.getByRole('region', { name: 'Total payable amount' });
+    await expect(orderPanel.getByRole('button', { name: 'Place Order' })).toBeInViewport({ ratio: 1 });
+    await settled(page);
+    expect(await layoutFaults(page, '[data-route="/home"]'), 'cart').toEqual([]);
   });
 });
 
