@@ -54,11 +54,12 @@ describe('a write started when the browser is idle', () => {
     setDataWhenIdle(KEY, [{ productId: '1' }]);
     setDataWhenIdle(KEY, [{ productId: '2' }]);
     happen();
-    resetStorageForTests();
-    // The write was started before the handles were dropped; let it land.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await openBoxes();
-    expect(getData(KEY)).toEqual([{ productId: '2' }]);
+    // The write was started before the handles are dropped: a restart finds it once it has landed.
+    await vi.waitFor(async () => {
+      resetStorageForTests();
+      await openBoxes();
+      expect(getData(KEY)).toEqual([{ productId: '2' }]);
+    });
   });
 
   it.each([
