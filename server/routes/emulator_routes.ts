@@ -113,13 +113,12 @@ export function emulatorRoutes(
   });
 
   const tokensFor = (user: EmulatorUserRow, authTime: number) => {
-    const now = Math.floor(Date.now() / 1000);
     const idToken = issueIdToken(shop.idTokenSecret, {
       projectId,
       localId: user.local_id,
       phoneNumber: user.phone_number,
       authTime,
-      now,
+      now: Math.floor(Date.now() / 1000),
     });
     return { idToken, expiresIn: String(ID_TOKEN_LIFETIME_SECONDS) };
   };

@@ -1,5 +1,6 @@
 import { compareStructural, observable, runInAction } from 'mobx';
 import { getString, setData, StorageKeys } from '../Constants/storage';
+import { timeBound } from '../Storage/time_bound';
 import { en_IN } from './en_in';
 
 // Texts are looked up by their English wording in the table of the current locale. The locale is
@@ -40,7 +41,11 @@ function loadTable(name: string): Promise<void> {
   if (tables.has(name) || load === undefined || !Object.hasOwn(loaders, name)) return Promise.resolve();
   let pending = loading.get(name);
   if (pending === undefined) {
-    pending = boundedLoad(load).then(
+    pending = timeBound(
+      load(),
+      TABLE_LOAD_TIMEOUT_MS,
+      `translation table not loaded in ${TABLE_LOAD_TIMEOUT_MS} ms`,
+    ).then(
       (table) => runInAction(() => void tables.set(name, table)),
       (error: unknown) => {
         // The next switch tries again.
@@ -51,17 +56,6 @@ function loadTable(name: string): Promise<void> {
     loading.set(name, pending);
   }
   return pending;
-}
-
-function boundedLoad(load: () => Promise<Table>): Promise<Table> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`translation table not loaded in ${TABLE_LOAD_TIMEOUT_MS} ms`)),
-      TABLE_LOAD_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([load(), expired]).finally(() => clearTimeout(timer));
 }
 
 /** Loads every table of a language ("gu" loads "gu_IN"); rejects when one cannot be fetched. */

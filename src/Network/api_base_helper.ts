@@ -13,7 +13,7 @@ import { Overlays } from '../Toolkit/overlays';
 import { ProgressDialog } from '../Utils/progress_dialog';
 import { bodyForLog, Logger } from './logger';
 import { badResponseOf, NetworkExceptions, type NetworkFailureKind } from './network_exceptions';
-import { isAnsweredStatus, ResponseModel } from './response_model';
+import { isAnsweredStatus, ResponseModel, type HttpAnswer } from './response_model';
 
 export type OnError = (error: NetworkExceptions) => void;
 export type OnSuccess = (response: ResponseModel) => void;
@@ -185,19 +185,16 @@ async function failureStep(failure: unknown): Promise<never> {
   throw failure;
 }
 
-function handleResponse(response: AxiosResponse<unknown>, onSuccess: OnSuccess): ResponseModel {
-  const model = new ResponseModel({ status: response.status, data: response.data });
+/** Every answer, whatever its status, goes to onSuccess. */
+function handleAnswer(answer: HttpAnswer, onSuccess: OnSuccess): ResponseModel {
+  const model = new ResponseModel(answer);
   onSuccess(model);
   return model;
 }
 
 function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess): ResponseModel {
   const answer = badResponseOf(failure);
-  if (answer) {
-    const model = new ResponseModel(answer);
-    onSuccess(model);
-    return model;
-  }
+  if (answer) return handleAnswer(answer, onSuccess);
   const exception = NetworkExceptions.fromNetworkError(failure);
   onError(exception);
   throw new ApiFailure(exception);
@@ -229,7 +226,7 @@ async function send(
   stopWatch.stop();
   Logger.printLog(stopWatch.elapsedMicroseconds / 1000 / 1000, { tag: 'RESPONSE_TIME', isTimer: true });
   stopWatch.reset();
-  return handleResponse(response, onSuccess);
+  return handleAnswer({ status: response.status, data: response.data }, onSuccess);
 }
 
 export const ApiBaseHelper = {

@@ -1,3 +1,5 @@
+import { timeBound } from '../Storage/time_bound';
+
 /**
  * True inside the Android app; false in a browser. Each adapter picks its implementation by it.
  * The native bridge announces itself on `window.Capacitor` before any script runs, so the check
@@ -10,17 +12,7 @@ export const isNativePlatform = (): boolean => {
 
 /** Runs `task` but gives up waiting after `ms`; the task itself goes on. */
 export function withTimeout<T>(task: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    task.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return timeBound(task, ms, `${what} timed out after ${ms} ms`).catch((error: unknown) => {
+    throw error instanceof Error ? error : new Error(String(error));
   });
 }

@@ -1,4 +1,5 @@
 import { createStore, set, del, clear, entries, type UseStore } from 'idb-keyval';
+import { timeBound } from './time_bound';
 
 // A named key-value box: reads come from an in-memory copy loaded at open, writes change that copy
 // at once and are then flushed to IndexedDB in the order they were issued.
@@ -10,17 +11,6 @@ export interface BoxCipher {
 
 /** How long a caller waits for one flush; the browser may still finish it later. */
 export const WRITE_TIMEOUT_MS = 2_000;
-
-function withinWriteTime(write: Promise<void>, box: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`storage: write in ${box} timed out after ${WRITE_TIMEOUT_MS} ms`)),
-      WRITE_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([write, expired]).finally(() => clearTimeout(timer));
-}
 
 /** An idle moment that does not come within this is not waited for any longer. */
 const IDLE_WRITE_TIMEOUT_MS = 1_000;
@@ -140,7 +130,13 @@ export class StorageBox {
   private flush(write: () => Promise<void>): Promise<void> {
     if (!this.persistent) return Promise.resolve();
     // A write that never ends must hold back neither its caller nor the writes issued after it.
-    const next = this.flushChain.then(() => withinWriteTime(write(), this.name));
+    const next = this.flushChain.then(() =>
+      timeBound(
+        write(),
+        WRITE_TIMEOUT_MS,
+        `storage: write in ${this.name} timed out after ${WRITE_TIMEOUT_MS} ms`,
+      ),
+    );
     // A failed flush keeps the in-memory change and must not block later writes.
     this.flushChain = next.catch((error: unknown) =>
       console.warn(`storage: flush failed in ${this.name}`, error),
