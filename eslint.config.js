@@ -10,8 +10,8 @@ import globals from 'globals';
 const { 'import-x/resolver': _typescriptResolver, ...importSettings } =
   importX.flatConfigs.typescript.settings;
 
-// Layers point one way. The shared folders, bottom to top: Storage (the IndexedDB engine and its
-// cipher); Constants; Localization; Toolkit; Widgets and Utils; Platform; Network. Screens and Routes sit on top, and the back end is out of reach.
+// Layers point one way. The shared folders, bottom to top: Storage (the IndexedDB engine, its
+// cipher and the one time bound for waits); Constants; Localization; Toolkit; Widgets and Utils; Platform; Network. Screens and Routes sit on top, and the back end is out of reach.
 // Every zone below is one rule, so that no layer's entry replaces another's.
 const SHARED = ['Storage', 'Constants', 'Localization', 'Toolkit', 'Widgets', 'Utils', 'Platform', 'Network'];
 const below = (folder, forbidden, message, except) => ({
