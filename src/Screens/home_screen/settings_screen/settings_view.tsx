@@ -125,6 +125,25 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
   );
 });
 
+/** The entries that open a sub-page, by icon, title and route. */
+type SubPage = { Icon: typeof LockIcon; title: string; route: string };
+
+const ACCOUNT_PAGES: readonly SubPage[] = [
+  { Icon: AccountSettingsIcon, title: 'Personal Details', route: '/personalDetails' },
+  { Icon: LockIcon, title: 'Change password', route: '/changePassword' },
+];
+
+const POLICY_PAGES: readonly SubPage[] = [
+  { Icon: PrivacyIcon, title: 'Privacy policy', route: '/privacyPolicy' },
+  { Icon: ContractIcon, title: 'Terms & Conditions', route: '/termsAndConditions' },
+];
+
+function PageCards({ pages }: { pages: readonly SubPage[] }) {
+  return pages.map(({ Icon, title, route }) => (
+    <SettingsCard key={route} icon={<Icon size={ICON_SIZE} />} title={tr(title)} onTap={open(route)} />
+  ));
+}
+
 function confirmLogOut(controller: SettingsController): void {
   void showConfirmationDialog(tr('Log Out'), controller.checkLogOut, tr('Are you sure, you want to logout?'));
 }
@@ -157,31 +176,9 @@ export const SettingsView = observer(function SettingsView() {
       </div>
       <div className={styles.scroll}>
         <div className={styles.list}>
-          {signedIn && (
-            <>
-              <SettingsCard
-                icon={<AccountSettingsIcon size={ICON_SIZE} />}
-                title={tr('Personal Details')}
-                onTap={open('/personalDetails')}
-              />
-              <SettingsCard
-                icon={<LockIcon size={ICON_SIZE} />}
-                title={tr('Change password')}
-                onTap={open('/changePassword')}
-              />
-            </>
-          )}
+          {signedIn && <PageCards pages={ACCOUNT_PAGES} />}
           <LanguageCard controller={controller} />
-          <SettingsCard
-            icon={<PrivacyIcon size={ICON_SIZE} />}
-            title={tr('Privacy policy')}
-            onTap={open('/privacyPolicy')}
-          />
-          <SettingsCard
-            icon={<ContractIcon size={ICON_SIZE} />}
-            title={tr('Terms & Conditions')}
-            onTap={open('/termsAndConditions')}
-          />
+          <PageCards pages={POLICY_PAGES} />
           {signedIn && (
             <SettingsCard
               icon={<DeleteForeverIcon size={ICON_SIZE} color={AppColors.BLACK_COLOR} />}
