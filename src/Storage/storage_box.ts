@@ -24,6 +24,10 @@ export class StorageBox {
   private readonly due = new Map<string, unknown>();
   private dueScheduled = false;
   private hideListening = false;
+  /** Values put with putWhenIdle that are not yet known to be on disk. */
+  private readonly unsettled = new Map<string, unknown>();
+  /** Whether a copy of them is kept for a page that went away (see keepUnwritten). */
+  private unwrittenKept = false;
 
   /** A box without `persistent` lives in memory only (used when it cannot be stored safely). */
   constructor(
@@ -50,6 +54,42 @@ export class StorageBox {
     } catch (error) {
       console.warn(`storage: box ${this.name} could not be loaded; starting empty`, error);
     }
+    this.takeBackUnwritten();
+  }
+
+  /**
+   * A page that goes away may never finish an encrypted write it started, so what is unsettled then
+   * is also kept, synchronously and for this purpose only, in localStorage; the next open takes it
+   * back and writes it the usual way.
+   */
+  private get unwrittenKey(): string {
+    return `kulvara-${this.name}-unwritten`;
+  }
+
+  private keepUnwritten(): void {
+    if (typeof localStorage === 'undefined') return;
+    try {
+      if (this.unsettled.size > 0)
+        localStorage.setItem(this.unwrittenKey, JSON.stringify([...this.unsettled]));
+      else localStorage.removeItem(this.unwrittenKey);
+      this.unwrittenKept = this.unsettled.size > 0;
+    } catch (error) {
+      console.warn(`storage: unwritten values of ${this.name} not kept`, error);
+    }
+  }
+
+  private takeBackUnwritten(): void {
+    if (typeof localStorage === 'undefined') return;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(localStorage.getItem(this.unwrittenKey) ?? '[]');
+    } catch {
+      kept = [];
+    }
+    if (!Array.isArray(kept)) return;
+    for (const entry of kept as unknown[]) {
+      if (Array.isArray(entry) && typeof entry[0] === 'string') this.putWhenIdle(entry[0], entry[1]);
+    }
   }
 
   get(key: string): unknown {
@@ -62,6 +102,7 @@ export class StorageBox {
 
   put(key: string, value: unknown): Promise<void> {
     this.due.delete(key);
+    this.settle(key);
     this.writeDue();
     // Values are stored as JSON, so the in-memory copy holds what a restart would read back.
     const json = JSON.stringify(value);
@@ -78,11 +119,14 @@ export class StorageBox {
     this.memory.set(key, value);
     if (!this.persistent) return;
     this.due.set(key, value);
+    this.unsettled.set(key, value);
+    if (this.unwrittenKept) this.keepUnwritten();
     this.scheduleDue();
   }
 
   delete(key: string): Promise<void> {
     this.due.delete(key);
+    this.settle(key);
     this.writeDue();
     this.memory.delete(key);
     return this.flush(() => del(key, this.store));
@@ -90,6 +134,8 @@ export class StorageBox {
 
   clear(): Promise<void> {
     this.due.clear();
+    this.unsettled.clear();
+    this.keepUnwritten();
     this.memory.clear();
     return this.flush(() => clear(this.store));
   }
@@ -99,7 +145,10 @@ export class StorageBox {
     this.dueScheduled = true;
     if (!this.hideListening && typeof document !== 'undefined') {
       this.hideListening = true;
-      const now = (): void => this.writeDue();
+      const now = (): void => {
+        this.keepUnwritten();
+        this.writeDue();
+      };
       window.addEventListener('pagehide', now);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') now();
@@ -121,10 +170,20 @@ export class StorageBox {
     this.due.clear();
     for (const [key, value] of writes) {
       const json = JSON.stringify(value);
-      this.flush(async () => set(key, this.cipher ? await this.cipher.seal(json) : json, this.store)).catch(
+      this.flush(async () => set(key, this.cipher ? await this.cipher.seal(json) : json, this.store)).then(
+        () => {
+          if (this.unsettled.get(key) === value) this.settle(key);
+        },
         () => undefined,
       );
     }
+  }
+
+  /** `key` no longer waits for its idle write: it was written, or a later write or removal took over. */
+  private settle(key: string): void {
+    if (!this.unsettled.delete(key)) return;
+    // A copy kept for a page that went away must never stand for more than is still unwritten.
+    if (this.unwrittenKept) this.keepUnwritten();
   }
 
   private flush(write: () => Promise<void>): Promise<void> {

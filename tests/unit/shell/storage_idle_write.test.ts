@@ -5,6 +5,7 @@ import {
   openBoxes,
   removeData,
   resetStorageForTests,
+  setData,
   setDataWhenIdle,
   StorageKeys,
 } from '../../../src/Constants/storage';
@@ -32,6 +33,41 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+});
+
+// First: every box a test opened keeps listening for the page going away, and these tests send that.
+describe('a page that goes away before its idle write has landed', () => {
+  const UNWRITTEN = 'kulvara-default-unwritten';
+  afterEach(() => localStorage.removeItem(UNWRITTEN));
+
+  it('keeps what is unwritten at once when hidden, and drops that copy once the write lands', async () => {
+    setDataWhenIdle(KEY, [{ productId: '3' }]);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(UNWRITTEN) ?? 'null')).toEqual([[KEY, [{ productId: '3' }]]]);
+    expect(await afterRestart()).toEqual([{ productId: '3' }]);
+    expect(localStorage.getItem(UNWRITTEN)).toBeNull();
+  });
+
+  it('is taken back by the next start over the older stored value, and written', async () => {
+    await setData(KEY, [{ productId: '1' }]);
+    localStorage.setItem(UNWRITTEN, JSON.stringify([[KEY, [{ productId: '3' }]]]));
+    await reopen();
+    expect(getData(KEY)).toEqual([{ productId: '3' }]);
+    idle.forEach((run) => run());
+    localStorage.removeItem(UNWRITTEN);
+    expect(await afterRestart()).toEqual([{ productId: '3' }]);
+  });
+
+  it.each([
+    ['removed', () => removeData(KEY)],
+    ['erased with the whole box', () => clearData()],
+  ])('leaves no copy behind once the key is %s after the hide', async (_case, erase) => {
+    setDataWhenIdle(KEY, [{ productId: '3' }]);
+    window.dispatchEvent(new Event('pagehide'));
+    await erase();
+    expect(localStorage.getItem(UNWRITTEN)).toBeNull();
+    expect(await afterRestart()).toBeUndefined();
+  });
 });
 
 describe('a write started when the browser is idle', () => {
