@@ -331,10 +331,7 @@ test.describe('keyboard', () => {
     await signUpViaApi(request, customer);
     await startAndPassWelcome(page);
     await bar(page).getByRole('button', { name: 'Cart' }).click();
-    const login = page.getByRole('tabpanel', { name: 'Login' });
-    await login.getByRole('textbox', { name: 'Enter email / phone number' }).fill(customer.email);
-    await login.getByRole('textbox', { name: 'Enter password' }).fill(customer.password);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await signInWith(page, customer.email, customer.password);
     await routeSettled(page, '/home');
     await bar(page).getByRole('button', { name: 'Settings' }).click();
     await routeSettled(page, '/setting');
