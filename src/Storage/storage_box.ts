@@ -87,6 +87,8 @@ export class StorageBox {
       kept = [];
     }
     if (!Array.isArray(kept)) return;
+    // The copy stays until what it holds has landed again, and follows every change until then.
+    this.unwrittenKept = kept.length > 0;
     for (const entry of kept as unknown[]) {
       if (Array.isArray(entry) && typeof entry[0] === 'string') this.putWhenIdle(entry[0], entry[1]);
     }

@@ -54,8 +54,8 @@ describe('a page that goes away before its idle write has landed', () => {
     await reopen();
     expect(getData(KEY)).toEqual([{ productId: '3' }]);
     idle.forEach((run) => run());
-    localStorage.removeItem(UNWRITTEN);
     expect(await afterRestart()).toEqual([{ productId: '3' }]);
+    expect(localStorage.getItem(UNWRITTEN)).toBeNull();
   });
 
   it.each([
