@@ -59,6 +59,22 @@ const LAYERS = [
     message: 'Controllers never import views.',
   },
   { target: './src', from: './server', message: 'The app never imports the substitute back end.' },
+  {
+    target: './src/Rules',
+    from: './src',
+    except: ['./Rules'],
+    message: 'The shared rules are plain modules: no view, store or network imports.',
+  },
+];
+
+// The back end shares only the rules with the app; nothing else of src/ reaches it.
+const SERVER_ZONES = [
+  {
+    target: './server',
+    from: './src',
+    except: ['./Rules'],
+    message: 'The back end imports only the shared rules from src/Rules.',
+  },
 ];
 
 export default tseslint.config(
@@ -112,5 +128,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: SERVER_ZONES }] },
   },
 );

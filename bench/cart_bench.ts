@@ -9,7 +9,7 @@ import { removeData } from '../src/Constants/storage';
 import { runInAction } from 'mobx';
 import { CartModel, SizeModel } from '../src/Network/models/cart_models/cart_model';
 import { CartController } from '../src/Screens/home_screen/cart_screen/cart_controller';
-import { cartCounts, grandTotal, grandTotalBySize } from '../src/Utils/app_formatter';
+import { cartCounts, grandTotal, grandTotalBySize } from '../src/Rules/pricing';
 
 const CART_SIZES = [10, 100, 1000] as const;
 const WARM_UP = 10;

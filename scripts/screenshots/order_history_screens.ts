@@ -5,7 +5,7 @@
 // and the customer cancels another, so the list shows a pending, a cancelled and a completed order.
 import { execFileSync } from 'node:child_process';
 import { type Browser, type Page } from '@playwright/test';
-import { priceCart } from '../../src/Utils/app_formatter';
+import { priceCart } from '../../src/Rules/pricing';
 import { createServer } from 'vite';
 import { launchPhoneBrowser, out, phone } from './phone';
 

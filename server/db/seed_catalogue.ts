@@ -1,11 +1,15 @@
 // The shop's starting catalogue: what a fresh database sells. Prices are whole rupees as text, the
 // retail price (mrp) above the wholesale one. The cards compare the two out-of-stock spellings exactly.
 
-export const ICE_CREAM_TYPE = 'IceCream';
-export const CONE_CANDY_TYPE = 'ConeCandy';
-export const IN_STOCK = 'Available';
-export const ICE_CREAM_OUT_OF_STOCK = 'Out Of Stock';
-export const CONE_CANDY_OUT_OF_STOCK = 'Out of Stock';
+import {
+  CONE_CANDY_OUT_OF_STOCK,
+  CONE_CANDY_TYPE,
+  ICE_CREAM_OUT_OF_STOCK,
+  ICE_CREAM_TYPE,
+  IN_STOCK,
+} from '../../src/Rules/stock';
+
+export { CONE_CANDY_OUT_OF_STOCK, CONE_CANDY_TYPE, ICE_CREAM_OUT_OF_STOCK, ICE_CREAM_TYPE, IN_STOCK };
 
 export interface SeedSize {
   size: string;

@@ -2,9 +2,9 @@
 // picture and size, so later changes to addresses or the catalogue do not rewrite history.
 import type { Database } from '../db/database';
 
-export const PENDING = 'Pending';
-export const COMPLETED = 'Completed';
-export const CANCELLED = 'Cancelled';
+import { CANCELLED, COMPLETED, PENDING } from '../../src/Rules/order_status';
+
+export { CANCELLED, COMPLETED, PENDING };
 
 export interface OrderRow {
   id: number;

@@ -2,7 +2,7 @@
 // cart with, so the two can only disagree when the app's prices are stale.
 import { CONE_CANDY_OUT_OF_STOCK, CONE_CANDY_TYPE, ICE_CREAM_OUT_OF_STOCK } from '../db/seed_catalogue';
 import type { OrderableSize } from '../repositories/catalogue';
-import { cartCounts, grandTotal, grandTotalBySize, type PricedEntry } from '../../src/Utils/app_formatter';
+import { cartCounts, grandTotal, grandTotalBySize, type PricedEntry } from '../../src/Rules/pricing';
 
 export interface SentLine {
   size: OrderableSize;

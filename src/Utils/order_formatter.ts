@@ -1,4 +1,4 @@
-import { formatPaise } from './app_formatter';
+import { formatPaise } from '../Rules/pricing';
 
 // Texts of the order history: the order date and an item's unit price. Neither throws: a text that
 // cannot be read gives the empty date or the price "0.00".

@@ -1,6 +1,6 @@
 // A customer with orders on the substitute back end, made through its API as the app would make them,
 // and the shop's own command for moving an order on.
-import { priceCart } from '../../../src/Utils/app_formatter';
+import { priceCart } from '../../../src/Rules/pricing';
 
 const API = 'AdminPanel/WebApi/';
 

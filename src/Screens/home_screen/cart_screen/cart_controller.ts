@@ -23,16 +23,17 @@ import { Nav } from '../../../Toolkit/navigator';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import {
   cartCounts,
-  CONE_CANDY_TYPE,
-  FIVE_LITRE_SIZE,
   grandTotal,
   grandTotalBySize,
   priceCart,
   readQuantity,
-  SMALL_PACK_SIZE,
   type CartCounts,
-} from '../../../Utils/app_formatter';
+} from '../../../Rules/pricing';
 import { Utils } from '../../../Utils/utils';
+import { meetsOrderMinimum, ORDER_MINIMUM_MESSAGE } from '../../../Rules/order_minimum';
+
+export { meetsOrderMinimum, ORDER_MINIMUM_MESSAGE };
+import { isPhoneNumber } from '../../../Rules/phone_rule';
 import { HomeController, HOME_TAB } from '../home_controller';
 import { OrderHistoryController } from '../order_history_screen/order_history_controller';
 
@@ -46,32 +47,10 @@ function isEmptyEntry(entry: SizeModel): boolean {
   return quantity === undefined || quantity.trim() === '' || readQuantity(quantity) === 0n;
 }
 
-/** At least this many small packs (750 ML and cone candy together) make an order without a large pack. */
-const ORDER_MINIMUM_SMALL_PACKS = 7;
-
-export const ORDER_MINIMUM_MESSAGE =
-  'Please add at-least 1 item of 5 Liter size or add at-least 7 items of 750 ML size or add at-least 7 items of Cone-Candy.';
 /** Shown as it stands, never translated. */
 export const NO_ADDRESS_MESSAGE = 'Please select or add address';
 export const DEFAULT_ADDRESS_DELETE_MESSAGE =
   "Default address can't be deleted. Or add new address and set as default then delete you want.";
-
-const TEN_DIGITS = /^\d{10}$/;
-
-/** Large packs count per entry; 750 ML packs and cone candy by quantity, added together. */
-export function meetsOrderMinimum(cart: readonly CartModel[]): boolean {
-  let largePacks = 0;
-  let smallPacks = 0n;
-  for (const line of cart) {
-    for (const entry of line.sizes ?? []) {
-      const quantity = readQuantity(entry.quantity) ?? 0n;
-      if (line.type === CONE_CANDY_TYPE) smallPacks += quantity;
-      else if (entry.size === FIVE_LITRE_SIZE) largePacks += 1;
-      else if (entry.size === SMALL_PACK_SIZE) smallPacks += quantity;
-    }
-  }
-  return largePacks > 0 || smallPacks >= BigInt(ORDER_MINIMUM_SMALL_PACKS);
-}
 
 /** One order line per size of every cart line, each amount priced over the whole cart. */
 export function buildOrderMeta(cart: readonly CartModel[]): OrderLine[] {
@@ -231,7 +210,7 @@ export class CartController implements Controller {
 
   /** Optional; when given, exactly ten digits (the screens show "+91 " before them). */
   readonly phoneNumberValidator = (value: string | undefined): string | undefined =>
-    value === undefined || value === '' || TEN_DIGITS.test(value)
+    value === undefined || value === '' || isPhoneNumber(value)
       ? undefined
       : tr('Please enter valid phone number');
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
-import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
+import { CONE_CANDY_TYPE, readQuantity, shownUnitPrice } from '../../../Rules/pricing';
 import { QuantityStepper } from '../quantity_stepper';
 import { CardTitle, SizeFacts } from '../dashboard_screen/product_card';
 import { ProductPicture } from '../dashboard_screen/product_picture';

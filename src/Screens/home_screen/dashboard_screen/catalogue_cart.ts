@@ -1,6 +1,6 @@
 import { computed, type IComputedValue } from 'mobx';
 import type { CartModel } from '../../../Network/models/cart_models/cart_model';
-import { shownUnitPrice, type CartCounts } from '../../../Utils/app_formatter';
+import { shownUnitPrice, type CartCounts } from '../../../Rules/pricing';
 import type { CartController } from '../cart_screen/cart_controller';
 
 // What the catalogue cards read from the cart, derived once per change of the cart and shared by every

@@ -3,11 +3,12 @@ import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type React
 import { tr } from '../../../Localization/localization';
 import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
-import { readQuantity, shownUnitPrice } from '../../../Utils/app_formatter';
+import { readQuantity, shownUnitPrice } from '../../../Rules/pricing';
 import { QuantityStepper } from '../quantity_stepper';
 import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
+import { CONE_CANDY_OUT_OF_STOCK, ICE_CREAM_OUT_OF_STOCK } from '../../../Rules/stock';
 import styles from './product_card.module.css';
 import cards from '../card_list.module.css';
 
@@ -20,12 +21,12 @@ export interface CardKind {
 
 export const ICE_CREAM_CARD: CardKind = {
   sizeLabel: (size) => size ?? ' ',
-  outOfStockStatus: 'Out Of Stock',
+  outOfStockStatus: ICE_CREAM_OUT_OF_STOCK,
 };
 
 export const CONE_CANDY_CARD: CardKind = {
   sizeLabel: (size) => `${size ?? ''} pcs`,
-  outOfStockStatus: 'Out of Stock',
+  outOfStockStatus: CONE_CANDY_OUT_OF_STOCK,
 };
 
 interface CardProps {

@@ -22,13 +22,12 @@ import { LoadingWidget, LottieAnimation } from '../../../Widgets/loading_widget'
 import { listKeys, PullList } from '../../../Widgets/pull_list';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
+import { CANCELLED, PENDING } from '../../../Rules/order_status';
 import styles from './order_history.module.css';
 import cards from '../card_list.module.css';
 import list from '../../../Toolkit/pull_list.module.css';
 
 const FAVOURITE_ANIMATION = 'assets/animations/favourite_animation.json';
-const PENDING = 'Pending';
-const CANCELLED = 'Cancelled';
 
 /** Loads the list again; what went wrong has already been shown. */
 function reload(controller: OrderHistoryController): void {

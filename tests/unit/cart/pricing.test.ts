@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
-import { cartCounts, grandTotal, grandTotalBySize, shownUnitPrice } from '../../../src/Utils/app_formatter';
+import { cartCounts, grandTotal, grandTotalBySize, shownUnitPrice } from '../../../src/Rules/pricing';
 
 // Fixture prices: "5 Litre" 500 retail / 400 wholesale, "750 ML" 100 / 80, cone candy 10 / 8 a piece.
 const PRICES: Record<string, [string, string]> = {
