@@ -25,6 +25,7 @@ import { Endpoints } from './http/endpoints';
 import { ApiError, envelope } from './http/envelope';
 import { registerErrorHandler } from './http/errors';
 import { registerJsonBody } from './http/json_body';
+import { registerMessageLanguage } from './http/language';
 import { registerNotFound } from './http/not_found';
 import { NO_STORE, registerSecurityHeaders, type ContentSources } from './http/security_headers';
 import { accountRoutes } from './routes/account_routes';
@@ -88,6 +89,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 
   registerSecurityHeaders(app, { connect: [], images: [], ...options.contentSources });
+  // Before compression, which turns the answer into bytes.
+  registerMessageLanguage(app);
   // Answers above 1 KB go out as brotli or gzip; request bodies are read as sent, never inflated.
   app.addHook('onRoute', (route) => {
     route.decompress ??= false;

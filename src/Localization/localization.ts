@@ -122,6 +122,12 @@ function htmlLang(locale: AppLocale): string {
   return tableOf(locale).replace('_', '-');
 }
 
+/** The language the texts are shown in, as a language tag for the back end ("gu-IN", "hi-IN", "en-IN"). */
+export function contentLanguage(): string {
+  const locale = current.get();
+  return locale === null ? 'en-IN' : htmlLang(locale);
+}
+
 export function currentLocale(): AppLocale | null {
   return current.get();
 }

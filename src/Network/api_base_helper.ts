@@ -8,6 +8,7 @@ import type {
 import { isAxiosError } from './axios_guards';
 import { AppConfig } from '../Constants/app_config';
 import { getString, StorageKeys } from '../Constants/storage';
+import { contentLanguage } from '../Localization/localization';
 import { Registry } from '../Toolkit/registry';
 import { Overlays } from '../Toolkit/overlays';
 import { ProgressDialog } from '../Utils/progress_dialog';
@@ -152,6 +153,8 @@ async function requestStep(
   // Added only now, so that the request record above never holds the token.
   config.headers.set('Authorization', `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`);
   config.headers.set('content-type', 'application/json');
+  // The back end answers its "msg" in the language the customer reads.
+  config.headers.set('Accept-Language', contentLanguage());
   return config;
 }
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { setLocale } from '../../../src/Localization/localization';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
 import {
   ApiBaseHelper,
@@ -30,6 +31,7 @@ interface Received {
   url: string;
   authorization: string | undefined;
   contentType: string | undefined;
+  language: string | undefined;
   body: unknown;
 }
 
@@ -62,6 +64,7 @@ beforeAll(async () => {
       url: request.url,
       authorization: request.headers.authorization,
       contentType: request.headers['content-type'],
+      language: request.headers['accept-language'],
       body: request.body,
     });
     done();
@@ -251,6 +254,24 @@ describe('request headers', () => {
     expect(received.map((r) => r.authorization)).toEqual(['Bearer null', `Bearer ${TOKEN}`]);
     expect(received.map((r) => r.contentType)).toEqual(['application/json', 'application/json']);
     expect(calls.answers.map((a) => a.isSuccess)).toEqual([true, true]);
+  });
+
+  it('names the language the customer reads, so that the back end answers in it', async () => {
+    const calls = recorder();
+    const locales = [
+      null,
+      { languageCode: 'gu', countryCode: 'IN' },
+      { languageCode: 'hi', countryCode: null },
+    ];
+    try {
+      for (const locale of locales) {
+        setLocale(locale);
+        await ApiBaseHelper.getHTTP(API + 'done', calls.onError, calls.onSuccess);
+      }
+    } finally {
+      setLocale(null);
+    }
+    expect(received.map((r) => r.language)).toEqual(['en-IN', 'gu-IN', 'hi-IN']);
   });
 
   it('posts the body as a JSON object, nulls and lists included', async () => {
