@@ -10,6 +10,7 @@ import {
 import { appendFileSync } from 'node:fs';
 import { gu_IN } from '../src/Localization/gu_in';
 import {
+  animationsSettled,
   API,
   lastVerificationCode,
   newCustomer,
@@ -36,8 +37,8 @@ const languages: ReadonlyArray<{ name: string; locale: string; t: Translate }> =
 
 /** Runs axe on the page as it is now; a failure names the screen, the rule and the elements. */
 async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
-  // Transitions and fades end first: axe reads colours mid-animation otherwise.
-  await page.waitForTimeout(400);
+  // Entrances, transitions and fades end first: axe reads colours mid-animation otherwise.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const blocking = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
@@ -434,7 +435,7 @@ async function crossFromTheKeyboard(page: Page, cartBar: Locator): Promise<void>
   await page.keyboard.press('Enter');
   await expect(cross).toHaveAttribute('aria-expanded', 'true');
   await expect(cartBar.getByRole('button', { name: 'Remove' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);
     expect(await focusOnScreen(page), `after ${key}`).toBe(true);

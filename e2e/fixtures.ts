@@ -21,6 +21,24 @@ export async function routeSettled(page: Page, route: string): Promise<void> {
 }
 
 /**
+ * Resolves once no animation or transition with an end is running, so that a screen's entrance (a
+ * slide, a fade) has finished; endless ones (spinners) do not count. Ends with a failure after `ms`.
+ */
+export async function animationsSettled(page: Page, ms = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: ms },
+  );
+}
+
+/**
  * Taps "Next" on welcome slide `slide` (1 to 3) once that slide has fully slid in: a tap while the
  * previous slide is still moving can land on the outgoing slide's button.
  */
