@@ -6,7 +6,8 @@ import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { ICE_CREAM_TYPE, IN_STOCK, SEED_PRODUCTS } from '../server/db/seed_catalogue';
+import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
+import { ICE_CREAM_TYPE, IN_STOCK } from '../src/Rules/stock';
 import { launchChromium, markWelcomeSeen, median, PHONE, signInThroughForm } from './browser';
 
 // Checkout in a phone-sized Chromium with 4× CPU throttling, against the real server on a temporary

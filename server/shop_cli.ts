@@ -5,9 +5,10 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { databasePath } from './data_dir';
 import { openDatabase, type Database } from './db/database';
-import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from './db/seed_catalogue';
+import { CANCELLED, COMPLETED, PENDING } from '../src/Rules/order_status';
+import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from '../src/Rules/stock';
 import { Catalogue } from './repositories/catalogue';
-import { CANCELLED, COMPLETED, Orders, PENDING } from './repositories/orders';
+import { Orders } from './repositories/orders';
 import { parseId } from './routes/ids';
 
 const HELP = `Usage: npm run shop -- <command>

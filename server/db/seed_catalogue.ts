@@ -1,6 +1,7 @@
 // The shop's starting catalogue: what a fresh database sells. Prices are whole rupees as text, the
 // retail price (mrp) above the wholesale one. The cards compare the two out-of-stock spellings exactly.
 
+import { FIVE_LITRE_SIZE, SMALL_PACK_SIZE } from '../../src/Rules/pricing';
 import {
   CONE_CANDY_OUT_OF_STOCK,
   CONE_CANDY_TYPE,
@@ -8,8 +9,6 @@ import {
   ICE_CREAM_TYPE,
   IN_STOCK,
 } from '../../src/Rules/stock';
-
-export { CONE_CANDY_OUT_OF_STOCK, CONE_CANDY_TYPE, ICE_CREAM_OUT_OF_STOCK, ICE_CREAM_TYPE, IN_STOCK };
 
 export interface SeedSize {
   size: string;
@@ -38,8 +37,8 @@ const tub = (
   type: ICE_CREAM_TYPE,
   status,
   sizes: [
-    { size: '5 Litre', mrp: large[0], price: large[1], status: IN_STOCK },
-    { size: '750 ML', mrp: small[0], price: small[1], status: IN_STOCK },
+    { size: FIVE_LITRE_SIZE, mrp: large[0], price: large[1], status: IN_STOCK },
+    { size: SMALL_PACK_SIZE, mrp: small[0], price: small[1], status: IN_STOCK },
   ],
 });
 

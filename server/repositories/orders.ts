@@ -2,9 +2,7 @@
 // picture and size, so later changes to addresses or the catalogue do not rewrite history.
 import type { Database } from '../db/database';
 
-import { CANCELLED, COMPLETED, PENDING } from '../../src/Rules/order_status';
-
-export { CANCELLED, COMPLETED, PENDING };
+import { PENDING } from '../../src/Rules/order_status';
 
 export interface OrderRow {
   id: number;

@@ -1,6 +1,6 @@
 // The two product lists. Open to everyone: a token, if sent, is not looked at.
 import type { FastifyInstance } from 'fastify';
-import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from '../db/seed_catalogue';
+import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from '../../src/Rules/stock';
 import type { Endpoints } from '../http/endpoints';
 import { ok } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';

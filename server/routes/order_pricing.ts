@@ -1,8 +1,14 @@
 // An order is charged at the shop's current prices, worked out by the very module the app prices its
 // cart with, so the two can only disagree when the app's prices are stale.
-import { CONE_CANDY_OUT_OF_STOCK, CONE_CANDY_TYPE, ICE_CREAM_OUT_OF_STOCK } from '../db/seed_catalogue';
 import type { OrderableSize } from '../repositories/catalogue';
-import { cartCounts, grandTotal, grandTotalBySize, type PricedEntry } from '../../src/Rules/pricing';
+import {
+  cartCounts,
+  CONE_CANDY_TYPE,
+  grandTotal,
+  grandTotalBySize,
+  type PricedEntry,
+} from '../../src/Rules/pricing';
+import { outOfStockSpelling } from '../../src/Rules/stock';
 
 export interface SentLine {
   size: OrderableSize;
@@ -18,7 +24,7 @@ export interface Repriced {
 
 /** The catalogue spells "out of stock" differently for each list; the app's cards compare exactly. */
 export function isOutOfStock(size: OrderableSize): boolean {
-  const outOfStock = size.type === CONE_CANDY_TYPE ? CONE_CANDY_OUT_OF_STOCK : ICE_CREAM_OUT_OF_STOCK;
+  const outOfStock = outOfStockSpelling(size.type);
   return size.product_status === outOfStock || size.size_status === outOfStock;
 }
 

@@ -7,11 +7,11 @@ import { ApiError, envelope, ok, type Envelope } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';
 import type { OrderableSize } from '../repositories/catalogue';
 import type { RecordedAnswer } from '../repositories/idempotency_keys';
-import { CANCELLED, PENDING } from '../repositories/orders';
 import type { Shop } from '../shop';
 import { ownAddress } from './address_routes';
 import { parseId } from './ids';
 import { isOutOfStock, reprice, sameFigures, sizeLabel, type SentLine } from './order_pricing';
+import { CANCELLED, PENDING } from '../../src/Rules/order_status';
 
 const ORDER_LINE = { pid: text(20), pMetaId: text(20), quantity: text(20), amount: text(20) };
 const CREATE_ORDER = { addressId: text(20), totalAmount: text(20), orderMeta: list(ORDER_LINE, 200) };

@@ -11,6 +11,7 @@ import { Nav } from '../../../Toolkit/navigator';
 import type { Controller } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import type { ResetPasswordArgs } from '../reset_password/reset_password_args';
+import { PHONE_NUMBER_LENGTH } from '../../../Rules/phone_rule';
 
 /** Seconds until a new code may be asked for; also the platform's auto-retrieval timeout. */
 export const CODE_TIMEOUT_SECONDS = 30;
@@ -78,7 +79,7 @@ export class ForgotPasswordController implements Controller {
 
   readonly phoneValidator = (value: string | undefined): string | undefined => {
     if (isEmpty(value)) return tr('Please enter your phone number');
-    if (value.length !== 10) return tr('Invalid phone number');
+    if (value.length !== PHONE_NUMBER_LENGTH) return tr('Invalid phone number');
     return undefined;
   };
 

@@ -13,6 +13,7 @@ import { AuthController, LOGIN_TAB } from '../auth_controller';
 import { PasswordField } from '../password_field';
 import { SignUpController } from './sign_up_controller';
 import styles from '../auth_pages.module.css';
+import { PHONE_NUMBER_LENGTH } from '../../../Rules/phone_rule';
 
 export const SignUpView = observer(function SignUpView() {
   const [controller] = useState(() => Registry.find(SignUpController));
@@ -48,7 +49,7 @@ export const SignUpView = observer(function SignUpView() {
         <TextFieldWidget
           controller={controller.phoneController}
           hintText={tr('Enter phone number')}
-          maxLength={10}
+          maxLength={PHONE_NUMBER_LENGTH}
           keyboardType="number"
           textInputAction="next"
           validator={controller.phoneValidator}

@@ -9,9 +9,9 @@ import { TextFieldWidget } from '../../../Widgets/text_field_widget';
 import widgets from '../../../Widgets/widgets.module.css';
 import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
+import { PHONE_NUMBER_LENGTH } from '../../../Rules/phone_rule';
 
 export const ADDRESS_MAX_LENGTH = 150;
-export const PHONE_MAX_LENGTH = 10;
 
 /** The form of one address, as both sheets hold it for one opening. */
 export class AddressForm {
@@ -113,7 +113,7 @@ export const AddressFields = observer(function AddressFields({
         controller={form.phone}
         hintText={tr('Enter phone number (Optional)')}
         validator={cart.phoneNumberValidator}
-        maxLength={PHONE_MAX_LENGTH}
+        maxLength={PHONE_NUMBER_LENGTH}
         keyboardType="phone"
         autoComplete="tel-national"
       />

@@ -8,6 +8,7 @@ import { TextFieldWidget } from '../../../../Widgets/text_field_widget';
 import { ProfilePage } from '../profile_page';
 import { PersonalDetailsController } from './personal_details_controller';
 import styles from '../settings.module.css';
+import { PHONE_NUMBER_LENGTH } from '../../../../Rules/phone_rule';
 
 export const PersonalDetailsView = observer(function PersonalDetailsView() {
   const [controller] = useState(() => Registry.find(PersonalDetailsController));
@@ -35,7 +36,7 @@ export const PersonalDetailsView = observer(function PersonalDetailsView() {
           controller={controller.phoneController}
           hintText={tr('Enter phone number')}
           validator={controller.phoneValidator}
-          maxLength={10}
+          maxLength={PHONE_NUMBER_LENGTH}
           keyboardType="number"
           disabled
           readOnly
