@@ -133,7 +133,7 @@ test.describe('catalogue', () => {
     await expect(page.getByText(/Products? added/)).toHaveCount(0);
   });
 
-  test('search narrows the selected tab only, in any letter case; the clear icon and "Refresh" restore the list', async ({
+  test('search narrows both tabs by the field\'s text, in any letter case; the clear icon and "Refresh" restore both lists', async ({
     page,
     request,
   }) => {
@@ -141,7 +141,9 @@ test.describe('catalogue', () => {
     const cones = await coneCandies(request);
     const word = (products[1]?.title ?? '').slice(1, 4);
     const matching = products.filter((product) => product.title.toLowerCase().includes(word.toLowerCase()));
+    const matchingCones = cones.filter((cone) => cone.title.toLowerCase().includes(word.toLowerCase()));
     expect(matching.length).toBeLessThan(products.length);
+    expect(matchingCones.length).toBeLessThan(cones.length);
     await openCatalogue(page, products);
 
     const search = page.getByRole('textbox', { name: 'Search' });
@@ -149,15 +151,16 @@ test.describe('catalogue', () => {
     await expect(panel(page, 0).locator('article')).toHaveCount(matching.length);
     for (const product of matching) await expect(card(panel(page, 0), product.title)).toHaveCount(1);
 
-    // The other tab keeps its whole list until the field changes while it is selected.
+    // The tab that comes into view is filtered by the same text.
     await page.getByRole('tab', { name: 'Cone-candy' }).click();
     await expect(page.getByRole('tab', { name: 'Cone-candy' })).toHaveAttribute('aria-selected', 'true');
-    await expect(panel(page, 1).locator('article')).toHaveCount(cones.length);
-    await page.getByRole('tab', { name: 'Ice-cream' }).click();
-    await expect(panel(page, 0).locator('article')).toHaveCount(matching.length);
+    await expect(panel(page, 1).locator('article')).toHaveCount(matchingCones.length);
 
+    // Emptied on this tab, the field shows both whole lists.
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(search).toHaveValue('');
+    await expect(panel(page, 1).locator('article')).toHaveCount(cones.length);
+    await page.getByRole('tab', { name: 'Ice-cream' }).click();
     await expect(search).not.toBeFocused();
     await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
 
@@ -230,7 +233,7 @@ test.describe('catalogue', () => {
     await expect(page.getByText('1 Product added')).toBeVisible();
   });
 
-  test('a swipe changes the tab; pulling the cone-candy list down empties the field and reloads that list only', async ({
+  test('a swipe changes the tab; pulling the cone-candy list down empties the field and reloads that list; both show all', async ({
     page,
     request,
   }) => {
@@ -263,6 +266,6 @@ test.describe('catalogue', () => {
     await expect(panel(page, 1).locator('article')).toHaveCount(cones.length);
 
     await page.getByRole('tab', { name: 'Ice-cream' }).click();
-    await expect(panel(page, 0).locator('article')).toHaveCount(1);
+    await expect(panel(page, 0).locator('article')).toHaveCount(products.length);
   });
 });

@@ -208,45 +208,53 @@ describe('search', () => {
       'a word in capitals finds titles in any letter case, anywhere',
       'CHOCOLATE',
       ['Chocolate Chip', 'Dark CHOCOLATE Fudge'],
+      [],
     ],
-    ['lower case finds the same', 'chocolate', ['Chocolate Chip', 'Dark CHOCOLATE Fudge']],
-    ['part of a word inside a title', 'ang', ['Mango']],
-    ['no match gives an empty list', 'pistachio', []],
+    ['lower case finds the same', 'chocolate', ['Chocolate Chip', 'Dark CHOCOLATE Fudge'], []],
     [
-      'empty text shows the whole list, untitled products included',
+      'part of a word inside a title, on both tabs',
+      'cho',
+      ['Chocolate Chip', 'Dark CHOCOLATE Fudge'],
+      ['Choco Cone'],
+    ],
+    ['no match gives empty lists', 'pistachio', [], []],
+    [
+      'empty text shows the whole lists, untitled products included',
       '',
       ['Chocolate Chip', 'Dark CHOCOLATE Fudge', 'Mango', undefined],
+      ['Choco Cone', 'Vanilla Cone'],
     ],
-  ])('%s', async (_name, text, expected) => {
+  ])('%s', async (_name, text, iceCreams, cones) => {
     const controller = await loaded();
-    controller.searchProductName(text);
-    expect(titles(controller.searchProductList)).toEqual(expected);
+    for (const tab of [0, 1]) {
+      controller.tabController.setPage(tab);
+      controller.searchProductName(text);
+      expect(titles(controller.searchProductList)).toEqual(iceCreams);
+      expect(titles(controller.searchConeCandyList)).toEqual(cones);
+    }
     expect(controller.productList).toHaveLength(4);
-    expect(titles(controller.searchConeCandyList)).toEqual(['Choco Cone', 'Vanilla Cone']);
+    expect(controller.coneCandyList).toHaveLength(2);
   });
 
-  it('works on the selected tab only and is not re-run by switching tabs', async () => {
+  it('the shown lists follow the field: across tabs, after a load, and once it is emptied', async () => {
     const controller = await loaded();
     controller.searchProductName('mango');
     controller.tabController.setPage(1);
-    expect(titles(controller.searchConeCandyList)).toEqual(['Choco Cone', 'Vanilla Cone']);
+    // The tab that comes into view is filtered by the text already in the field.
+    expect(titles(controller.searchConeCandyList)).toEqual([]);
     controller.searchProductName('VANILLA');
     expect(titles(controller.searchConeCandyList)).toEqual(['Vanilla Cone']);
-    expect(titles(controller.searchProductList)).toEqual(['Mango']);
-    controller.tabController.setPage(0);
-    controller.searchProductName('');
-    expect(controller.searchProductList).toHaveLength(4);
-    expect(titles(controller.searchConeCandyList)).toEqual(['Vanilla Cone']);
-  });
+    expect(titles(controller.searchProductList)).toEqual([]);
 
-  it('a fresh load shows the whole list whatever the search text', async () => {
-    const controller = await loaded();
-    controller.searchController.setText('mango');
     controller.searchProductName('mango');
     serve({ [PRODUCTS]: [ok(ICE_CREAMS)] });
     await controller.getProductsApiCall();
+    expect(titles(controller.searchProductList)).toEqual(['Mango']);
+
+    // A refresh empties the field without searching: both tabs show their whole lists.
+    controller.searchController.clear();
     expect(controller.searchProductList).toHaveLength(4);
-    expect(controller.searchController.text).toBe('mango');
+    expect(controller.searchConeCandyList).toHaveLength(2);
   });
 });
 

@@ -14,6 +14,13 @@ import { takeEarlyList, type ListKind } from './catalogue_prefetch';
 export const ICE_CREAM_TAB = 0;
 export const CONE_CANDY_TAB = 1;
 
+/** The products whose title holds `text` in any letter case; all of them for an empty text. */
+function withTitleContaining(products: Data[], text: string): Data[] {
+  if (text === '') return products;
+  const query = text.toLowerCase();
+  return products.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
+}
+
 export class DashboardController implements Controller {
   readonly tabController = new PageController(2);
   readonly searchController = new TextController();
@@ -21,9 +28,7 @@ export class DashboardController implements Controller {
   isLoading = false;
   private runningLoads = 0;
   productList: Data[] = [];
-  searchProductList: Data[] = [];
   coneCandyList: Data[] = [];
-  searchConeCandyList: Data[] = [];
   readonly cartController: CartController;
 
   constructor() {
@@ -34,9 +39,7 @@ export class DashboardController implements Controller {
       this,
       {
         productList: observableShallow,
-        searchProductList: observableShallow,
         coneCandyList: observableShallow,
-        searchConeCandyList: observableShallow,
         tabController: false,
         searchController: false,
         cartController: false,
@@ -68,15 +71,22 @@ export class DashboardController implements Controller {
     return this.loadList('coneCandy', () => DashboardService.getConeCandyService());
   }
 
-  /** Filters the selected tab's list by title, in any letter case; the other tab keeps what it shows. */
+  // Both shown lists are derived from the search field's current text, so the tab that comes into view,
+  // a fresh load and an emptied field all show what the field says.
+
+  /** The ice-cream products shown on tab 0. */
+  get searchProductList(): Data[] {
+    return withTitleContaining(this.productList, this.searchController.text);
+  }
+
+  /** The cone-candy products shown on tab 1. */
+  get searchConeCandyList(): Data[] {
+    return withTitleContaining(this.coneCandyList, this.searchController.text);
+  }
+
+  /** Filters both lists by title, in any letter case, with the field's whole text. */
   searchProductName(text: string): void {
-    const query = text.toLowerCase();
-    const matches = (source: readonly Data[]): Data[] =>
-      text === ''
-        ? [...source]
-        : source.filter((product) => product.title?.toLowerCase().includes(query) ?? false);
-    if (this.tabController.page !== ICE_CREAM_TAB) this.searchConeCandyList = matches(this.coneCandyList);
-    else this.searchProductList = matches(this.productList);
+    if (this.searchController.text !== text) this.searchController.setText(text);
   }
 
   /**
@@ -91,13 +101,8 @@ export class DashboardController implements Controller {
       if (!response.isSuccess) return;
       const products = readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? []);
       runInAction(() => {
-        if (kind === 'iceCream') {
-          this.productList = products;
-          this.searchProductList = [...products];
-        } else {
-          this.coneCandyList = products;
-          this.searchConeCandyList = [...products];
-        }
+        if (kind === 'iceCream') this.productList = products;
+        else this.coneCandyList = products;
       });
       this.cartController.restoreCart();
       // The shop's prices may have moved since the cart was filled: its entries take the new ones.
