@@ -18,8 +18,14 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kulvara-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+// The workers load this file again: they find the folder in the environment and make no other.
+// e2e/global_teardown.ts removes the folder made here.
+let dataDir = process.env.E2E_DATA_DIR;
+if (!dataDir) {
+  dataDir = mkdtempSync(join(tmpdir(), 'kulvara-e2e-'));
+  process.env.E2E_DATA_DIR = dataDir;
+  process.env.E2E_MADE_DATA_DIR = dataDir;
+}
 // The journeys serve their own copy of the build, so a rebuild while they run cannot pull it away.
 // E2E_DIST names another build to serve (several builds side by side on one machine).
 const builtDir = process.env.E2E_DIST ?? 'dist';
@@ -29,6 +35,7 @@ if (!existsSync(distDir) && existsSync(join(builtDir, 'index.html')))
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/global_teardown.ts',
   // The same journeys also run on React's development build, where StrictMode renders and mounts
   // twice, so a side effect during render shows. Such a build registers no service worker.
   testIgnore: process.env.E2E_DEVELOPMENT_BUILD ? ['offline.spec.ts'] : [],

@@ -28,6 +28,16 @@ function kulvaraBuildInfo(firmName: string): Plugin {
   };
 }
 
+/** The back end the dev server proxies to: the one scripts/dev.ts starts on PORT. */
+const BACK_END = `http://127.0.0.1:${process.env.PORT?.trim() || '8080'}`;
+
+/** A production build writes nothing to the console unless VITE_DEBUG_LOG=1 asks for it. */
+function quietBuild(mode: string): { rolldownOptions?: { output: { minify: object } } } {
+  if (mode !== 'production' || loadEnv(mode, process.cwd(), 'VITE_').VITE_DEBUG_LOG?.trim() === '1')
+    return {};
+  return { rolldownOptions: { output: { minify: { compress: { dropConsole: true } } } } };
+}
+
 /** True when Vite's dev server listens on this machine only (see scripts/dev.ts). */
 function devServerIsLocal(): boolean {
   const host = process.env.HOST?.trim() || '127.0.0.1';
@@ -105,19 +115,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    ...quietBuild(mode),
   },
   server: {
     proxy: {
-      '/AdminPanel': 'http://localhost:8080',
-      '/media': 'http://localhost:8080',
+      '/AdminPanel': BACK_END,
+      '/media': BACK_END,
       // The back end lets only this machine read the sent codes; through the proxy every caller would
       // look local, so the list is proxied only while the dev server itself is local (or opened on purpose).
-      ...(devServerIsLocal() || process.env.AUTH_EMULATOR_OPEN === '1'
-        ? { '/emulator': 'http://localhost:8080' }
-        : {}),
-      '/identitytoolkit.googleapis.com': 'http://localhost:8080',
-      '/securetoken.googleapis.com': 'http://localhost:8080',
-      '/version.json': 'http://localhost:8080',
+      ...(devServerIsLocal() || process.env.AUTH_EMULATOR_OPEN === '1' ? { '/emulator': BACK_END } : {}),
+      '/identitytoolkit.googleapis.com': BACK_END,
+      '/securetoken.googleapis.com': BACK_END,
+      '/version.json': BACK_END,
     },
   },
 }));

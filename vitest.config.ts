@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { REACT_USING_DEPENDENCIES, testAliases, uiLibrary } from './scripts/build/ui_library';
+import { REACT_USING_DEPENDENCIES, testAliases, uiLibrary } from './scripts/build/ui_library.ts';
 
 export default defineConfig({
   plugins: [react()],

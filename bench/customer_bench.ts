@@ -1,15 +1,16 @@
 // What a customer feels, next to a React + MobX page of the same cards fed by the same JSON, both
 // built and measured in this run: a phone (412 × 915 at 2.625, touch, 4× CPU), a slow network
 // (1.6 Mbps down, 750 kbps up, 150 ms), a cold cache, everything served compressed as in production.
-// Runs alternate between the app and the yardstick; figures are medians. Writes bench/results.md.
+// Runs alternate between the app and the yardstick; figures are medians. Writes
+// bench/results/customer.md (not tracked; bench/results.md keeps the figures the README quotes).
 //   node --import tsx bench/customer_bench.ts
 import react from '@vitejs/plugin-react';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { format, resolveConfig } from 'prettier';
@@ -578,7 +579,8 @@ async function writeResults(
     'Speed Index is taken as the mean of FCP and LCP. Lighthouse itself is not installed here.',
     '',
   ].join('\n');
-  const file = resolve('bench/results.md');
+  const file = resolve('bench/results/customer.md');
+  mkdirSync(dirname(file), { recursive: true });
   // Written as the formatter would, so that the lint step stays green after a run.
   writeFileSync(file, await format(text, { ...(await resolveConfig(file)), parser: 'markdown' }));
 }

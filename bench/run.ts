@@ -48,7 +48,7 @@ async function run(name: string, load: () => Promise<Loaded>, exportName: string
   }
 }
 
-// The figures a customer feels, against a React + MobX yardstick; writes bench/results.md.
+// The figures a customer feels, against a React + MobX yardstick; writes bench/results/customer.md.
 await run('customer', byNode('./customer_bench'), 'runCustomerBench');
 await run('start-up', byNode('./shell_bench'), 'runShellBench');
 await run('cart repricing', byVite('/bench/cart_bench.ts'), 'runCartBench');

@@ -51,6 +51,16 @@ export async function tapWelcomeNext(page: Page, slide: number): Promise<void> {
   await region.getByRole('button', { name: NEXT }).click();
 }
 
+/** What the page writes to its console from now on; Playwright's own note on the blocked worker left out. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text !== 'Service Worker registration blocked by Playwright') lines.push(text);
+  });
+  return lines;
+}
+
 /** A first start: splash, then the three welcome pages, then the home shell. */
 export async function startAndPassWelcome(page: Page): Promise<void> {
   await page.goto('/');

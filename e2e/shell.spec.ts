@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pressBack, routeSettled, startAndPassWelcome, tapWelcomeNext } from './fixtures';
+import { consoleLines, pressBack, routeSettled, startAndPassWelcome, tapWelcomeNext } from './fixtures';
 
 test.describe('app shell', () => {
   test('first start: splash with version and credit, the three welcome pages, then the home shell; a reload skips the welcome', async ({
@@ -28,6 +28,22 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('splash-version')).toBeVisible();
     await expect(bar).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  });
+
+  test('a production build writes nothing to the console; a development build logs the version check', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await startAndPassWelcome(page);
+    await page.reload();
+    await routeSettled(page, '/home');
+    await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    if (process.env.E2E_DEVELOPMENT_BUILD) {
+      await expect.poll(() => lines).toContainEqual(expect.stringMatching(/^currentVersion :: \d/));
+      expect(lines).toContainEqual(expect.stringMatching(/^storeVersion :: \d/));
+    } else {
+      expect(lines).toEqual([]);
+    }
   });
 
   test('the back key on the catalogue tab asks before leaving, and "No" stays', async ({ page }) => {
@@ -96,10 +112,7 @@ test.describe('app shell when the device lets it down', () => {
     });
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(error.message));
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+    const lines = consoleLines(page);
 
     await startAndPassWelcome(page);
     await expect(page.locator('[data-route="/home"]')).toBeVisible();
@@ -109,7 +122,10 @@ test.describe('app shell when the device lets it down', () => {
       'page',
     );
     expect(uncaught).toEqual([]);
-    expect(warnings).toContainEqual(expect.stringContaining('the welcome flag was not written'));
+    // Development builds say why; a production build says nothing on the console.
+    if (process.env.E2E_DEVELOPMENT_BUILD)
+      expect(lines).toContainEqual(expect.stringContaining('the welcome flag was not written'));
+    else expect(lines).toEqual([]);
 
     // The flag lived in memory only: the next start shows the welcome pages again.
     await page.reload();

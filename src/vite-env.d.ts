@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_STORE_APP_ID?: string;
   readonly VITE_STORE_VERSION_URL?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 declare module '*.module.css' {

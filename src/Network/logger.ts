@@ -1,7 +1,9 @@
 // The developer log of the API client: request, answer, failure and timing records on the console.
-// It is printed in development builds and tests only; production builds stay quiet.
+// It is printed in development builds and tests only; production builds stay quiet unless built with
+// VITE_DEBUG_LOG=1 (which also keeps every other console line, see vite.config.ts).
 
-const LOG_ENABLED = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const LOG_ENABLED =
+  import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_DEBUG_LOG?.trim() === '1';
 
 const DEFAULT_ICON = '\u2139\uFE0F';
 const TIMER_ICON = '\u23F2\uFE0F';

@@ -331,12 +331,19 @@ describe('tables off the start path', () => {
   it('starts in English, without failing, when the stored table cannot be fetched', async () => {
     store.entries.set('languageCode', 'hi');
     store.entries.set('languageCountryCode', 'IN');
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.doMock('../../../src/Localization/hi_in', () => {
       throw new Error('offline');
     });
     const fresh = await freshModule();
     await fresh.applyStartLocale();
+    // Setting the locale asks for the table once more; that miss, too, lands before the test ends.
+    await vi.waitFor(() =>
+      expect(warn.mock.calls.map(([line]: unknown[]) => line)).toEqual([
+        'translation table not loaded',
+        'translation table not loaded',
+      ]),
+    );
     expect(fresh.currentLocale()).toEqual({ languageCode: 'hi', countryCode: 'IN' });
     expect(fresh.tr('Search')).toBe('Search');
     expect(fresh.tr('Gujarati')).toBe('ગુજરાતી');
