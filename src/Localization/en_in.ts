@@ -165,6 +165,10 @@ const englishTable = {
   'Show password': 'Show password',
   'Show confirm password': 'Show confirm password',
   'Show new password': 'Show new password',
+  'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.':
+    'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.',
+  'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
+    'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -165,6 +165,10 @@ const gujaratiTable = {
   'Show password': 'પાસવર્ડ બતાવો',
   'Show confirm password': 'પુષ્ટિ પાસવર્ડ બતાવો',
   'Show new password': 'નવો પાસવર્ડ બતાવો',
+  'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.':
+    'ઓર્ડર કરવા માટે 750 MLનું 1 વધુ પેક અથવા કોન કેન્ડી, અથવા 5 લિટરનું એક પેક ઉમેરો.',
+  'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
+    'ઓર્ડર કરવા માટે 750 MLનાં {count} વધુ પેક અથવા કોન કેન્ડી, અથવા 5 લિટરનું એક પેક ઉમેરો.',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

@@ -165,6 +165,10 @@ const hindiTable = {
   'Show password': 'पासवर्ड दिखाएँ',
   'Show confirm password': 'पुष्टि पासवर्ड दिखाएँ',
   'Show new password': 'नया पासवर्ड दिखाएँ',
+  'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.':
+    'ऑर्डर करने के लिए 750 ML का 1 और पैक या कोन कैंडी, या 5 लीटर का एक पैक जोड़ें।',
+  'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
+    'ऑर्डर करने के लिए 750 ML के {count} और पैक या कोन कैंडी, या 5 लीटर का एक पैक जोड़ें।',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

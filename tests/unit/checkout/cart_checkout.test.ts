@@ -17,6 +17,8 @@ import { OrderHistoryController } from '../../../src/Screens/home_screen/order_h
 import { Overlays } from '../../../src/Toolkit/overlays';
 import { Registry } from '../../../src/Toolkit/registry';
 import { Utils } from '../../../src/Utils/utils';
+import { smallPacksMissing } from '../../../src/Rules/order_minimum';
+import { orderMinimumLine } from '../../../src/Screens/home_screen/cart_screen/minimum_line';
 import { scriptedShopForFile, type Received, type ScriptedAnswer } from '../support/scripted_shop';
 
 const API = 'AdminPanel/WebApi/';
@@ -81,27 +83,39 @@ afterEach(() => {
 describe('the order minimum', () => {
   const five = (quantity: string) => entry('5l', '5 Litre', quantity);
   const small = (quantity: string) => entry('750', '750 ML', quantity);
-  it.each<[string, CartModel[], boolean]>([
-    ['one 5 Litre entry passes whatever else', [iceCream('a', five('1'), small('1'))], true],
-    ['a 5 Litre entry counts once, whatever its quantity', [iceCream('a', five('3'))], true],
-    ['six 750 ML are refused', [iceCream('a', small('6'))], false],
-    ['seven 750 ML pass', [iceCream('a', small('4')), iceCream('b', small('3'))], true],
+  // One table for the rule and for the line the cart panel shows: small packs still missing, 0 once it passes.
+  const cases: [string, CartModel[], number][] = [
+    ['one 5 Litre entry passes whatever else', [iceCream('a', five('1'), small('1'))], 0],
+    ['a 5 Litre entry counts once, whatever its quantity', [iceCream('a', five('3'))], 0],
+    ['six 750 ML are refused', [iceCream('a', small('6'))], 1],
+    ['seven 750 ML pass', [iceCream('a', small('4')), iceCream('b', small('3'))], 0],
     [
       'four 750 ML and three cone candies pass',
       [iceCream('a', small('4')), cone('c', entry('c1', '10', '3'))],
-      true,
+      0,
     ],
-    ['seven cone candies pass', [cone('c', entry('c1', '10', '7'))], true],
-    ['six cone candies are refused', [cone('c', entry('c1', '10', '6'))], false],
+    ['seven cone candies pass', [cone('c', entry('c1', '10', '7'))], 0],
+    ['six cone candies are refused', [cone('c', entry('c1', '10', '6'))], 1],
     [
       'a cone-candy line counts as cone candy whatever its size names',
       [cone('c', entry('c1', '5 Litre', '2'))],
-      false,
+      5,
     ],
-    ['unreadable quantities count nothing', [iceCream('a', small('x7'), small(''))], false],
-    ['an empty cart is refused', [], false],
-  ])('%s', (_, cart, passes) => {
-    expect(meetsOrderMinimum(cart)).toBe(passes);
+    ['unreadable quantities count nothing', [iceCream('a', small('x7'), small(''))], 7],
+    ['an empty cart is refused', [], 7],
+  ];
+  it.each(cases)('%s', (_, cart, missing) => {
+    expect(meetsOrderMinimum(cart)).toBe(missing === 0);
+  });
+  it.each(cases)('the cart panel line: %s', (_, cart, missing) => {
+    const expected =
+      missing === 0
+        ? undefined
+        : missing === 1
+          ? 'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.'
+          : `Add ${missing} more 750 ML packs or cone candies, or one 5 Litre pack, to order.`;
+    expect(smallPacksMissing(cart)).toBe(missing);
+    expect(orderMinimumLine(cart)).toBe(expected);
   });
 });
 

@@ -82,6 +82,8 @@ const ADDED_KEYS = [
   'Show password',
   'Show confirm password',
   'Show new password',
+  'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.',
+  'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.',
 ];
 
 describe('tables', () => {
@@ -95,6 +97,14 @@ describe('tables', () => {
     const expected = [...englishKeys, 'Cancelled'].sort();
     expect(Object.keys(gujarati).sort()).toEqual(expected);
     expect(Object.keys(hindi).sort()).toEqual(expected);
+  });
+
+  it('keep every {placeholder} of a key in each translation', () => {
+    for (const table of [english, gujarati, hindi] as Record<string, string>[]) {
+      for (const [key, value] of Object.entries(table)) {
+        for (const placeholder of key.match(/\{\w+\}/g) ?? []) expect(value, key).toContain(placeholder);
+      }
+    }
   });
 
   it('show English keys as they stand except the four special rows', () => {

@@ -7,6 +7,7 @@ import { ChevronLeftIcon, LocationPinIcon } from '../../../Widgets/icons';
 import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
 import { RemoveStripLayer, RemoveToggle, type RemoveStrip } from '../remove_strip';
 import type { CartController } from './cart_controller';
+import { orderMinimumLine } from './minimum_line';
 import styles from './cart.module.css';
 
 export interface CartPanelProps {
@@ -40,6 +41,7 @@ export const CartPanel = observer(function CartPanel({
   if (lines === 0) return null;
   const uncovered = strip.isRemoveVisible;
   const address = deliveryAddressText(cart);
+  const minimumLine = orderMinimumLine(cart.cartList);
   let addressLine;
   if (cart.addressList.length === 0) {
     addressLine = <p className={styles.addressMissing}>{tr('Address not added yet')}</p>;
@@ -81,6 +83,14 @@ export const CartPanel = observer(function CartPanel({
               ₹ {cart.cartTotal}
             </span>
           </p>
+          {/* Kept in place while empty, so that a screen reader hears the line come and change. */}
+          <div aria-live="polite">
+            {minimumLine !== undefined && (
+              <p className={styles.minimumLine} data-testid="order-minimum">
+                {minimumLine}
+              </p>
+            )}
+          </div>
           <div className={styles.addressRow}>
             <button
               type="button"
