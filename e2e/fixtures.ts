@@ -93,8 +93,13 @@ export function newCustomer(): Customer {
   };
 }
 
-export async function signUpViaApi(request: APIRequestContext, customer: Customer): Promise<string> {
-  const answer = await request.post(`${API}SignUp.php`, {
+/** `origin` names a shop of a journey's own; by default the journeys' server. */
+export async function signUpViaApi(
+  request: APIRequestContext,
+  customer: Customer,
+  origin = '',
+): Promise<string> {
+  const answer = await request.post(`${origin}${API}SignUp.php`, {
     data: {
       name: customer.name,
       email: customer.email,

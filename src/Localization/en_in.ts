@@ -169,6 +169,11 @@ const englishTable = {
     'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.',
   'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
     'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.',
+  'Order again': 'Order again',
+  'None of the items of this order can be ordered now.':
+    'None of the items of this order can be ordered now.',
+  '1 item is no longer available: {items}': '1 item is no longer available: {items}',
+  '{count} items are no longer available: {items}': '{count} items are no longer available: {items}',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

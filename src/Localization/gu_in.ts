@@ -169,6 +169,10 @@ const gujaratiTable = {
     'ઓર્ડર કરવા માટે 750 MLનું 1 વધુ પેક અથવા કોન કેન્ડી, અથવા 5 લિટરનું એક પેક ઉમેરો.',
   'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
     'ઓર્ડર કરવા માટે 750 MLનાં {count} વધુ પેક અથવા કોન કેન્ડી, અથવા 5 લિટરનું એક પેક ઉમેરો.',
+  'Order again': 'ફરીથી ઓર્ડર કરો',
+  'None of the items of this order can be ordered now.': 'આ ઓર્ડરની કોઈ પણ વસ્તુ હમણાં ઓર્ડર કરી શકાતી નથી.',
+  '1 item is no longer available: {items}': '1 વસ્તુ હવે ઉપલબ્ધ નથી: {items}',
+  '{count} items are no longer available: {items}': '{count} વસ્તુઓ હવે ઉપલબ્ધ નથી: {items}',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

@@ -169,6 +169,10 @@ const hindiTable = {
     'ऑर्डर करने के लिए 750 ML का 1 और पैक या कोन कैंडी, या 5 लीटर का एक पैक जोड़ें।',
   'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.':
     'ऑर्डर करने के लिए 750 ML के {count} और पैक या कोन कैंडी, या 5 लीटर का एक पैक जोड़ें।',
+  'Order again': 'फिर से ऑर्डर करें',
+  'None of the items of this order can be ordered now.': 'इस ऑर्डर का कोई भी आइटम अभी ऑर्डर नहीं किया जा सकता।',
+  '1 item is no longer available: {items}': '1 आइटम अब उपलब्ध नहीं है: {items}',
+  '{count} items are no longer available: {items}': '{count} आइटम अब उपलब्ध नहीं हैं: {items}',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

@@ -84,6 +84,10 @@ const ADDED_KEYS = [
   'Show new password',
   'Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.',
   'Add {count} more 750 ML packs or cone candies, or one 5 Litre pack, to order.',
+  'Order again',
+  'None of the items of this order can be ordered now.',
+  '1 item is no longer available: {items}',
+  '{count} items are no longer available: {items}',
 ];
 
 describe('tables', () => {

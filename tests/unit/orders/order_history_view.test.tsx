@@ -162,8 +162,11 @@ describe('an order card', () => {
     // The list is drawn again with the new status once the reload lands: wait for that drawing.
     await waitFor(() => expect(within(cardOf('7 Ring Road')).getByText('Cancelled')).toBeTruthy());
     expect(controller.isCancelLoading).toBe(false);
-    expect(within(cardOf('7 Ring Road')).queryByRole('button')).toBeNull();
-    expect(document.activeElement).toBe(cardOf('7 Ring Road'));
+    expect(within(cardOf('7 Ring Road')).queryByRole('button', { name: 'Cancel' })).toBeNull();
+    // The card's next control takes it: "Order again", which every card has.
+    expect(document.activeElement).toBe(
+      within(cardOf('7 Ring Road')).getByRole('button', { name: /^Order again/ }),
+    );
   });
 
   it('an order without an id does nothing on "Cancel"', async () => {

@@ -332,6 +332,30 @@ export class CartController implements Controller {
     this.saveCart();
   }
 
+  /**
+   * Adds `quantity` units of a size at the size row's prices: onto the entry the cart already holds
+   * (which takes those prices too), or as a new entry.
+   */
+  addQuantity(product: Data, sizeRow: ProductData, quantity: bigint): void {
+    if (quantity <= 0n) return;
+    const held = (): SizeModel | undefined =>
+      this.lineIndex
+        .get(product.pid)
+        ?.sizes?.find((entry) => entry.productDataId === sizeRow.id && !isEmptyEntry(entry));
+    let entry = held();
+    let units = quantity;
+    if (entry) units += readQuantity(entry.quantity) ?? 0n;
+    else {
+      this.addToCart(product, sizeRow);
+      entry = held();
+    }
+    if (!entry) return;
+    entry.quantity = units.toString();
+    entry.mrp = sizeRow.mrp;
+    entry.price = sizeRow.price;
+    this.saveCart();
+  }
+
   /** An unreadable quantity counts as none, so plus makes it 1. */
   increaseQuantity(entry: SizeModel): void {
     const quantity = readQuantity(entry.quantity) ?? 0n;

@@ -29,6 +29,8 @@ export class DashboardController implements Controller {
   private runningLoads = 0;
   productList: Data[] = [];
   coneCandyList: Data[] = [];
+  /** Which lists have been filled at least once since start. */
+  loaded: Record<ListKind, boolean> = { iceCream: false, coneCandy: false };
   readonly cartController: CartController;
 
   constructor() {
@@ -71,6 +73,11 @@ export class DashboardController implements Controller {
     return this.loadList('coneCandy', () => DashboardService.getConeCandyService());
   }
 
+  /** Both lists are there to pick from (what an order again needs). */
+  get catalogueLoaded(): boolean {
+    return this.loaded.iceCream && this.loaded.coneCandy;
+  }
+
   // Both shown lists are derived from the search field's current text, so the tab that comes into view,
   // a fresh load and an emptied field all show what the field says.
 
@@ -103,6 +110,7 @@ export class DashboardController implements Controller {
       runInAction(() => {
         if (kind === 'iceCream') this.productList = products;
         else this.coneCandyList = products;
+        this.loaded[kind] = true;
       });
       this.cartController.restoreCart();
       // The shop's prices may have moved since the cart was filled: its entries take the new ones.

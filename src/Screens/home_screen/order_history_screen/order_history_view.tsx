@@ -22,6 +22,8 @@ import { LoadingWidget, LottieAnimation } from '../../../Widgets/loading_widget'
 import { listKeys, PullList } from '../../../Widgets/pull_list';
 import { ProductPicture } from '../dashboard_screen/product_picture';
 import { OrderHistoryController } from './order_history_controller';
+import { orderAgain } from './order_again';
+import { Spinner } from '../../../Widgets/spinner';
 import { CANCELLED, PENDING } from '../../../Rules/order_status';
 import styles from './order_history.module.css';
 import cards from '../card_list.module.css';
@@ -76,6 +78,30 @@ const CancelButton = observer(function CancelButton({
       style={cancelButtonStyle}
       onTap={() => (orderId === undefined ? undefined : controller.cancelOrderApiCall(orderId))}
     />
+  );
+});
+
+/** Puts the order's items into the cart again; busy until the catalogue it needs has been loaded. */
+const OrderAgainButton = observer(function OrderAgainButton({ order }: { order: Data }) {
+  const [busy, setBusy] = useState(false);
+  const date = formatOrderDate(order.createdDate);
+  const onClick = (): void => {
+    if (busy) return;
+    setBusy(true);
+    orderAgain(order)
+      .catch((error: unknown) => console.debug('order again ended with', error))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button
+      type="button"
+      className={styles.orderAgain}
+      onClick={onClick}
+      aria-busy={busy}
+      aria-label={date === '' ? tr('Order again') : `${tr('Order again')}, ${date}`}
+    >
+      {busy ? <Spinner size={w(6)} color={AppColors.PRIMARY_COLOR} /> : tr('Order again')}
+    </button>
   );
 });
 
@@ -146,6 +172,7 @@ const OrderCard = observer(function OrderCard({
           <OrderedItem key={item.orderMetaId ?? `#${index}`} item={item} />
         ))}
       </ul>
+      <OrderAgainButton order={order} />
     </article>
   );
 });
