@@ -10,6 +10,8 @@ import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { CustomerRow } from '../repositories/customers';
 import type { Shop } from '../shop';
+import { isLongEnoughPassword, MIN_NEW_PASSWORD_LENGTH } from '../../src/Rules/password_rule';
+import { isPhoneNumber } from '../../src/Rules/phone_rule';
 
 export const PHONE_NOT_VERIFIED = 'Phone number could not be verified. Please verify it again.';
 
@@ -25,23 +27,36 @@ const RESET_PASSWORD = { phone: PHONE, password: PASSWORD, firebaseIdToken: null
 const EDIT_PROFILE = { name: NAME, email: EMAIL, phone: PHONE };
 const CHANGE_PASSWORD = { oldPassword: PASSWORD, newPassword: PASSWORD };
 
-// Enough to catch a slip of the finger; the app checks the full pattern. A phone number is digits
-// (a leading "+" and spaces allowed), so it can never be mistaken for an e-mail address at login.
+// Enough to catch a slip of the finger; the app checks the full pattern. A phone number is the ten
+// digits of the shared rule, so it can never be mistaken for an e-mail address at login.
 const EMAIL_LIKE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE_LIKE = /^\+?\d[\d ]*$/;
+
+export const PHONE_NOT_VALID = 'Please enter a valid 10-digit phone number.';
+export const PASSWORD_TOO_SHORT = `The password must have at least ${MIN_NEW_PASSWORD_LENGTH} characters.`;
+export const EMAIL_FIXED = 'Your e-mail address cannot be changed.';
+export const PHONE_FIXED = 'Your phone number cannot be changed.';
 
 type Profile = Parsed<typeof EDIT_PROFILE>;
 
-/** The trimmed profile fields, or a refusal naming the first one that is missing or malformed. */
+const trimmed = (body: Profile): Profile => ({
+  name: body.name.trim(),
+  email: body.email.trim(),
+  phone: body.phone.trim(),
+});
+
+/** The trimmed profile fields of a new account, or a refusal naming the first one that is missing or malformed. */
 function checkedProfile(body: Profile): Profile {
-  const profile = { name: body.name.trim(), email: body.email.trim(), phone: body.phone.trim() };
+  const profile = trimmed(body);
   if (profile.name === '') throw new ApiError(400, 'Please enter your name.');
   if (profile.email === '') throw new ApiError(400, 'Please enter your e-mail address.');
   if (!EMAIL_LIKE.test(profile.email)) throw new ApiError(400, 'Please enter a valid e-mail address.');
   if (profile.phone === '') throw new ApiError(400, 'Please enter your phone number.');
-  if (!PHONE_LIKE.test(profile.phone)) throw new ApiError(400, 'Please enter a valid phone number.');
+  if (!isPhoneNumber(profile.phone)) throw new ApiError(400, PHONE_NOT_VALID);
   return profile;
 }
+
+// The database compares e-mail addresses with SQLite's NOCASE, which folds A-Z only.
+const foldAscii = (value: string): string => value.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 function refuseTaken(taken: 'email' | 'phone' | undefined): void {
   if (taken === 'email') throw new ApiError(409, 'This e-mail address is already registered.');
@@ -54,6 +69,12 @@ function details(customer: CustomerRow): Record<string, string> {
 
 function requirePassword(password: string, msg: string): void {
   if (password === '') throw new ApiError(400, msg);
+}
+
+/** A password about to be kept: present and at least as long as the shared rule asks. */
+function requireNewPassword(password: string, msg: string): void {
+  requirePassword(password, msg);
+  if (!isLongEnoughPassword(password)) throw new ApiError(400, PASSWORD_TOO_SHORT);
 }
 
 export function accountRoutes(
@@ -69,7 +90,7 @@ export function accountRoutes(
   endpoints.add(app, 'POST', 'SignUp.php', async (request) => {
     const body = parseBody(request.body, SIGN_UP);
     const profile = checkedProfile(body);
-    requirePassword(body.password, 'Please enter a password.');
+    requireNewPassword(body.password, 'Please enter a password.');
     refuseTaken(customers.taken(profile.email, profile.phone));
     const passwordHash = await hashPassword(body.password);
     // Checked again after the hashing: another sign-up may have taken the e-mail or phone meanwhile.
@@ -106,7 +127,7 @@ export function accountRoutes(
   endpoints.add(app, 'POST', 'resetPassword.php', async (request) => {
     const body = parseBody(request.body, RESET_PASSWORD);
     const phone = body.phone.trim();
-    requirePassword(body.password, 'Please enter a new password.');
+    requireNewPassword(body.password, 'Please enter a new password.');
     const claims = verifyIdToken(shop.idTokenSecret, body.firebaseIdToken);
     const spaceless = (value: string): string => value.replace(/\s/g, '');
     if (phone === '' || !claims || spaceless(claims.phone_number) !== spaceless(`+91${phone}`)) {
@@ -129,11 +150,16 @@ export function accountRoutes(
     return ok('Your details have been loaded.', details(customer));
   });
 
+  // Only the name changes here. The e-mail and the phone must come back as they are: with a new phone
+  // a stolen token would lead to a reset by SMS and the account for good. The refusal is the same
+  // whether or not another account uses the value, so it tells nothing about other customers.
   endpoints.add(app, 'POST', 'editProfile.php', SIGNED_IN, (request, _reply, customer) => {
-    const profile = checkedProfile(parseBody(request.body, EDIT_PROFILE));
-    refuseTaken(customers.taken(profile.email, profile.phone, customer.id));
-    customers.updateProfile(customer.id, profile.name, profile.email, profile.phone);
-    return ok('Your details have been saved.', details({ ...customer, ...profile }));
+    const profile = trimmed(parseBody(request.body, EDIT_PROFILE));
+    if (profile.name === '') throw new ApiError(400, 'Please enter your name.');
+    if (foldAscii(profile.email) !== foldAscii(customer.email)) throw new ApiError(403, EMAIL_FIXED);
+    if (profile.phone !== customer.phone) throw new ApiError(403, PHONE_FIXED);
+    customers.updateProfile(customer.id, profile.name, customer.email, customer.phone);
+    return ok('Your details have been saved.', details({ ...customer, name: profile.name }));
   });
 
   // The current session stays; every other one ends, so a thief's copy of a token stops working.
@@ -148,7 +174,7 @@ export function accountRoutes(
       }
       const body = parseBody(request.body, CHANGE_PASSWORD);
       requirePassword(body.oldPassword, 'Please enter your current password.');
-      requirePassword(body.newPassword, 'Please enter a new password.');
+      requireNewPassword(body.newPassword, 'Please enter a new password.');
       if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
         throw new ApiError(400, 'Your current password is not correct.');
       }

@@ -5,6 +5,8 @@ import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, ok } from '../http/envelope';
 import type { AddressRow, Addresses } from '../repositories/addresses';
 import type { Shop } from '../shop';
+import { isPhoneNumber } from '../../src/Rules/phone_rule';
+import { PHONE_NOT_VALID } from './account_routes';
 import { parseId } from './ids';
 
 const ADDRESS_ID = text(20);
@@ -28,7 +30,9 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
     if (address === '') throw new ApiError(400, 'Please enter the address.');
     if (!addresses.isServed(body.pinCode))
       throw new ApiError(400, 'Sorry, we do not deliver to this pincode yet.');
+    // The phone is optional; one that is given must be a number a driver can call.
     const phone = body.phone?.trim() ?? '';
+    if (phone !== '' && !isPhoneNumber(phone)) throw new ApiError(400, PHONE_NOT_VALID);
     return { address, pinCode: body.pinCode, phone: phone === '' ? null : phone };
   };
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addAddress, call, openTestShop, signUp, type Shop } from './shop_fixture';
+import { addAddress, call, openTestShop, signUp, type Customer, type Shop } from './shop_fixture';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -56,9 +56,22 @@ describe('sign-up', () => {
       'a phone that looks like an e-mail',
       { phone: 'taken@example.com' },
       400,
-      'Please enter a valid phone number.',
+      'Please enter a valid 10-digit phone number.',
+    ],
+    ['a phone of five digits', { phone: '12345' }, 400, 'Please enter a valid 10-digit phone number.'],
+    [
+      'a phone of eleven digits',
+      { phone: '97123111112' },
+      400,
+      'Please enter a valid 10-digit phone number.',
     ],
     ['an empty password', { password: '' }, 400, 'Please enter a password.'],
+    [
+      'a password of 7 characters',
+      { password: 'Pass@12' },
+      400,
+      'The password must have at least 8 characters.',
+    ],
   ])('refuses %s', async (_case, change, status, msg) => {
     const answer = await call(shop.app, 'POST', 'SignUp.php', {
       body: {
@@ -133,19 +146,96 @@ describe('the signed-in account', () => {
     expect(details.body.name).toBe('Asha P.');
   });
 
-  it("refuses a profile edit to another customer's e-mail or phone", async () => {
-    const one = await signUp(shop.app);
+  it.each([
+    [
+      'the e-mail in other letter case and spaces',
+      (c: Customer) => ({ email: ` ${c.email.toUpperCase()} ` }),
+    ],
+    ['the phone with spaces around it', (c: Customer) => ({ phone: ` ${c.phone} ` })],
+  ])('takes a new name with %s', async (_case, change) => {
+    const customer = await signUp(shop.app);
+    const answer = await call(shop.app, 'POST', 'editProfile.php', {
+      token: customer.token,
+      body: { name: 'Asha P.', email: customer.email, phone: customer.phone, ...change(customer) },
+    });
+    expect(answer.body).toMatchObject({
+      code: '200',
+      name: 'Asha P.',
+      email: customer.email,
+      phone: customer.phone,
+    });
+  });
+
+  // A stolen token must not move the account to another e-mail or phone (and from there to a reset).
+  it.each([
+    [
+      "another customer's e-mail",
+      (_c: Customer, o: Customer) => ({ email: o.email }),
+      'Your e-mail address cannot be changed.',
+    ],
+    ['a free e-mail', () => ({ email: 'elsewhere@example.com' }), 'Your e-mail address cannot be changed.'],
+    [
+      "another customer's phone",
+      (_c: Customer, o: Customer) => ({ phone: o.phone }),
+      'Your phone number cannot be changed.',
+    ],
+    ['a free phone', () => ({ phone: '9000000123' }), 'Your phone number cannot be changed.'],
+    ['an empty phone', () => ({ phone: '' }), 'Your phone number cannot be changed.'],
+  ])('refuses a profile edit to %s and changes nothing', async (_case, change, msg) => {
+    const customer = await signUp(shop.app);
     const other = await signUp(shop.app);
-    const email = await call(shop.app, 'POST', 'editProfile.php', {
-      token: one.token,
-      body: { name: one.name, email: other.email, phone: one.phone },
+    const answer = await call(shop.app, 'POST', 'editProfile.php', {
+      token: customer.token,
+      body: {
+        name: 'Someone Else',
+        email: customer.email,
+        phone: customer.phone,
+        ...change(customer, other),
+      },
     });
-    const phone = await call(shop.app, 'POST', 'editProfile.php', {
-      token: one.token,
-      body: { name: one.name, email: one.email, phone: other.phone },
+    expect(answer).toMatchObject({ status: 403, body: { code: '403', msg } });
+    const details = await call(shop.app, 'GET', 'getUserDetail.php', { token: customer.token });
+    expect(details.body).toMatchObject({ name: customer.name, email: customer.email, phone: customer.phone });
+    const login = await call(shop.app, 'POST', 'Login.php', {
+      body: { userId: customer.phone, password: customer.password },
     });
-    expect(email.body).toMatchObject({ code: '409', msg: 'This e-mail address is already registered.' });
-    expect(phone.body).toMatchObject({ code: '409', msg: 'This phone number is already registered.' });
+    expect(login.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'signing up',
+      async () => ({
+        path: 'SignUp.php',
+        token: undefined,
+        body: { name: 'Short One', email: 'short@example.com', phone: '9712322222', FCMToken: '' },
+        member: 'password',
+      }),
+    ],
+    [
+      'changing the password',
+      async () => {
+        const customer = await signUp(shop.app);
+        return {
+          path: 'changePassword.php',
+          token: customer.token,
+          body: { oldPassword: customer.password },
+          member: 'newPassword',
+        };
+      },
+    ],
+  ])('while %s, keeps a new password of 8 characters and refuses one of 7', async (_case, setUp) => {
+    const { path, token, body, member } = await setUp();
+    const short = await call(shop.app, 'POST', path, {
+      token,
+      body: { ...body, [member]: 'Ab@12345'.slice(0, 7) },
+    });
+    expect(short).toMatchObject({
+      status: 400,
+      body: { code: '400', msg: 'The password must have at least 8 characters.' },
+    });
+    const enough = await call(shop.app, 'POST', path, { token, body: { ...body, [member]: 'Ab@12345' } });
+    expect(enough.body.code).toBe('200');
   });
 
   it('changes the password only with the right old one', async () => {

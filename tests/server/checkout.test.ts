@@ -105,6 +105,13 @@ describe('addresses', () => {
   it.each([
     ['an unserved pincode', { pinCode: '110001' }, 'Sorry, we do not deliver to this pincode yet.'],
     ['an address of spaces', { address: '   ' }, 'Please enter the address.'],
+    ['a phone of letters', { phone: 'abc' }, 'Please enter a valid 10-digit phone number.'],
+    ['a phone of five digits', { phone: '12345' }, 'Please enter a valid 10-digit phone number.'],
+    [
+      'a phone with the country code',
+      { phone: '+919712300000' },
+      'Please enter a valid 10-digit phone number.',
+    ],
   ])('refuses %s', async (_case, change, msg) => {
     const customer = await signUp(shop.app);
     const body = { address: '1 Main Road', pinCode: '395001', phone: null, ...change };

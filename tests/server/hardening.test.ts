@@ -271,6 +271,17 @@ describe('one reset per phone proof', () => {
     );
   });
 
+  it('refuses a new password of 7 characters and keeps the proof for one of 8', async () => {
+    const customer = await signUp(shop.app, { phone: freshPhone() });
+    const { idToken } = await proof(customer.phone);
+    expect(await reset(customer.phone, 'Short@1', idToken)).toMatchObject({
+      status: 400,
+      body: { code: '400', msg: 'The password must have at least 8 characters.' },
+    });
+    expect((await reset(customer.phone, 'Enough@1', idToken)).status).toBe(200);
+    expect((await login(customer.phone, 'Enough@1')).status).toBe(200);
+  });
+
   it('refuses a token refreshed more than an hour after the code was typed', async () => {
     const customer = await signUp(shop.app, { phone: freshPhone() });
     const first = await proof(customer.phone);

@@ -67,7 +67,7 @@ describe('resetPasswordApiCall', () => {
   it('sets the new password, exactly as typed, and returns to the sign-in page where it works', async () => {
     const customer = await registered(shop());
     void setData(StorageKeys.forgotPhoneNumber, customer.phone);
-    const controller = resetPage('abc ', 'abc ', await phoneProof(customer.phone));
+    const controller = resetPage('Badam@12 ', 'Badam@12 ', await phoneProof(customer.phone));
     const running = controller.resetPasswordApiCall();
     expect(controller.isLoading).toBe(true);
     await running;
@@ -78,8 +78,8 @@ describe('resetPasswordApiCall', () => {
       isError: false,
     });
     clearOverlays();
-    expect((await AuthServices.loginService(customer.phone, 'abc')).isSuccess).toBe(false);
-    expect((await AuthServices.loginService(customer.phone, 'abc ')).isSuccess).toBe(true);
+    expect((await AuthServices.loginService(customer.phone, 'Badam@12')).isSuccess).toBe(false);
+    expect((await AuthServices.loginService(customer.phone, 'Badam@12 ')).isSuccess).toBe(true);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('resetPasswordApiCall', () => {
     const customer = await registered(shop());
     const other = await registered(shop());
     void setData(StorageKeys.forgotPhoneNumber, customer.phone);
-    const controller = resetPage('Taken@1', 'Taken@1', await phoneProof(other.phone));
+    const controller = resetPage('Taken@12', 'Taken@12', await phoneProof(other.phone));
     await controller.resetPasswordApiCall();
     expect(shownMessage()).toEqual({
       message: 'Phone number could not be verified. Please verify it again.',

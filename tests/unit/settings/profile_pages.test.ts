@@ -167,13 +167,13 @@ describe('checkEditProfile', () => {
     const home = homeWith({ name: customer.name, email: customer.email, phone: customer.phone });
     const navigator = settingsNavigatorWith('/personalDetails');
     const page = personalDetailsPage();
-    // Someone else's phone number: the back end refuses.
+    // The phone cannot be changed (here someone else's): the back end refuses.
     page.phoneController.setText(other.phone);
     page.nameController.setText('Asha Shah');
     await page.checkEditProfile();
     expect(navigator.pages.map((p) => p.name)).toEqual(['/setting', '/personalDetails']);
     expect(home.userDetails.name).toBe(customer.name);
-    expect(shownMessage()).toEqual({ message: 'This phone number is already registered.', isError: true });
+    expect(shownMessage()).toEqual({ message: 'Your phone number cannot be changed.', isError: true });
     expect(page.isLoading).toBe(false);
   });
 });
