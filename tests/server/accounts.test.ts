@@ -205,12 +205,13 @@ describe('the signed-in account', () => {
   it.each([
     [
       'signing up',
-      async () => ({
-        path: 'SignUp.php',
-        token: undefined,
-        body: { name: 'Short One', email: 'short@example.com', phone: '9712322222', FCMToken: '' },
-        member: 'password',
-      }),
+      () =>
+        Promise.resolve({
+          path: 'SignUp.php',
+          token: undefined,
+          body: { name: 'Short One', email: 'short@example.com', phone: '9712322222', FCMToken: '' },
+          member: 'password',
+        }),
     ],
     [
       'changing the password',
