@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from './db/database';
+import { loadIdTokenSecret, openDatabase } from './db/database';
 import { registerApp, registerMedia } from './http/app_serving';
 import { AttemptWindow, TOO_MANY_ATTEMPTS } from './http/attempt_window';
 import {
@@ -63,10 +63,24 @@ export interface BuildServerOptions {
   corsOrigins?: readonly string[];
   /** Hosts the served app may connect to and load pictures from, for its Content-Security-Policy. */
   contentSources?: Partial<ContentSources>;
+  /** Signs the phone proofs (at least 32 characters); by default a private file beside the database. */
+  idTokenSecret?: string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
-  const db = openDatabase(options.dbPath);
+  // What had to be tightened or moved on the way in; logged once the logger exists.
+  const notes: string[] = [];
+  const note = (message: string): void => {
+    notes.push(message);
+  };
+  const db = openDatabase(options.dbPath, note);
+  let idTokenSecret: Buffer;
+  try {
+    idTokenSecret = loadIdTokenSecret(db, options.dbPath, options.idTokenSecret, note);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const edges = { ...DEFAULT_EDGE_LIMITS, ...options.edges };
   const app = Fastify({
     ...edgeServerOptions(edges),
@@ -83,8 +97,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.addHook('onClose', () => {
     db.close();
   });
+  for (const message of notes) app.log.warn(message);
 
-  const shop = openShop(db, options.firebaseProjectId ?? 'kulvara-dev');
+  const shop = openShop(db, options.firebaseProjectId ?? 'kulvara-dev', idTokenSecret);
   const endpoints = new Endpoints(shop.customers);
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 

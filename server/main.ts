@@ -3,13 +3,15 @@
 // attempts, 30; 0 turns the limit off), SERVE_APP=0 (leave the app to Vite's dev server),
 // AUTH_EMULATOR_OPEN=1 (let other machines use the Auth emulator), CODES_PER_PHONE_PER_HOUR (5) and
 // CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
-// cap), CORS_ORIGINS (more origins allowed to call the API, comma-separated). The served app's
+// cap), CORS_ORIGINS (more origins allowed to call the API, comma-separated), ID_TOKEN_SECRET (signs the
+// phone proofs; else a private file beside the database). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
 // (or Firebase's own when that is "off"), read from the same environment as the build.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT_PER_MINUTE } from './app';
 import { databasePath, REPO_ROOT } from './data_dir';
+import { preparePrivateDirectory } from './db/private_files';
 import { DEFAULT_EDGE_LIMITS } from './http/connection_limits';
 import { isLoopbackHost } from './http/loopback';
 import { originOf } from './http/security_headers';
@@ -29,7 +31,8 @@ async function main(): Promise<void> {
   const port = whole(process.env.PORT, 8080, 'PORT');
   const host = process.env.HOST || '127.0.0.1';
   const { directory, file } = databasePath();
-  mkdirSync(directory, { recursive: true });
+  const folderNotes: string[] = [];
+  preparePrivateDirectory(directory, (message) => folderNotes.push(message));
   const distDir = process.env.DIST_DIR || join(REPO_ROOT, 'dist');
   const serveApp = process.env.SERVE_APP !== '0' && existsSync(join(distDir, 'index.html'));
   const limitOrOff = (name: string, fallback: number | false): number | false => {
@@ -65,6 +68,7 @@ async function main(): Promise<void> {
       connectionsPerClient: limitOrOff('CONNECTIONS_PER_CLIENT', DEFAULT_EDGE_LIMITS.connectionsPerClient),
     },
     corsOrigins: listed.filter((origin) => origin !== ''),
+    idTokenSecret: process.env.ID_TOKEN_SECRET || undefined,
     contentSources: {
       connect: [apiHost, ...firebaseHosts].filter((origin) => origin !== undefined),
       images: [apiHost].filter((origin) => origin !== undefined),
@@ -80,6 +84,7 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
+  for (const message of folderNotes) app.log.warn(message);
   const address = await app.listen({ port, host });
   app.log.info(`Database: ${file}`);
   app.log.info(

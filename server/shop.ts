@@ -1,6 +1,5 @@
 // What every route module works with: the stores over one database and the server's settings.
 import type { Database } from './db/database';
-import { idTokenSecret } from './db/database';
 import { Addresses } from './repositories/addresses';
 import { Catalogue } from './repositories/catalogue';
 import { Customers } from './repositories/customers';
@@ -11,7 +10,7 @@ import { Policies } from './repositories/policies';
 
 export type Shop = ReturnType<typeof openShop>;
 
-export function openShop(db: Database, firebaseProjectId: string) {
+export function openShop(db: Database, firebaseProjectId: string, idTokenSecret: Buffer) {
   return {
     customers: new Customers(db),
     catalogue: new Catalogue(db),
@@ -21,7 +20,7 @@ export function openShop(db: Database, firebaseProjectId: string) {
     policies: new Policies(db),
     phoneVerifications: new PhoneVerifications(db),
     /** Signs and checks the Auth emulator's ID tokens. */
-    idTokenSecret: idTokenSecret(db),
+    idTokenSecret,
     firebaseProjectId,
   };
 }
