@@ -38,6 +38,22 @@ export const SERVER_MESSAGES: Readonly<Record<string, Translation>> = {
     hi: 'यह फ़ोन नंबर पहले से पंजीकृत है।',
   },
   'Please enter a password.': { gu: 'કૃપા કરીને પાસવર્ડ દાખલ કરો.', hi: 'कृपया पासवर्ड दर्ज करें।' },
+  'Please enter a valid 10-digit phone number.': {
+    gu: 'કૃપા કરીને માન્ય 10 અંકનો ફોન નંબર દાખલ કરો.',
+    hi: 'कृपया मान्य 10 अंकों का फ़ोन नंबर दर्ज करें।',
+  },
+  'The password must have at least {count} characters.': {
+    gu: 'પાસવર્ડમાં ઓછામાં ઓછા {count} અક્ષર હોવા જોઈએ.',
+    hi: 'पासवर्ड में कम से कम {count} अक्षर होने चाहिए।',
+  },
+  'Your e-mail address cannot be changed.': {
+    gu: 'તમારું ઇમેઇલ સરનામું બદલી શકાતું નથી.',
+    hi: 'आपका ईमेल पता बदला नहीं जा सकता।',
+  },
+  'Your phone number cannot be changed.': {
+    gu: 'તમારો ફોન નંબર બદલી શકાતો નથી.',
+    hi: 'आपका फ़ोन नंबर बदला नहीं जा सकता।',
+  },
   'Please enter a new password.': {
     gu: 'કૃપા કરીને નવો પાસવર્ડ દાખલ કરો.',
     hi: 'कृपया नया पासवर्ड दर्ज करें।',
