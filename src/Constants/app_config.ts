@@ -20,6 +20,22 @@ function withSlash(url: string): string {
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 45_000;
 
+const ORDER_REFRESH_MS = 60_000;
+/** A shorter refresh for the browser journeys; it can only shorten the interval, never stretch it. */
+export const ORDER_REFRESH_KNOB = 'kulvara-order-refresh-seconds';
+
+function orderRefreshKnobMs(): number | undefined {
+  let seconds: number;
+  try {
+    seconds = Number(globalThis.localStorage?.getItem(ORDER_REFRESH_KNOB) ?? '');
+  } catch {
+    return undefined;
+  }
+  return Number.isInteger(seconds) && seconds >= 1 && seconds * 1000 < ORDER_REFRESH_MS
+    ? seconds * 1000
+    : undefined;
+}
+
 const emulatorSetting = setting(env.VITE_FIREBASE_AUTH_EMULATOR, '');
 
 export const AppConfig = {
@@ -31,6 +47,10 @@ export const AppConfig = {
   get connectTimeoutMs(): number {
     const ms = Number(setting(env.VITE_CONNECT_TIMEOUT_MS, ''));
     return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_CONNECT_TIMEOUT_MS;
+  },
+  /** How often the order history refreshes itself while one of the orders is pending. */
+  get orderRefreshMs(): number {
+    return orderRefreshKnobMs() ?? ORDER_REFRESH_MS;
   },
   firmName: setting(env.VITE_FIRM_NAME, DEFAULT_FIRM_NAME),
   firebase: {

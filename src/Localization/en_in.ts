@@ -174,6 +174,7 @@ const englishTable = {
     'None of the items of this order can be ordered now.',
   '1 item is no longer available: {items}': '1 item is no longer available: {items}',
   '{count} items are no longer available: {items}': '{count} items are no longer available: {items}',
+  'Your order of {date} is {status}': 'Your order of {date} is {status}',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -173,6 +173,7 @@ const gujaratiTable = {
   'None of the items of this order can be ordered now.': 'આ ઓર્ડરની કોઈ પણ વસ્તુ હમણાં ઓર્ડર કરી શકાતી નથી.',
   '1 item is no longer available: {items}': '1 વસ્તુ હવે ઉપલબ્ધ નથી: {items}',
   '{count} items are no longer available: {items}': '{count} વસ્તુઓ હવે ઉપલબ્ધ નથી: {items}',
+  'Your order of {date} is {status}': 'તમારો {date}નો ઓર્ડર {status} છે',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

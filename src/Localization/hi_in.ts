@@ -173,6 +173,7 @@ const hindiTable = {
   'None of the items of this order can be ordered now.': 'इस ऑर्डर का कोई भी आइटम अभी ऑर्डर नहीं किया जा सकता।',
   '1 item is no longer available: {items}': '1 आइटम अब उपलब्ध नहीं है: {items}',
   '{count} items are no longer available: {items}': '{count} आइटम अब उपलब्ध नहीं हैं: {items}',
+  'Your order of {date} is {status}': 'आपका {date} का ऑर्डर {status} है',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

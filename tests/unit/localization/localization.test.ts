@@ -88,6 +88,7 @@ const ADDED_KEYS = [
   'None of the items of this order can be ordered now.',
   '1 item is no longer available: {items}',
   '{count} items are no longer available: {items}',
+  'Your order of {date} is {status}',
 ];
 
 describe('tables', () => {

@@ -1,4 +1,4 @@
-import { ApiBaseHelper } from '../../api_base_helper';
+import { ApiBaseHelper, type OnError, type OnSuccess } from '../../api_base_helper';
 import type { ResponseModel } from '../../response_model';
 import { serviceCallback, showNetworkError } from '../common_callbacks';
 
@@ -6,9 +6,12 @@ const GET_ORDERS_PATH = 'AdminPanel/WebApi/getOrders.php';
 const CANCEL_ORDER_PATH = 'AdminPanel/WebApi/cancelOrder.php';
 
 export const OrderHistoryService = {
-  /** The signed-in customer's orders. */
-  getOrdersService(): Promise<ResponseModel> {
-    return ApiBaseHelper.getHTTP(GET_ORDERS_PATH, showNetworkError, serviceCallback('getOrders'));
+  /** The signed-in customer's orders; a refresh of its own accord passes callbacks that show nothing. */
+  getOrdersService(
+    onError: OnError = showNetworkError,
+    onSuccess: OnSuccess = serviceCallback('getOrders'),
+  ): Promise<ResponseModel> {
+    return ApiBaseHelper.getHTTP(GET_ORDERS_PATH, onError, onSuccess);
   },
 
   /** Cancels one pending order of the signed-in customer. */
