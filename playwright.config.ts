@@ -80,6 +80,8 @@ export default defineConfig({
       // Parallel journeys all come from this machine: no per-client caps on codes or connections.
       CODES_PER_CLIENT_PER_HOUR: '0',
       CONNECTIONS_PER_CLIENT: '0',
+      // Journeys that share a customer may place more orders than a real one does in an hour.
+      ORDERS_PER_CUSTOMER_PER_HOUR: '0',
     },
   },
 });

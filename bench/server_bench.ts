@@ -61,7 +61,12 @@ async function listen(app: FastifyInstance): Promise<string> {
 
 export async function runServerBench(): Promise<Record<string, unknown>> {
   const dir = mkdtempSync(join(tmpdir(), 'kulvara-bench-'));
-  const shop = buildServer({ dbPath: join(dir, 'bench.sqlite'), rateLimit: false });
+  // One customer places thousands of orders here: the hourly limit per customer is off.
+  const shop = buildServer({
+    dbPath: join(dir, 'bench.sqlite'),
+    rateLimit: false,
+    orders: { ordersPerCustomerPerHour: false },
+  });
   const bare = Fastify();
   bare.get('/bare', () => ({ code: '200', msg: 'ok' }));
   try {

@@ -400,6 +400,7 @@ async function main(): Promise<void> {
     serveApp: existsSync(join(distDir, 'index.html')),
     distDir,
     rateLimit: keepLimits ? 30 : false,
+    ...(keepLimits ? {} : { orders: { ordersPerCustomerPerHour: false } }),
     edges: {
       headersTimeoutMs: 2_000,
       requestTimeoutMs: 4_000,

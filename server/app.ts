@@ -32,7 +32,7 @@ import { accountRoutes } from './routes/account_routes';
 import { addressRoutes } from './routes/address_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { DEFAULT_EMULATOR_OPTIONS, emulatorRoutes, type EmulatorOptions } from './routes/emulator_routes';
-import { orderRoutes } from './routes/order_routes';
+import { DEFAULT_ORDER_LIMITS, orderRoutes, type OrderLimits } from './routes/order_routes';
 import { policyRoutes } from './routes/policy_routes';
 import { openShop } from './shop';
 
@@ -57,6 +57,8 @@ export interface BuildServerOptions {
   firebaseProjectId?: string;
   /** Who may use the Auth emulator, whether codes go to the log, and how many may be sent. */
   emulator?: Partial<EmulatorOptions>;
+  /** How many orders a customer may place. */
+  orders?: Partial<OrderLimits>;
   /** Time limits and the connection cap per client. */
   edges?: Partial<EdgeLimits>;
   /** Origins allowed by CORS besides the app's own and the Android WebView's. */
@@ -130,7 +132,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     accountRoutes(api, endpoints, shop, signInLimit, changesPerAccount);
     catalogueRoutes(api, endpoints, shop);
     addressRoutes(api, endpoints, shop);
-    orderRoutes(api, endpoints, shop);
+    orderRoutes(api, endpoints, shop, { ...DEFAULT_ORDER_LIMITS, ...options.orders });
     policyRoutes(api, endpoints, shop);
     done();
   });

@@ -3,8 +3,9 @@
 // attempts, 30; 0 turns the limit off), SERVE_APP=0 (leave the app to Vite's dev server),
 // AUTH_EMULATOR_OPEN=1 (let other machines use the Auth emulator), CODES_PER_PHONE_PER_HOUR (5) and
 // CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
-// cap), CORS_ORIGINS (more origins allowed to call the API, comma-separated), ID_TOKEN_SECRET (signs the
-// phone proofs; else a private file beside the database). The served app's
+// cap), ORDERS_PER_CUSTOMER_PER_HOUR (20; 0 turns the limit off), CORS_ORIGINS (more origins allowed to
+// call the API, comma-separated), ID_TOKEN_SECRET (signs the phone proofs; else a private file beside the
+// database). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
 // (or Firebase's own when that is "off"), read from the same environment as the build.
 import { existsSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { DEFAULT_EDGE_LIMITS } from './http/connection_limits';
 import { isLoopbackHost } from './http/loopback';
 import { originOf } from './http/security_headers';
 import { DEFAULT_EMULATOR_OPTIONS } from './routes/emulator_routes';
+import { DEFAULT_ORDER_LIMITS } from './routes/order_routes';
 
 const FIREBASE_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
@@ -62,6 +64,12 @@ async function main(): Promise<void> {
       codesPerClientPerHour: limitOrOff(
         'CODES_PER_CLIENT_PER_HOUR',
         DEFAULT_EMULATOR_OPTIONS.codesPerClientPerHour,
+      ),
+    },
+    orders: {
+      ordersPerCustomerPerHour: limitOrOff(
+        'ORDERS_PER_CUSTOMER_PER_HOUR',
+        DEFAULT_ORDER_LIMITS.ordersPerCustomerPerHour,
       ),
     },
     edges: {

@@ -10,6 +10,7 @@ import { CONE_CANDY_TYPE, ICE_CREAM_TYPE } from '../src/Rules/stock';
 import { Catalogue } from './repositories/catalogue';
 import { Orders } from './repositories/orders';
 import { parseId } from './routes/ids';
+import { visible } from './terminal_text';
 
 const HELP = `Usage: npm run shop -- <command>
 
@@ -30,7 +31,7 @@ type Output = (line: string) => void;
 function list(orders: Orders, countText: string | undefined, print: Output): number {
   const count = countText === undefined ? 20 : Number(countText);
   if (!Number.isInteger(count) || count < 1) {
-    print(`"${countText}" is not a number of orders.`);
+    print(`"${visible(countText ?? '')}" is not a number of orders.`);
     return 2;
   }
   const recent = orders.recent(count);
@@ -42,12 +43,12 @@ function list(orders: Orders, countText: string | undefined, print: Output): num
     print(
       [
         `#${order.id}`.padEnd(6),
-        order.status.padEnd(10),
-        order.created_date,
-        `₹${order.total_amount}`.padStart(11),
+        visible(order.status).padEnd(10),
+        visible(order.created_date),
+        `₹${visible(order.total_amount)}`.padStart(11),
         `${order.line_count} item${order.line_count === 1 ? '' : 's'}`.padEnd(9),
-        `${order.customer_name} <${order.customer_email}>`,
-        `— ${order.address_text}`,
+        visible(`${order.customer_name} <${order.customer_email}>`),
+        `— ${visible(order.address_text)}`,
       ].join('  '),
     );
   }
@@ -66,7 +67,7 @@ function move(orders: Orders, idText: string | undefined, to: string, print: Out
     return 1;
   }
   if (order.status !== PENDING || !orders.changeStatus(id, PENDING, to)) {
-    print(`Order #${id} is ${order.status}; only pending orders can be changed.`);
+    print(`Order #${id} is ${visible(order.status)}; only pending orders can be changed.`);
     return 1;
   }
   print(`Order #${id} is now ${to}.`);
@@ -82,10 +83,10 @@ function sizes(catalogue: Catalogue, print: Output): number {
         print(
           [
             `#${size.id}`.padEnd(6),
-            `${product.title} ${size.size}`.padEnd(36),
-            `mrp ₹${size.mrp}`.padEnd(10),
-            `price ₹${size.price}`.padEnd(12),
-            size.status,
+            visible(`${product.title} ${size.size}`).padEnd(36),
+            `mrp ₹${visible(size.mrp)}`.padEnd(10),
+            `price ₹${visible(size.price)}`.padEnd(12),
+            visible(size.status),
           ].join('  '),
         );
       }
@@ -137,7 +138,7 @@ export function runShopCommand(db: Database, args: readonly string[], print: Out
         print(HELP);
         return 0;
       }
-      print(`Unknown command "${command}".\n\n${HELP}`);
+      print(`Unknown command "${visible(command)}".\n\n${HELP}`);
       return 2;
   }
 }

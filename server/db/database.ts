@@ -21,6 +21,9 @@ export function openDatabase(path: string, note: Note = ignore): Database {
   const db = new BetterSqlite3(path);
   try {
     db.pragma('journal_mode = WAL');
+    // Under WAL, NORMAL survives a crashed process but may lose the last orders to a power cut; FULL
+    // syncs every commit, and an acknowledged order is then on the disk.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const startVersion = migrate(db);

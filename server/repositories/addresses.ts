@@ -22,6 +22,9 @@ export class Addresses {
       find: db.prepare<[number, number], AddressRow>(
         `SELECT ${columns} FROM addresses WHERE customer_id = ? AND id = ?`,
       ),
+      count: db.prepare<[number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM addresses WHERE customer_id = ?',
+      ),
       hasDefault: db.prepare<[number], { id: number }>(
         'SELECT id FROM addresses WHERE customer_id = ? AND is_default = 1',
       ),
@@ -53,12 +56,24 @@ export class Addresses {
     return this.sql.find.get(customerId, id);
   }
 
-  /** Adds an address; the first one (more exactly: the one added while none is the default) becomes the default. */
-  add(customerId: number, address: string, pinCode: string, phone: string | null): number {
-    return this.db.transaction(() => {
-      const isDefault = this.sql.hasDefault.get(customerId) ? 0 : 1;
-      return Number(this.sql.insert.run(customerId, address, pinCode, phone, isDefault).lastInsertRowid);
-    })();
+  /**
+   * Adds an address; the first one (more exactly: the one added while none is the default) becomes the
+   * default. Undefined, and nothing added, when the customer already has `max` addresses.
+   */
+  add(
+    customerId: number,
+    address: string,
+    pinCode: string,
+    phone: string | null,
+    max: number,
+  ): number | undefined {
+    return this.db
+      .transaction((): number | undefined => {
+        if ((this.sql.count.get(customerId)?.count ?? 0) >= max) return undefined;
+        const isDefault = this.sql.hasDefault.get(customerId) ? 0 : 1;
+        return Number(this.sql.insert.run(customerId, address, pinCode, phone, isDefault).lastInsertRowid);
+      })
+      .immediate();
   }
 
   edit(customerId: number, id: number, address: string, pinCode: string, phone: string | null): void {

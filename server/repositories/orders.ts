@@ -59,6 +59,12 @@ export class Orders {
            FROM order_lines l JOIN orders o ON o.id = l.order_id
           WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
       ),
+      // Only the newest `max` orders can fall within the window, so the count reads no more than those.
+      placedSince: db.prepare<[number, number, string], { placed: number }>(
+        `SELECT COUNT(*) AS placed FROM (
+           SELECT created_date FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ?
+         ) WHERE created_date > ?`,
+      ),
       findOwn: db.prepare<[number, number], OrderRow>(
         `SELECT ${columns} FROM orders WHERE customer_id = ? AND id = ?`,
       ),
@@ -76,13 +82,30 @@ export class Orders {
     };
   }
 
-  create({ lines, ...order }: NewOrder, createdDate: string): number {
-    return this.db.transaction(() => {
-      const row = { ...order, status: PENDING, created_date: createdDate };
-      const orderId = Number(this.sql.insertOrder.run(row).lastInsertRowid);
-      for (const line of lines) this.sql.insertLine.run({ ...line, order_id: orderId });
-      return orderId;
-    })();
+  /**
+   * Places the order; with `limit`, only while the customer has placed fewer than `max` orders since
+   * `since` (undefined, and nothing written, otherwise). The count and the write are one transaction,
+   * so two processes cannot both slip past the limit.
+   */
+  create(
+    { lines, ...order }: NewOrder,
+    createdDate: string,
+    limit?: { max: number; since: string },
+  ): number | undefined {
+    return this.db
+      .transaction((): number | undefined => {
+        if (limit) {
+          const { placed } = this.sql.placedSince.get(order.customer_id, limit.max, limit.since) ?? {
+            placed: 0,
+          };
+          if (placed >= limit.max) return undefined;
+        }
+        const row = { ...order, status: PENDING, created_date: createdDate };
+        const orderId = Number(this.sql.insertOrder.run(row).lastInsertRowid);
+        for (const line of lines) this.sql.insertLine.run({ ...line, order_id: orderId });
+        return orderId;
+      })
+      .immediate();
   }
 
   /** The customer's orders, newest first, each with its lines in the order they were sent. */

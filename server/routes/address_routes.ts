@@ -9,6 +9,10 @@ import { isPhoneNumber } from '../../src/Rules/phone_rule';
 import { PHONE_NOT_VALID } from './account_routes';
 import { parseId } from './ids';
 
+/** Saved addresses per customer: shops, branches and godowns fit with room to spare. */
+export const MAX_ADDRESSES_PER_CUSTOMER = 50;
+export const TOO_MANY_ADDRESSES = `You can keep at most ${MAX_ADDRESSES_PER_CUSTOMER} addresses. Please delete one you no longer use.`;
+
 const ADDRESS_ID = text(20);
 const ADDRESS_FIELDS = { address: text(250), pinCode: text(10), phone: nullableText(15) };
 const EDIT_ADDRESS = { addressId: ADDRESS_ID, ...ADDRESS_FIELDS };
@@ -50,7 +54,14 @@ export function addressRoutes(app: FastifyInstance, endpoints: Endpoints, shop: 
 
   endpoints.add(app, 'POST', 'addAddress.php', SIGNED_IN, (request, _reply, customer) => {
     const fields = checkedFields(parseBody(request.body, ADDRESS_FIELDS));
-    const addressId = addresses.add(customer.id, fields.address, fields.pinCode, fields.phone);
+    const addressId = addresses.add(
+      customer.id,
+      fields.address,
+      fields.pinCode,
+      fields.phone,
+      MAX_ADDRESSES_PER_CUSTOMER,
+    );
+    if (addressId === undefined) throw new ApiError(400, TOO_MANY_ADDRESSES);
     return ok('Address added.', { addressId: String(addressId) });
   });
 

@@ -1,11 +1,13 @@
 // An order is charged at the shop's current prices, worked out by the very module the app prices its
 // cart with, so the two can only disagree when the app's prices are stale.
 import type { OrderableSize } from '../repositories/catalogue';
+import { meetsOrderMinimum } from '../../src/Rules/order_minimum';
 import {
   cartCounts,
   CONE_CANDY_TYPE,
   grandTotal,
   grandTotalBySize,
+  readPaise,
   type PricedEntry,
 } from '../../src/Rules/pricing';
 import { outOfStockSpelling } from '../../src/Rules/stock';
@@ -33,12 +35,18 @@ export function sizeLabel(size: OrderableSize): string {
   return size.type === CONE_CANDY_TYPE ? `${size.size} pcs` : size.size;
 }
 
+interface RebuiltCart {
+  cart: { type: string; sizes: PricedEntry[] }[];
+  /** Each line's entry in the cart, in the order the lines were sent. */
+  entries: PricedEntry[];
+}
+
 /**
- * Rebuilds the cart the lines came from (one line per product, in order of first appearance, its
- * sizes in the order sent) and prices it at the catalogue's current prices.
+ * Rebuilds the cart the lines came from: one line per product, in order of first appearance, its
+ * sizes in the order sent, at the catalogue's current prices.
  */
-export function reprice(lines: readonly SentLine[]): Repriced {
-  const cart: { type: string; sizes: PricedEntry[] }[] = [];
+function rebuildCart(lines: readonly SentLine[]): RebuiltCart {
+  const cart: RebuiltCart['cart'] = [];
   const sizesOfProduct = new Map<number, PricedEntry[]>();
   const entries = lines.map(({ size, quantity }): PricedEntry => {
     let sizes = sizesOfProduct.get(size.product_id);
@@ -51,6 +59,12 @@ export function reprice(lines: readonly SentLine[]): Repriced {
     sizes.push(entry);
     return entry;
   });
+  return { cart, entries };
+}
+
+/** Prices the order as the app prices its cart. */
+export function reprice(lines: readonly SentLine[]): Repriced {
+  const { cart, entries } = rebuildCart(lines);
   const counts = cartCounts(cart);
   return {
     amounts: entries.map((entry) =>
@@ -60,16 +74,22 @@ export function reprice(lines: readonly SentLine[]): Repriced {
   };
 }
 
-/** Rupees with up to two decimals as whole paise; both texts have been checked for that shape. */
-function paise(rupees: string): bigint {
-  const [whole = '0', fraction = ''] = rupees.split('.');
-  return BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+/** Whether the order is at least the smallest the shop takes, by the rule the app checks first. */
+export function meetsMinimum(lines: readonly SentLine[]): boolean {
+  const { cart } = rebuildCart(lines);
+  return meetsOrderMinimum(cart);
+}
+
+/** The same amount of money, however many decimals either text was written with. */
+export function sameAmount(one: string, other: string): boolean {
+  const paise = readPaise(one);
+  return paise !== null && paise === readPaise(other);
 }
 
 /** Whether the sent figures are the repriced ones; "560", "560.0" and "560.00" are one amount. */
 export function sameFigures(lines: readonly SentLine[], totalAmount: string, repriced: Repriced): boolean {
   return (
-    paise(totalAmount) === paise(repriced.total) &&
-    lines.every((line, index) => paise(line.amount) === paise(repriced.amounts[index] ?? '0'))
+    sameAmount(totalAmount, repriced.total) &&
+    lines.every((line, index) => sameAmount(line.amount, repriced.amounts[index] ?? '0'))
   );
 }

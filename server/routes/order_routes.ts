@@ -10,15 +10,37 @@ import type { RecordedAnswer } from '../repositories/idempotency_keys';
 import type { Shop } from '../shop';
 import { ownAddress } from './address_routes';
 import { parseId } from './ids';
-import { isOutOfStock, reprice, sameFigures, sizeLabel, type SentLine } from './order_pricing';
+import { ORDER_MINIMUM_MESSAGE } from '../../src/Rules/order_minimum';
 import { CANCELLED, PENDING } from '../../src/Rules/order_status';
+import { readPaise } from '../../src/Rules/pricing';
+import { isOutOfStock, meetsMinimum, reprice, sameFigures, sizeLabel, type SentLine } from './order_pricing';
+
+/** Sizes in one order; each size comes once, and the catalogue holds far fewer. */
+export const MAX_ORDER_LINES = 100;
+/** Packs of one size in one order: more than any shop's freezer takes in one delivery. */
+export const MAX_QUANTITY_PER_LINE = 999;
+
+export interface OrderLimits {
+  /** Orders one customer may place in an hour; false for no limit. */
+  ordersPerCustomerPerHour: number | false;
+}
+
+export const DEFAULT_ORDER_LIMITS: OrderLimits = { ordersPerCustomerPerHour: 20 };
+
+const HOUR_MS = 3600 * 1000;
 
 const ORDER_LINE = { pid: text(20), pMetaId: text(20), quantity: text(20), amount: text(20) };
+// The list may be longer than the cap so that the cap is refused with its own message.
 const CREATE_ORDER = { addressId: text(20), totalAmount: text(20), orderMeta: list(ORDER_LINE, 200) };
 const CANCEL_ORDER = { orderId: text(20) };
 
 const WHOLE_QUANTITY = /^[1-9]\d{0,5}$/;
 const RUPEES = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+export const TOO_MANY_LINES = `An order can hold at most ${MAX_ORDER_LINES} sizes. Please place the rest in another order.`;
+export const QUANTITY_TOO_LARGE = `Each quantity can be at most ${MAX_QUANTITY_PER_LINE}. Please place the rest in another order.`;
+export const tooManyOrdersMessage = (max: number): string =>
+  `You can place at most ${max} orders an hour. Please try again later.`;
 
 export const PRICES_CHANGED = 'Prices have changed. Pull down to refresh the products and try again.';
 export const SIZE_TWICE = 'Each size can be in an order only once. Please check your cart and try again.';
@@ -39,23 +61,46 @@ function idempotencyKey(header: string | string[] | undefined): string | undefin
   return header;
 }
 
-/** Runs `place` and turns its refusal into an answer worth recording; anything else stays a throw. */
+/**
+ * Runs `place` and turns its refusal into an answer worth recording; anything else stays a throw. A
+ * refusal for too many orders is not recorded either: the same attempt may go through an hour later.
+ */
 function recordable(place: () => Envelope): RecordedAnswer {
   try {
     return { status: 200, body: JSON.stringify(place()) };
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
+    if (!(error instanceof ApiError) || error.statusCode === 429) throw error;
     return { status: error.statusCode, body: JSON.stringify(envelope(error.statusCode, error.message)) };
   }
 }
 
-export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Shop): void {
+/**
+ * The body as it is compared for an Idempotency-Key: amounts count as money, so an attempt sent again
+ * with "1050" where it first said "1050.00" is the same attempt.
+ */
+function comparableBody(body: Parsed<typeof CREATE_ORDER>): string {
+  const money = (text: string): string => readPaise(text)?.toString() ?? text;
+  return JSON.stringify({
+    ...body,
+    totalAmount: money(body.totalAmount),
+    orderMeta: body.orderMeta.map((line) => ({ ...line, amount: money(line.amount) })),
+  });
+}
+
+export function orderRoutes(
+  app: FastifyInstance,
+  endpoints: Endpoints,
+  shop: Shop,
+  limits: OrderLimits = DEFAULT_ORDER_LIMITS,
+): void {
   const { addresses, catalogue, orders, idempotencyKeys } = shop;
+  const perHour = limits.ordersPerCustomerPerHour;
 
   /** Checks the order against the catalogue as it is now and places it; refusals throw. */
   function placeOrder(customerId: number, body: Parsed<typeof CREATE_ORDER>): Envelope {
     const address = ownAddress(addresses, customerId, body.addressId);
     if (body.orderMeta.length === 0) throw new ApiError(400, 'Your order has no items.');
+    if (body.orderMeta.length > MAX_ORDER_LINES) throw new ApiError(400, TOO_MANY_LINES);
     if (!RUPEES.test(body.totalAmount)) {
       throw new ApiError(400, 'The order total must be an amount in rupees, such as 560.00.');
     }
@@ -63,6 +108,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
       if (!WHOLE_QUANTITY.test(line.quantity)) {
         throw new ApiError(400, 'Each quantity must be a whole number of at least 1.');
       }
+      if (Number(line.quantity) > MAX_QUANTITY_PER_LINE) throw new ApiError(400, QUANTITY_TOO_LARGE);
       if (!RUPEES.test(line.amount))
         throw new ApiError(400, 'Each amount must be an amount in rupees, such as 560.00.');
       const productId = parseId(line.pid);
@@ -81,9 +127,11 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
     }
     const outOfStock = sent.find(({ size }) => isOutOfStock(size));
     if (outOfStock) throw new ApiError(409, outOfStockMessage(outOfStock.size));
+    if (!meetsMinimum(sent)) throw new ApiError(400, ORDER_MINIMUM_MESSAGE);
     const repriced = reprice(sent);
     if (!sameFigures(sent, body.totalAmount, repriced)) throw new ApiError(409, PRICES_CHANGED);
 
+    const now = new Date();
     const orderId = orders.create(
       {
         customer_id: customerId,
@@ -100,8 +148,12 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
           amount: repriced.amounts[index] ?? '0.00',
         })),
       },
-      new Date().toISOString(),
+      now.toISOString(),
+      perHour === false
+        ? undefined
+        : { max: perHour, since: new Date(now.getTime() - HOUR_MS).toISOString() },
     );
+    if (orderId === undefined) throw new ApiError(429, tooManyOrdersMessage(perHour || 0));
     return ok('Your order has been placed.', { orderId: String(orderId) });
   }
 
@@ -110,7 +162,7 @@ export function orderRoutes(app: FastifyInstance, endpoints: Endpoints, shop: Sh
     const body = parseBody(request.body, CREATE_ORDER);
     if (key === undefined) return placeOrder(customer.id, body);
 
-    const requestHash = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+    const requestHash = createHash('sha256').update(comparableBody(body)).digest('base64url');
     const outcome = idempotencyKeys.once(
       customer.id,
       key,

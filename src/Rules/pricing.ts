@@ -81,6 +81,15 @@ function readExactPaise(text: string | undefined): Exact | null {
     : BigInt(rupees) * 100n + BigInt(paise);
 }
 
+/**
+ * Rupees with at most two decimals as whole paise, or null when the text is missing or not such an
+ * amount: "1050", "1050.0" and "1050.00" read alike.
+ */
+export function readPaise(text: string | undefined): bigint | null {
+  const paise = readExactPaise(text);
+  return paise === null ? null : BigInt(paise);
+}
+
 /** A whole number of units, or null when the text is missing or not one. */
 export function readQuantity(text: string | undefined): bigint | null {
   const units = readUnits(text);

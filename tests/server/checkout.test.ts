@@ -464,7 +464,13 @@ describe('the back end charges its own current prices', () => {
         ['Chocolate 5 Litre', '1', '1150.00'],
       ],
     ],
-    ['wholesale amounts below the threshold', [['Mango 750 ML', '6', '1260.00']]],
+    [
+      'wholesale amounts below the threshold',
+      [
+        ['Vanilla 5 Litre', '1', '900.00'],
+        ['Mango 750 ML', '6', '1260.00'],
+      ],
+    ],
     ['seven cone candies at retail', [['Chocolate Cone 12', '7', '2520.00']]],
     ['the right amounts under a lower total', [['Vanilla 5 Litre', '1', '1050.00']], '1000.00'],
     [

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildServerOptions } from '../../server/app';
+import { priceCart } from '../../src/Rules/pricing';
 
 export type Json = Record<string, unknown>;
 
@@ -141,4 +142,46 @@ export async function someSizes(app: FastifyInstance): Promise<SizeRef[]> {
       title: product.title,
     })),
   );
+}
+
+interface ListedProduct {
+  pid: string;
+  title: string;
+  type: string;
+  product_data: { id: string; size: string; mrp: string; price: string }[];
+}
+
+/**
+ * An order body of the named sizes ("Vanilla 5 Litre", "Chocolate Cone 12") with the amounts the
+ * shop's rule gives them, as the app would send it.
+ */
+export async function pricedOrder(
+  app: FastifyInstance,
+  addressId: string,
+  wanted: readonly (readonly [label: string, quantity: string])[],
+): Promise<Json> {
+  const products: ListedProduct[] = [];
+  for (const list of ['getProducts.php', 'getConeCandy.php']) {
+    products.push(...((await call(app, 'GET', list)).body.Data as ListedProduct[]));
+  }
+  const lines = wanted.map(([label, quantity]) => {
+    for (const product of products) {
+      const size = product.product_data.find((row) => `${product.title} ${row.size}` === label);
+      if (size) return { product, size, quantity };
+    }
+    throw new Error(`no size "${label}" in the catalogue`);
+  });
+  const { amounts, total } = priceCart(
+    lines.map(({ product, size, quantity }) => ({ type: product.type, sizes: [{ ...size, quantity }] })),
+  );
+  return {
+    addressId,
+    totalAmount: total,
+    orderMeta: lines.map(({ product, size, quantity }, index) => ({
+      pid: product.pid,
+      pMetaId: size.id,
+      quantity,
+      amount: amounts[index],
+    })),
+  };
 }

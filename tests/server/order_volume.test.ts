@@ -1,0 +1,228 @@
+// How much one customer can order and keep: the order minimum, the caps on lines, quantities,
+// addresses and orders an hour, and amounts compared as money when an attempt is sent again.
+import BetterSqlite3 from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../server/db/database';
+import { MAX_ADDRESSES_PER_CUSTOMER, TOO_MANY_ADDRESSES } from '../../server/routes/address_routes';
+import {
+  MAX_ORDER_LINES,
+  QUANTITY_TOO_LARGE,
+  TOO_MANY_LINES,
+  tooManyOrdersMessage,
+} from '../../server/routes/order_routes';
+import { ORDER_MINIMUM_MESSAGE } from '../../src/Rules/order_minimum';
+import { addAddress, call, openTestShop, pricedOrder, signUp, type Json, type Shop } from './shop_fixture';
+
+const ORDERS_AN_HOUR = 3;
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await openTestShop({ orders: { ordersPerCustomerPerHour: ORDERS_AN_HOUR } });
+});
+afterAll(async () => {
+  await shop.close();
+});
+
+async function customerWithAddress(target: Shop = shop) {
+  const customer = await signUp(target.app);
+  const addressId = await addAddress(target.app, customer.token);
+  const place = (body: Json, key?: string) =>
+    call(target.app, 'POST', 'createOrder.php', {
+      token: customer.token,
+      body,
+      ...(key === undefined ? {} : { headers: { 'idempotency-key': key } }),
+    });
+  const orders = async () =>
+    (await call(target.app, 'GET', 'getOrders.php', { token: customer.token })).body.Data as Json[];
+  return { customer, addressId, place, orders };
+}
+
+describe('the order minimum', () => {
+  it.each<[string, [string, string][], boolean]>([
+    ['a single 750 ML pack', [['Vanilla 750 ML', '1']], false],
+    ['six 750 ML packs', [['Vanilla 750 ML', '6']], false],
+    [
+      'three 750 ML packs and three cone candies',
+      [
+        ['Mango 750 ML', '3'],
+        ['Chocolate Cone 12', '3'],
+      ],
+      false,
+    ],
+    ['seven 750 ML packs', [['Vanilla 750 ML', '7']], true],
+    [
+      'four 750 ML packs and three cone candies',
+      [
+        ['Vanilla 750 ML', '4'],
+        ['Kulfi Candy 12', '3'],
+      ],
+      true,
+    ],
+    ['seven cone candies', [['Chocolate Cone 12', '7']], true],
+    ['one 5 Litre pack', [['Vanilla 5 Litre', '1']], true],
+  ])('%s: placed %s', async (_case, lines, placed) => {
+    const { addressId, place, orders } = await customerWithAddress();
+    const answer = await place(await pricedOrder(shop.app, addressId, lines));
+    if (placed) {
+      expect(answer.body).toMatchObject({ code: '200', msg: 'Your order has been placed.' });
+      expect(await orders()).toHaveLength(1);
+    } else {
+      expect(answer).toMatchObject({ status: 400, body: { code: '400', msg: ORDER_MINIMUM_MESSAGE } });
+      expect(await orders()).toEqual([]);
+    }
+  });
+});
+
+describe('the size of one order', () => {
+  it.each<[string, (body: Json) => Json, number, string]>([
+    [
+      'more lines than an order may hold',
+      (body) => ({
+        ...body,
+        orderMeta: Array.from({ length: MAX_ORDER_LINES + 1 }, () => (body.orderMeta as Json[])[0]),
+      }),
+      400,
+      TOO_MANY_LINES,
+    ],
+    [
+      'a quantity past the cap',
+      (body) => ({
+        ...body,
+        orderMeta: [{ ...(body.orderMeta as Json[])[0], quantity: '1000', amount: '900000.00' }],
+        totalAmount: '900000.00',
+      }),
+      400,
+      QUANTITY_TOO_LARGE,
+    ],
+    [
+      'the largest quantity',
+      (body) => ({
+        ...body,
+        orderMeta: [{ ...(body.orderMeta as Json[])[0], quantity: '999', amount: '899100.00' }],
+        totalAmount: '899100.00',
+      }),
+      200,
+      'Your order has been placed.',
+    ],
+  ])('%s: answered %s', async (_case, change, status, msg) => {
+    const { addressId, place, orders } = await customerWithAddress();
+    const body = change(await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]));
+    expect(await place(body)).toMatchObject({ status, body: { code: String(status), msg } });
+    expect(await orders()).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('orders an hour', () => {
+  it('refuses the order past the limit, stores nothing and leaves other customers alone', async () => {
+    const one = await customerWithAddress();
+    const body = await pricedOrder(shop.app, one.addressId, [['Vanilla 5 Litre', '1']]);
+    for (let placed = 0; placed < ORDERS_AN_HOUR; placed += 1) {
+      expect((await one.place(body)).body.code).toBe('200');
+    }
+    expect(await one.place(body)).toMatchObject({
+      status: 429,
+      body: { code: '429', msg: tooManyOrdersMessage(ORDERS_AN_HOUR) },
+    });
+    expect(await one.orders()).toHaveLength(ORDERS_AN_HOUR);
+
+    const other = await customerWithAddress();
+    const otherBody = await pricedOrder(shop.app, other.addressId, [['Vanilla 5 Litre', '1']]);
+    expect((await other.place(otherBody)).body.code).toBe('200');
+  });
+
+  it('takes the attempt again once an order has left the hour, under the same Idempotency-Key', async () => {
+    const { place, orders, addressId } = await customerWithAddress();
+    const body = await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]);
+    for (let placed = 0; placed < ORDERS_AN_HOUR; placed += 1) await place(body);
+    const key = randomUUID();
+    expect((await place(body, key)).status).toBe(429);
+
+    const [oldest] = (await orders()).slice(-1);
+    const db = new BetterSqlite3(shop.dbPath);
+    try {
+      db.prepare("UPDATE orders SET created_date = '2020-01-01T00:00:00.000Z' WHERE id = ?").run(
+        Number(oldest?.orderId),
+      );
+    } finally {
+      db.close();
+    }
+    expect((await place(body, key)).body).toMatchObject({ code: '200', msg: 'Your order has been placed.' });
+    expect(await orders()).toHaveLength(ORDERS_AN_HOUR + 1);
+  });
+
+  it('has no limit when the setting turns it off', async () => {
+    const open = await openTestShop({ orders: { ordersPerCustomerPerHour: false } });
+    try {
+      const { place, orders, addressId } = await customerWithAddress(open);
+      const body = await pricedOrder(open.app, addressId, [['Vanilla 5 Litre', '1']]);
+      for (let placed = 0; placed <= ORDERS_AN_HOUR; placed += 1) {
+        expect((await place(body)).body.code).toBe('200');
+      }
+      expect(await orders()).toHaveLength(ORDERS_AN_HOUR + 1);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('saved addresses', () => {
+  it('keeps at most the cap per customer, and takes a new one after one is deleted', async () => {
+    const customer = await signUp(shop.app);
+    const ids: string[] = [];
+    for (let added = 0; added < MAX_ADDRESSES_PER_CUSTOMER; added += 1) {
+      ids.push(await addAddress(shop.app, customer.token, `${added + 1} Ring Road, Surat`));
+    }
+    const add = () =>
+      call(shop.app, 'POST', 'addAddress.php', {
+        token: customer.token,
+        body: { address: 'One more, Surat', pinCode: '395001', phone: null },
+      });
+    expect(await add()).toMatchObject({ status: 400, body: { code: '400', msg: TOO_MANY_ADDRESSES } });
+    const listed = await call(shop.app, 'GET', 'getAddress.php', { token: customer.token });
+    expect(listed.body.Data).toHaveLength(MAX_ADDRESSES_PER_CUSTOMER);
+
+    await call(shop.app, 'POST', 'deleteAddress.php', { token: customer.token, body: { addressId: ids[1] } });
+    expect((await add()).body.code).toBe('200');
+  });
+});
+
+describe('an attempt sent again with the amounts written differently', () => {
+  it.each<[string, [string, string], [string, string], number]>([
+    ['without decimals', ['1050.00', '1050.00'], ['1050', '1050'], 200],
+    ['with one decimal', ['1050', '1050.00'], ['1050.0', '1050'], 200],
+    ['with another amount', ['1050.00', '1050.00'], ['1150.00', '1150.00'], 422],
+  ])('%s is answered %s', async (_case, first, again, status) => {
+    const { addressId, place, orders } = await customerWithAddress();
+    const base = await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]);
+    const written = ([total, amount]: [string, string]): Json => ({
+      ...base,
+      totalAmount: total,
+      orderMeta: [{ ...(base.orderMeta as Json[])[0], amount }],
+    });
+    const key = randomUUID();
+    const placed = await place(written(first), key);
+    expect(placed.body.code).toBe('200');
+    const repeated = await place(written(again), key);
+    expect(repeated.status).toBe(status);
+    if (status === 200) expect(repeated.body).toEqual(placed.body);
+    expect(await orders()).toHaveLength(1);
+  });
+});
+
+describe('the database file', () => {
+  it.each<[string, string | number]>([
+    ['journal_mode', 'wal'],
+    // FULL: an acknowledged order survives a power cut, not only a crashed process.
+    ['synchronous', 2],
+    ['foreign_keys', 1],
+  ])('is opened with %s = %s', (pragma, value) => {
+    const db = openDatabase(join(shop.dir, 'pragmas.sqlite'));
+    try {
+      expect(db.pragma(pragma, { simple: true })).toBe(value);
+    } finally {
+      db.close();
+    }
+  });
+});
