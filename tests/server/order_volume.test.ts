@@ -40,29 +40,29 @@ async function customerWithAddress(target: Shop = shop) {
 }
 
 describe('the order minimum', () => {
-  it.each<[string, [string, string][], boolean]>([
-    ['a single 750 ML pack', [['Vanilla 750 ML', '1']], false],
-    ['six 750 ML packs', [['Vanilla 750 ML', '6']], false],
+  it.each<[string, boolean, [string, string][]]>([
+    ['a single 750 ML pack', false, [['Vanilla 750 ML', '1']]],
+    ['six 750 ML packs', false, [['Vanilla 750 ML', '6']]],
     [
       'three 750 ML packs and three cone candies',
+      false,
       [
         ['Mango 750 ML', '3'],
         ['Chocolate Cone 12', '3'],
       ],
-      false,
     ],
-    ['seven 750 ML packs', [['Vanilla 750 ML', '7']], true],
+    ['seven 750 ML packs', true, [['Vanilla 750 ML', '7']]],
     [
       'four 750 ML packs and three cone candies',
+      true,
       [
         ['Vanilla 750 ML', '4'],
         ['Kulfi Candy 12', '3'],
       ],
-      true,
     ],
-    ['seven cone candies', [['Chocolate Cone 12', '7']], true],
-    ['one 5 Litre pack', [['Vanilla 5 Litre', '1']], true],
-  ])('%s: placed %s', async (_case, lines, placed) => {
+    ['seven cone candies', true, [['Chocolate Cone 12', '7']]],
+    ['one 5 Litre pack', true, [['Vanilla 5 Litre', '1']]],
+  ])('%s: placed %s', async (_case, placed, lines) => {
     const { addressId, place, orders } = await customerWithAddress();
     const answer = await place(await pricedOrder(shop.app, addressId, lines));
     if (placed) {
@@ -76,37 +76,37 @@ describe('the order minimum', () => {
 });
 
 describe('the size of one order', () => {
-  it.each<[string, (body: Json) => Json, number, string]>([
+  it.each<[string, number, string, (body: Json) => Json]>([
     [
       'more lines than an order may hold',
+      400,
+      TOO_MANY_LINES,
       (body) => ({
         ...body,
         orderMeta: Array.from({ length: MAX_ORDER_LINES + 1 }, () => (body.orderMeta as Json[])[0]),
       }),
-      400,
-      TOO_MANY_LINES,
     ],
     [
       'a quantity past the cap',
+      400,
+      QUANTITY_TOO_LARGE,
       (body) => ({
         ...body,
         orderMeta: [{ ...(body.orderMeta as Json[])[0], quantity: '1000', amount: '900000.00' }],
         totalAmount: '900000.00',
       }),
-      400,
-      QUANTITY_TOO_LARGE,
     ],
     [
       'the largest quantity',
+      200,
+      'Your order has been placed.',
       (body) => ({
         ...body,
         orderMeta: [{ ...(body.orderMeta as Json[])[0], quantity: '999', amount: '899100.00' }],
         totalAmount: '899100.00',
       }),
-      200,
-      'Your order has been placed.',
     ],
-  ])('%s: answered %s', async (_case, change, status, msg) => {
+  ])('%s: answered %s', async (_case, status, msg, change) => {
     const { addressId, place, orders } = await customerWithAddress();
     const body = change(await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]));
     expect(await place(body)).toMatchObject({ status, body: { code: String(status), msg } });
@@ -189,11 +189,11 @@ describe('saved addresses', () => {
 });
 
 describe('an attempt sent again with the amounts written differently', () => {
-  it.each<[string, [string, string], [string, string], number]>([
-    ['without decimals', ['1050.00', '1050.00'], ['1050', '1050'], 200],
-    ['with one decimal', ['1050', '1050.00'], ['1050.0', '1050'], 200],
-    ['with another amount', ['1050.00', '1050.00'], ['1150.00', '1150.00'], 422],
-  ])('%s is answered %s', async (_case, first, again, status) => {
+  it.each<[string, number, [string, string], [string, string]]>([
+    ['without decimals', 200, ['1050.00', '1050.00'], ['1050', '1050']],
+    ['with one decimal', 200, ['1050', '1050.00'], ['1050.0', '1050']],
+    ['with another amount', 422, ['1050.00', '1050.00'], ['1150.00', '1150.00']],
+  ])('%s is answered %s', async (_case, status, first, again) => {
     const { addressId, place, orders } = await customerWithAddress();
     const base = await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]);
     const written = ([total, amount]: [string, string]): Json => ({
