@@ -123,6 +123,10 @@ export const SERVER_MESSAGES: Readonly<Record<string, Translation>> = {
   },
   'Addresses loaded.': { gu: 'સરનામાં લાવવામાં આવ્યાં છે.', hi: 'पते लोड हो गए हैं।' },
   'Address added.': { gu: 'સરનામું ઉમેરાયું.', hi: 'पता जोड़ दिया गया।' },
+  'You can keep at most {count} addresses. Please delete one you no longer use.': {
+    gu: 'તમે વધુમાં વધુ {count} સરનામાં રાખી શકો છો. કૃપા કરીને જે હવે વાપરતા નથી એવું એક સરનામું કાઢી નાખો.',
+    hi: 'आप अधिकतम {count} पते रख सकते हैं। कृपया कोई ऐसा पता हटाएँ जिसका अब आप उपयोग नहीं करते।',
+  },
   'Address updated.': { gu: 'સરનામું અપડેટ થયું.', hi: 'पता अपडेट हो गया।' },
   "Default address can't be deleted.": {
     gu: 'ડિફૉલ્ટ સરનામું કાઢી શકાતું નથી.',
@@ -174,6 +178,24 @@ export const SERVER_MESSAGES: Readonly<Record<string, Translation>> = {
   'Prices have changed. Pull down to refresh the products and try again.': {
     gu: 'કિંમતો બદલાઈ ગઈ છે. પ્રોડક્ટ્સ તાજી કરવા નીચે ખેંચો અને ફરી પ્રયાસ કરો.',
     hi: 'कीमतें बदल गई हैं। उत्पाद ताज़ा करने के लिए नीचे खींचें और फिर से कोशिश करें।',
+  },
+  // The order minimum, in the words of the app's own tables.
+  'Please add at-least 1 item of 5 Liter size or add at-least 7 items of 750 ML size or add at-least 7 items of Cone-Candy.':
+    {
+      gu: 'કૃપા કરીને 5 લિટર સાઇઝની ઓછામાં ઓછી 1 વસ્તુ, અથવા 750 ML સાઇઝની ઓછામાં ઓછી 7 વસ્તુઓ, અથવા કોન-કેન્ડીની ઓછામાં ઓછી 7 વસ્તુઓ ઉમેરો.',
+      hi: 'कृपया 5 लीटर साइज़ का कम से कम 1 आइटम, या 750 ML साइज़ के कम से कम 7 आइटम, या कोन-कैंडी के कम से कम 7 आइटम जोड़ें।',
+    },
+  'An order can hold at most {count} sizes. Please place the rest in another order.': {
+    gu: 'એક ઓર્ડરમાં વધુમાં વધુ {count} સાઇઝ હોઈ શકે. કૃપા કરીને બાકીની વસ્તુઓ બીજા ઓર્ડરમાં મૂકો.',
+    hi: 'एक ऑर्डर में अधिकतम {count} साइज़ हो सकते हैं। कृपया बाकी सामान दूसरे ऑर्डर में दें।',
+  },
+  'Each quantity can be at most {count}. Please place the rest in another order.': {
+    gu: 'દરેક જથ્થો વધુમાં વધુ {count} હોઈ શકે. કૃપા કરીને બાકીનો જથ્થો બીજા ઓર્ડરમાં મૂકો.',
+    hi: 'हर मात्रा अधिकतम {count} हो सकती है। कृपया बाकी मात्रा दूसरे ऑर्डर में दें।',
+  },
+  'You can place at most {count} orders an hour. Please try again later.': {
+    gu: 'તમે એક કલાકમાં વધુમાં વધુ {count} ઓર્ડર મૂકી શકો છો. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',
+    hi: 'आप एक घंटे में अधिकतम {count} ऑर्डर दे सकते हैं। कृपया कुछ देर बाद फिर से कोशिश करें।',
   },
   'The Idempotency-Key header must be 16 to 64 letters, digits, hyphens or underscores, such as a UUID.': {
     gu: 'Idempotency-Key હેડરમાં 16 થી 64 અક્ષરો, અંકો, હાઇફન અથવા અંડરસ્કોર હોવા જોઈએ, જેમ કે UUID.',
