@@ -1,3 +1,4 @@
+import { observable, reaction, runInAction } from 'mobx';
 import { StorageBox } from '../Storage/storage_box';
 import { createAesGcmCipher } from '../Storage/box_cipher';
 
@@ -19,6 +20,21 @@ export const WELCOME_SEEN_KEY = 'isWelcomeSeen';
 let defaultBox: StorageBox | null = null;
 let welcomeBox: StorageBox | null = null;
 
+// Whether the customer is signed in, beside the token itself: every write of the default box sets it,
+// so screens that read it follow a sign-in, a sign-up or an erased box at once.
+const signedIn = observable.box(false);
+
+function noteSession(): void {
+  const now = box().has(StorageKeys.authorizationToken);
+  if (signedIn.get() !== now) runInAction(() => signedIn.set(now));
+}
+
+/** Changes the default box's memory at once (its flush follows), then notes the session. */
+function written(change: Promise<void>): Promise<void> {
+  noteSession();
+  return change;
+}
+
 function box(): StorageBox {
   if (!defaultBox) {
     const cipher = createAesGcmCipher();
@@ -36,6 +52,7 @@ export function welcome(): StorageBox {
 /** Opens and loads both boxes; the app root reads the stored language while it is built. */
 export async function openBoxes(): Promise<void> {
   await box().open();
+  noteSession();
   await welcome().open();
 }
 
@@ -49,28 +66,38 @@ export function getData(key: string): unknown {
 }
 
 export function setData(key: string, value: unknown): Promise<void> {
-  return box().put(key, value);
+  return written(box().put(key, value));
 }
 
 /** For a value that changes often: read back at once, written when the browser is idle (see the box). */
 export function setDataWhenIdle(key: string, value: unknown): void {
   box().putWhenIdle(key, value);
+  noteSession();
 }
 
 export function removeData(key: string): Promise<void> {
-  return box().delete(key);
+  return written(box().delete(key));
 }
 
 export function clearData(): Promise<void> {
-  return box().clear();
+  return written(box().clear());
 }
 
+/**
+ * A customer counts as signed in exactly when the default box holds a token. Observable: a view or
+ * reaction that reads it follows every change.
+ */
 export function isSignedIn(): boolean {
-  return box().has(StorageKeys.authorizationToken);
+  return signedIn.get();
 }
 
-/** Tests only: forget the open handles so that the next use reloads from IndexedDB. */
-export function resetStorageForTests(): void {
-  defaultBox = null;
-  welcomeBox = null;
+/** Runs `load` now when signed in and again at every later sign-in; returns the function that stops it. */
+export function whenSignedIn(load: () => void): () => void {
+  return reaction(
+    isSignedIn,
+    (now) => {
+      if (now) load();
+    },
+    { fireImmediately: true },
+  );
 }

@@ -15,6 +15,7 @@ import { ProgressDialog } from '../Utils/progress_dialog';
 import { bodyForLog, Logger } from './logger';
 import { badResponseOf, NetworkExceptions, type NetworkFailureKind } from './network_exceptions';
 import { isAnsweredStatus, ResponseModel, type HttpAnswer } from './response_model';
+import { endSessionOnInvalidToken } from './session_end';
 
 export type OnError = (error: NetworkExceptions) => void;
 export type OnSuccess = (response: ResponseModel) => void;
@@ -188,9 +189,10 @@ async function failureStep(failure: unknown): Promise<never> {
   throw failure;
 }
 
-/** Every answer, whatever its status, goes to onSuccess. */
+/** Every answer, whatever its status, goes to onSuccess; one that ends the session ends it first. */
 function handleAnswer(answer: HttpAnswer, onSuccess: OnSuccess): ResponseModel {
   const model = new ResponseModel(answer);
+  endSessionOnInvalidToken(model);
   onSuccess(model);
   return model;
 }

@@ -23,11 +23,12 @@ export class HomeController implements Controller {
   ] as const;
 
   private stopBars: (() => void) | null = null;
+  private stopSession: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<HomeController, 'stopBars'>(
+    makeAutoObservable<HomeController, 'stopBars' | 'stopSession'>(
       this,
-      { pageController: false, stopBars: false },
+      { pageController: false, stopBars: false, stopSession: false },
       { autoBind: true },
     );
   }
@@ -39,12 +40,22 @@ export class HomeController implements Controller {
       (page) =>
         this.applySystemBars(page === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR),
     );
-    if (isSignedIn()) void this.getUserDetailsApiCall().catch(() => undefined);
+    // The greeting follows the session: a sign-up over this page loads the name, an ended one drops it.
+    this.stopSession = reaction(
+      isSignedIn,
+      (signedIn) => {
+        if (signedIn) void this.getUserDetailsApiCall().catch(() => undefined);
+        else this.setUserDetails(new GetUserDetailsModel());
+      },
+      { fireImmediately: true },
+    );
   }
 
   onClose(): void {
     this.stopBars?.();
     this.stopBars = null;
+    this.stopSession?.();
+    this.stopSession = null;
   }
 
   async getUserDetailsApiCall(): Promise<void> {

@@ -4,7 +4,8 @@ import { getString, setData, StorageKeys, welcome, WELCOME_SEEN_KEY } from '../.
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../src/Network/models/json_read';
 import { ResponseModel, type HttpAnswer } from '../../../src/Network/response_model';
-import { AuthServices, INVALID_TOKEN } from '../../../src/Network/services/auth_services/auth_services';
+import { AuthServices } from '../../../src/Network/services/auth_services/auth_services';
+import { INVALID_TOKEN } from '../../../src/Network/session_end';
 import { Push } from '../../../src/Platform/push';
 import { Utils } from '../../../src/Utils/utils';
 import {

@@ -1,16 +1,10 @@
 import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  getData,
-  openBoxes,
-  removeData,
-  resetStorageForTests,
-  setData,
-  StorageKeys,
-} from '../../../src/Constants/storage';
+import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import type { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
 import { Data, ProductData } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+import { restartStorage } from '../support/restart';
 
 const KEY = StorageKeys.cartStorage;
 
@@ -56,6 +50,12 @@ function stored(): unknown {
   return getData(KEY);
 }
 /** Store writes are queued in order; waiting for a later one waits for the cart's too. */
+/** The cart controller of an app started again over the same IndexedDB. */
+async function restartedCartController(): Promise<typeof CartController> {
+  await restartStorage();
+  return (await import('../../../src/Screens/home_screen/cart_screen/cart_controller')).CartController;
+}
+
 async function flushStore(): Promise<void> {
   await removeData('flush-marker');
 }
@@ -162,9 +162,7 @@ describe('cart operations', () => {
     expect(stored()).toBeUndefined();
 
     await flushStore();
-    resetStorageForTests();
-    await openBoxes();
-    const restarted = new CartController();
+    const restarted = new (await restartedCartController())();
     restarted.restoreCart();
     expect(restarted.cartList).toHaveLength(0);
   });
@@ -211,9 +209,7 @@ describe('restoreCart', () => {
     first.addToCart(cone, size(cone, 0));
 
     await flushStore();
-    resetStorageForTests();
-    await openBoxes();
-    const cart = new CartController();
+    const cart = new (await restartedCartController())();
     cart.restoreCart();
     expect(cart.cartList.map((l) => l.toJson())).toEqual(first.cartList.map((l) => l.toJson()));
     expect(cart.cartTotal).toBe('210.00');

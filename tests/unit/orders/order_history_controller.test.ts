@@ -148,9 +148,9 @@ describe('loading the list', () => {
   it.each<[string, ScriptedAnswer, typeof ApiFailure | typeof MalformedAnswerError | undefined, string]>([
     [
       'a refused answer',
-      { status: 200, data: { code: '401', msg: 'Invalid Token' } },
+      { status: 200, data: { code: '403', msg: 'Orders are not shown just now' } },
       undefined,
-      'Invalid Token',
+      'Orders are not shown just now',
     ],
     [
       'an HTTP 500 answer',

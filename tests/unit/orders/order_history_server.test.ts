@@ -13,6 +13,7 @@ import { Overlays } from '../../../src/Toolkit/overlays';
 import { useBackEnd } from '../support/client_settings';
 import { clearOverlays } from '../support/toolkit_reset';
 import { ShopClient } from './order_fixture';
+import { rootWith } from '../auth/auth_fixture';
 
 // The list and the cancellation through the app's own API client against the real back end.
 
@@ -76,11 +77,13 @@ describe('the order history against the back end', () => {
     expect(controller.isCancelLoading).toBe(false);
   });
 
-  it("an unknown token is refused with the back end's message and loads nothing", async () => {
+  it("an unknown token loads nothing and ends the sign-in with the back end's message", async () => {
     await setData(StorageKeys.authorizationToken, 'not-a-token');
+    const root = rootWith('/home');
     const controller = new OrderHistoryController();
     await controller.getOrdersApiCall();
     expect(controller.orderList).toEqual([]);
     expect(Overlays.snackbar?.message).toBe('Invalid Token');
+    expect(root.pages.map((page) => page.name)).toEqual(['/auth']);
   });
 });

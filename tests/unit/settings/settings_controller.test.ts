@@ -106,17 +106,17 @@ describe.each([
     expect(again.ok).toBe(flow === 'checkLogOut');
   });
 
-  it('a refused answer keeps everything and the customer where they are', async () => {
+  it('an ended session answers "Invalid Token": it ends here as everywhere, erased but the welcome flag, "/auth" alone', async () => {
     await signedInCustomer(shop());
     await setData(StorageKeys.authorizationToken, 'a-token-the-shop-never-gave');
-    const before = storedKeys();
     const root = rootWith('/home');
     const logout = vi.spyOn(Push, 'logoutUser');
-    await new SettingsController()[flow]();
-    expect(storedKeys()).toEqual(before);
-    expect(root.pages.map((page) => page.name)).toEqual(['/home']);
-    expect(shownMessage()).toEqual({ message: 'Invalid Token', isError: true });
-    expect(logout).not.toHaveBeenCalled();
+    const bars = await barsDuring(() => new SettingsController()[flow]());
+    expect(storedKeys()).toEqual({});
+    expect(Utils.getWelcomeSeen()).toBe(true);
+    expect(root.pages.map((page) => page.name)).toEqual(['/auth']);
+    expect(bars).toEqual([{ message: 'Invalid Token', isError: true }]);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,35 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  clearData,
-  getData,
-  openBoxes,
-  removeData,
-  resetStorageForTests,
-  setData,
-  setDataWhenIdle,
-  StorageKeys,
-} from '../../../src/Constants/storage';
+import { StorageKeys } from '../../../src/Constants/storage';
+import { restartStorage, type Storage } from '../support/restart';
 
 const KEY = StorageKeys.cartStorage;
 let idle: (() => void)[] = [];
 
+// Each restart is a fresh module graph over the same IndexedDB.
+let storage: Storage;
+
 async function reopen(): Promise<void> {
-  resetStorageForTests();
-  await openBoxes();
+  storage = await restartStorage();
 }
 
 /** What a restart would read back, once every write issued so far has been flushed. */
 async function afterRestart(): Promise<unknown> {
-  await removeData('flush-marker');
+  await storage.removeData('flush-marker');
   await reopen();
-  return getData(KEY);
+  return storage.getData(KEY);
 }
 
 beforeEach(async () => {
   idle = [];
   vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
   await reopen();
-  await clearData();
+  await storage.clearData();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,7 +35,7 @@ describe('a page that goes away before its idle write has landed', () => {
   afterEach(() => localStorage.removeItem(UNWRITTEN));
 
   it('keeps what is unwritten at once when hidden, and drops that copy once the write lands', async () => {
-    setDataWhenIdle(KEY, [{ productId: '3' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '3' }]);
     window.dispatchEvent(new Event('pagehide'));
     expect(JSON.parse(localStorage.getItem(UNWRITTEN) ?? 'null')).toEqual([[KEY, [{ productId: '3' }]]]);
     expect(await afterRestart()).toEqual([{ productId: '3' }]);
@@ -49,20 +43,20 @@ describe('a page that goes away before its idle write has landed', () => {
   });
 
   it('is taken back by the next start over the older stored value, and written', async () => {
-    await setData(KEY, [{ productId: '1' }]);
+    await storage.setData(KEY, [{ productId: '1' }]);
     localStorage.setItem(UNWRITTEN, JSON.stringify([[KEY, [{ productId: '3' }]]]));
     await reopen();
-    expect(getData(KEY)).toEqual([{ productId: '3' }]);
+    expect(storage.getData(KEY)).toEqual([{ productId: '3' }]);
     idle.forEach((run) => run());
     expect(await afterRestart()).toEqual([{ productId: '3' }]);
     expect(localStorage.getItem(UNWRITTEN)).toBeNull();
   });
 
   it.each([
-    ['removed', () => removeData(KEY)],
-    ['erased with the whole box', () => clearData()],
+    ['removed', () => storage.removeData(KEY)],
+    ['erased with the whole box', () => storage.clearData()],
   ])('leaves no copy behind once the key is %s after the hide', async (_case, erase) => {
-    setDataWhenIdle(KEY, [{ productId: '3' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '3' }]);
     window.dispatchEvent(new Event('pagehide'));
     await erase();
     expect(localStorage.getItem(UNWRITTEN)).toBeNull();
@@ -72,44 +66,42 @@ describe('a page that goes away before its idle write has landed', () => {
 
 describe('a write started when the browser is idle', () => {
   it('is read back at once, and reaches the disk only when the browser is idle', async () => {
-    setDataWhenIdle(KEY, [{ productId: '1' }]);
-    setDataWhenIdle(KEY, [{ productId: '2' }]);
-    expect(getData(KEY)).toEqual([{ productId: '2' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '1' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '2' }]);
+    expect(storage.getData(KEY)).toEqual([{ productId: '2' }]);
     expect(idle).toHaveLength(1);
 
     // Nothing yet: a second box on the same database sees the disk as it is.
-    resetStorageForTests();
-    await openBoxes();
-    expect(getData(KEY)).toBeUndefined();
+    await reopen();
+    expect(storage.getData(KEY)).toBeUndefined();
   });
 
   it.each([
     ['the browser is idle', () => idle.forEach((run) => run())],
     ['the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
   ])('is written, once and with the last value, when %s', async (_case, happen) => {
-    setDataWhenIdle(KEY, [{ productId: '1' }]);
-    setDataWhenIdle(KEY, [{ productId: '2' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '1' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '2' }]);
     happen();
     // The write was started before the handles are dropped: a restart finds it once it has landed.
     await vi.waitFor(async () => {
-      resetStorageForTests();
-      await openBoxes();
-      expect(getData(KEY)).toEqual([{ productId: '2' }]);
+      await reopen();
+      expect(storage.getData(KEY)).toEqual([{ productId: '2' }]);
     });
   });
 
   it.each([
-    ['removed', () => removeData(KEY)],
-    ['erased with the whole box', () => clearData()],
+    ['removed', () => storage.removeData(KEY)],
+    ['erased with the whole box', () => storage.clearData()],
   ])('is never written once the key was %s before the browser was idle', async (_case, erase) => {
-    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '1' }]);
     await erase();
     idle.forEach((run) => run());
     expect(await afterRestart()).toBeUndefined();
   });
 
   it('goes to the disk before any later write, so that the order of changes holds', async () => {
-    setDataWhenIdle(KEY, [{ productId: '1' }]);
+    storage.setDataWhenIdle(KEY, [{ productId: '1' }]);
     expect(await afterRestart()).toEqual([{ productId: '1' }]);
   });
 });

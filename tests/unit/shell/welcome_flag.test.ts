@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as idb from 'idb-keyval';
-import { openBoxes, resetStorageForTests, welcome } from '../../../src/Constants/storage';
+import { openBoxes, welcome } from '../../../src/Constants/storage';
 import { WRITE_TIMEOUT_MS } from '../../../src/Storage/storage_box';
 import { WelcomeController } from '../../../src/Screens/welcome_screen/welcome_controller';
 import { Nav, Navigators, NavigatorStack, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { Utils } from '../../../src/Utils/utils';
+import { restartStorage } from '../support/restart';
 
 // A welcome flag that the phone's storage refuses, or never finishes writing: the customer still
 // reaches the home shell, the flag counts for this start, and the failure is logged.
@@ -24,7 +25,6 @@ let warn: ReturnType<typeof vi.spyOn>;
 let root: NavigatorStack;
 
 beforeEach(async () => {
-  resetStorageForTests();
   await openBoxes();
   await welcome().clear();
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -64,8 +64,7 @@ describe.each(Object.keys(failures) as Failure[])('when %s', (failure) => {
   it('the writes after it still reach the disk', async () => {
     await withFailingWrite(failure, () => Utils.setWelcomeSeen());
     await welcome().put('probe', 1);
-    resetStorageForTests();
-    await openBoxes();
-    expect(welcome().get('probe')).toBe(1);
+    const restarted = await restartStorage();
+    expect(restarted.welcome().get('probe')).toBe(1);
   });
 });

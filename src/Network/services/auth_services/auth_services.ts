@@ -1,6 +1,5 @@
-import { clearData, setData, StorageKeys } from '../../../Constants/storage';
+import { setData, StorageKeys } from '../../../Constants/storage';
 import { Push } from '../../../Platform/push';
-import { Nav } from '../../../Toolkit/navigator';
 import { Utils } from '../../../Utils/utils';
 import { ApiBaseHelper, type OnSuccess } from '../../api_base_helper';
 import { Logger } from '../../logger';
@@ -20,9 +19,6 @@ const EDIT_PROFILE_PATH = `${API}editProfile.php`;
 const CHANGE_PASSWORD_PATH = `${API}changePassword.php`;
 const LOGOUT_PATH = `${API}logout.php`;
 const DELETE_ACCOUNT_PATH = `${API}deleteAccount.php`;
-
-/** The user-detail answer that ends the sign-in: the back end no longer knows the token. */
-export const INVALID_TOKEN = 'Invalid Token';
 
 /** What a response callback left for its service: store writes to wait for, a malformed answer. */
 interface Pending {
@@ -149,23 +145,11 @@ export const AuthServices = {
     );
   },
 
-  /** "Invalid Token" ends the sign-in: the default box is erased and "/auth" becomes the only route. */
+  /** "Invalid Token", here as from any endpoint, has ended the sign-in in the client already. */
   getUserDetailsService(): Promise<ResponseModel> {
     return request(
       (onSuccess) => ApiBaseHelper.getHTTP(GET_USER_DETAIL_PATH, showNetworkError, onSuccess),
-      (response, pending) => {
-        if (response.isSuccess) {
-          withUserDetails('getUserDetail')(response, pending);
-          return;
-        }
-        Logger.printLine(`getUserDetailApi error :: ${response.message ?? ''}`);
-        if (response.message === INVALID_TOKEN) {
-          pending.writes.push(flushed(clearData()));
-          Push.logoutUser();
-          Nav.offAllNamed('/auth');
-        }
-        Utils.handleMessage(response.message, { isError: true });
-      },
+      withUserDetails('getUserDetail'),
     );
   },
 

@@ -6,7 +6,14 @@ import {
   runInAction,
   type ObservableMap,
 } from 'mobx';
-import { getData, isSignedIn, removeData, setDataWhenIdle, StorageKeys } from '../../../Constants/storage';
+import {
+  getData,
+  isSignedIn,
+  removeData,
+  setDataWhenIdle,
+  StorageKeys,
+  whenSignedIn,
+} from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import {
@@ -99,9 +106,10 @@ export class CartController implements Controller {
   private readonly lineIndex: ObservableMap<string | undefined, CartModel> = observable.map(undefined, {
     deep: false,
   });
+  private stopSession: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<CartController, 'unansweredOrder' | 'lineIndex'>(
+    makeAutoObservable<CartController, 'unansweredOrder' | 'lineIndex' | 'stopSession'>(
       this,
       {
         cartList: observableShallow,
@@ -109,6 +117,7 @@ export class CartController implements Controller {
         pinCodeList: observableShallow,
         unansweredOrder: false,
         lineIndex: false,
+        stopSession: false,
       },
       { autoBind: true },
     );
@@ -137,7 +146,13 @@ export class CartController implements Controller {
   }
 
   onInit(): void {
-    if (isSignedIn()) this.getAddressApiCall().catch(() => undefined);
+    // A sign-in or sign-up made over the home shell loads the addresses too.
+    this.stopSession = whenSignedIn(() => void this.getAddressApiCall().catch(() => undefined));
+  }
+
+  onClose(): void {
+    this.stopSession?.();
+    this.stopSession = null;
   }
 
   /** The delivery address, or nothing when none is chosen. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { AppConfig } from '../../../Constants/app_config';
-import { isSignedIn } from '../../../Constants/storage';
+import { isSignedIn, whenSignedIn } from '../../../Constants/storage';
 import type { OnError, OnSuccess } from '../../../Network/api_base_helper';
 import { Logger } from '../../../Network/logger';
 import { readAnswer } from '../../../Network/services/common_callbacks';
@@ -62,8 +62,8 @@ export class OrderHistoryController implements Controller {
   }
 
   onInit(): void {
-    // A failure has already been shown to the customer.
-    if (isSignedIn()) this.getOrdersApiCall().catch(() => undefined);
+    // A failure has already been shown to the customer. A sign-in made over the home shell loads too.
+    const stopSession = whenSignedIn(() => void this.getOrdersApiCall().catch(() => undefined));
     const stopPending = reaction(
       () => this.hasPendingOrder,
       () => this.scheduleRefresh(),
@@ -73,6 +73,7 @@ export class OrderHistoryController implements Controller {
       else this.cancelRefresh();
     });
     this.stopWatching = () => {
+      stopSession();
       stopPending();
       stopForeground();
       this.cancelRefresh();

@@ -159,8 +159,7 @@ function confirmDeleteAccount(controller: SettingsController): void {
 
 export const SettingsView = observer(function SettingsView() {
   const [controller] = useState(() => Registry.find(SettingsController));
-  // Decided when the page is built: a sign-in or sign-out rebuilds the home shell.
-  const [signedIn] = useState(isSignedIn);
+  const signedIn = isSignedIn();
   useFocusBackOnReturn();
   return (
     <div className={styles.page}>
