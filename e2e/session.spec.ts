@@ -37,14 +37,13 @@ async function signUpInApp(page: Page, customer: Customer): Promise<void> {
   await expect(page.locator('[data-route="/auth"]')).toHaveCount(0);
 }
 
-const ways: Record<string, (page: Page, request: APIRequestContext, customer: Customer) => Promise<void>> =
-  {
-    'a sign-up': (page, _request, customer) => signUpInApp(page, customer),
-    'a sign-in': async (page, request, customer) => {
-      await signUpViaApi(request, customer);
-      await signInWith(page, customer.email, customer.password);
-    },
-  };
+const ways: Record<string, (page: Page, request: APIRequestContext, customer: Customer) => Promise<void>> = {
+  'a sign-up': (page, _request, customer) => signUpInApp(page, customer),
+  'a sign-in': async (page, request, customer) => {
+    await signUpViaApi(request, customer);
+    await signInWith(page, customer.email, customer.password);
+  },
+};
 
 /** Ends every other session of `customer`, as a password change on another phone does. */
 async function endSessionElsewhere(request: APIRequestContext, customer: Customer): Promise<void> {

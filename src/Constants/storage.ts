@@ -1,4 +1,4 @@
-import { observable, reaction, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { StorageBox } from '../Storage/storage_box';
 import { createAesGcmCipher } from '../Storage/box_cipher';
 
@@ -89,15 +89,4 @@ export function clearData(): Promise<void> {
  */
 export function isSignedIn(): boolean {
   return signedIn.get();
-}
-
-/** Runs `load` now when signed in and again at every later sign-in; returns the function that stops it. */
-export function whenSignedIn(load: () => void): () => void {
-  return reaction(
-    isSignedIn,
-    (now) => {
-      if (now) load();
-    },
-    { fireImmediately: true },
-  );
 }

@@ -8,6 +8,7 @@ import { SystemUiPlatform } from '../../Platform/system_ui';
 import { GetUserDetailsModel } from '../../Network/models/auth_models/get_user_details_model';
 import { AuthServices } from '../../Network/services/auth_services/auth_services';
 import { PageController } from '../../Toolkit/pager';
+import { whenHomeSignedIn } from './home_session';
 
 export const HOME_TAB = { dashboard: 0, orderHistory: 1, cart: 2, settings: 3 } as const;
 
@@ -40,15 +41,8 @@ export class HomeController implements Controller {
       (page) =>
         this.applySystemBars(page === HOME_TAB.settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR),
     );
-    // The greeting follows the session: a sign-up over this page loads the name, an ended one drops it.
-    this.stopSession = reaction(
-      isSignedIn,
-      (signedIn) => {
-        if (signedIn) void this.getUserDetailsApiCall().catch(() => undefined);
-        else this.setUserDetails(new GetUserDetailsModel());
-      },
-      { fireImmediately: true },
-    );
+    // The greeting's name, also after a sign-up made over the home shell.
+    this.stopSession = whenHomeSignedIn(() => void this.getUserDetailsApiCall().catch(() => undefined));
   }
 
   onClose(): void {

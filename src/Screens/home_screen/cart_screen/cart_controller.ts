@@ -6,14 +6,8 @@ import {
   runInAction,
   type ObservableMap,
 } from 'mobx';
-import {
-  getData,
-  isSignedIn,
-  removeData,
-  setDataWhenIdle,
-  StorageKeys,
-  whenSignedIn,
-} from '../../../Constants/storage';
+import { getData, isSignedIn, removeData, setDataWhenIdle, StorageKeys } from '../../../Constants/storage';
+import { whenHomeSignedIn } from '../home_session';
 import { tr } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import {
@@ -146,8 +140,8 @@ export class CartController implements Controller {
   }
 
   onInit(): void {
-    // A sign-in or sign-up made over the home shell loads the addresses too.
-    this.stopSession = whenSignedIn(() => void this.getAddressApiCall().catch(() => undefined));
+    // Loaded whenever the home shell shows a signed-in customer, a sign-up made over it included.
+    this.stopSession = whenHomeSignedIn(() => void this.getAddressApiCall().catch(() => undefined));
   }
 
   onClose(): void {

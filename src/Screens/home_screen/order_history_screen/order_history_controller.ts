@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { AppConfig } from '../../../Constants/app_config';
-import { isSignedIn, whenSignedIn } from '../../../Constants/storage';
+import { isSignedIn } from '../../../Constants/storage';
 import type { OnError, OnSuccess } from '../../../Network/api_base_helper';
 import { Logger } from '../../../Network/logger';
 import { readAnswer } from '../../../Network/services/common_callbacks';
@@ -12,6 +12,7 @@ import { Overlays } from '../../../Toolkit/overlays';
 import type { Controller } from '../../../Toolkit/registry';
 import { Utils } from '../../../Utils/utils';
 import { statusChangeMessage, statusChanges } from './order_status_changes';
+import { whenHomeSignedIn } from '../home_session';
 
 /** The longest wait between two refreshes of the customer's own accord, reached after failures in a row. */
 export const MAX_REFRESH_MS = 5 * 60_000;
@@ -62,8 +63,9 @@ export class OrderHistoryController implements Controller {
   }
 
   onInit(): void {
-    // A failure has already been shown to the customer. A sign-in made over the home shell loads too.
-    const stopSession = whenSignedIn(() => void this.getOrdersApiCall().catch(() => undefined));
+    // A failure has already been shown to the customer. Loaded whenever the home shell shows a
+    // signed-in customer, a sign-up made over it included.
+    const stopSession = whenHomeSignedIn(() => void this.getOrdersApiCall().catch(() => undefined));
     const stopPending = reaction(
       () => this.hasPendingOrder,
       () => this.scheduleRefresh(),
