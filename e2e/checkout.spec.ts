@@ -154,6 +154,9 @@ function completeOrder(orderId: string): void {
 // ---- The screens ----
 
 const messageBar = (page: Page): Locator => page.getByTestId('message-bar');
+/** Whether the message bar on screen is sliding out. */
+const barIsLeaving = (page: Page): Promise<boolean> =>
+  messageBar(page).evaluate((bar) => getComputedStyle(bar).animationName.includes('bar-out'));
 const navButton = (page: Page, name: string): Locator =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 /** The home shell's pages: 0 catalogue, 1 order history, 2 cart, 3 settings. */
@@ -433,7 +436,7 @@ test.describe('checkout', () => {
     expect(await api.orders()).toHaveLength(1);
   });
 
-  test('the address sheet: edit, choose the default, delete another after the question; the delivery address stays', async ({
+  test('the address sheet: edit (its message outlives the reload), choose the default, delete another after the question; the delivery address stays', async ({
     page,
     request,
   }) => {
@@ -467,9 +470,11 @@ test.describe('checkout', () => {
     const moved = '22 Ring Road, Udhna';
     await addressField.fill(moved);
     await addresses.getByRole('button', { name: 'Edit', exact: true }).click();
-    await expect(messageBar(page)).toHaveText('Address updated.');
     await expect(addressRow(page, moved)).toBeVisible();
     await expect(addressRow(page, moved)).toContainText(`${pins[1]}+91 9876500001`);
+    // The reload that brought the new row back leaves the message on screen to be read.
+    await expect(messageBar(page)).toHaveText('Address updated.');
+    expect(await barIsLeaving(page)).toBe(false);
 
     // Choose the third one: it becomes the default and the delivery address.
     await addressRow(page, shop).getByRole('button', { pressed: false }).first().click();

@@ -14,6 +14,19 @@ export const Utils = {
   },
 
   /**
+   * Starts the reloads that follow a request, then shows the request's success message. A request's
+   * steps close only a bar that was on screen when it was sent, so starting them first keeps this bar
+   * readable. A reload that fails has shown its own message, if any bar is free for it.
+   */
+  handleMessageAfterFollowUps(
+    message: string | null | undefined,
+    followUps: ReadonlyArray<() => Promise<unknown> | undefined>,
+  ): void {
+    for (const followUp of followUps) followUp()?.catch(() => undefined);
+    Utils.handleMessage(message);
+  },
+
+  /**
    * Hides the on-screen keyboard by taking the focus from the focused text field. Anything else that
    * holds the focus (the button just tapped) keeps it, so focus never falls back to the page.
    */

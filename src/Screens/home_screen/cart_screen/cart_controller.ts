@@ -194,8 +194,9 @@ export class CartController implements Controller {
       CartService.editAddressService(address, addressId, phone, pinCode),
     );
     if (!response.isSuccess) return;
-    Utils.handleMessage(response.message);
-    if (isSignedIn()) this.getAddressApiCall().catch(() => undefined);
+    Utils.handleMessageAfterFollowUps(response.message, [
+      () => (isSignedIn() ? this.getAddressApiCall() : undefined),
+    ]);
   }
 
   async deleteAddressApiCall(addressId: string): Promise<void> {
@@ -276,11 +277,9 @@ export class CartController implements Controller {
     if (!response.isSuccess) return;
     this.clearCart();
     Registry.maybeFind(HomeController)?.onBottomItemChange(HOME_TAB.orderHistory);
-    if (isSignedIn())
-      Registry.maybeFind(OrderHistoryController)
-        ?.getOrdersApiCall()
-        .catch(() => undefined);
-    Utils.handleMessage(response.message);
+    Utils.handleMessageAfterFollowUps(response.message, [
+      () => (isSignedIn() ? Registry.maybeFind(OrderHistoryController)?.getOrdersApiCall() : undefined),
+    ]);
   }
 
   // ---- The cart ----
