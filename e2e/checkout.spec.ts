@@ -524,6 +524,50 @@ test.describe('checkout', () => {
     await expect(deliveryAddress(page)).toHaveText(`${shop}, ${pins[0]}`);
   });
 
+  test("an edit form opened before the pincode list arrives shows the address's pincode and saves it", async ({
+    page,
+    request,
+  }) => {
+    const { large } = await twoIceCreams(request);
+    const pins = await pinCodes(request);
+    const pin = pins[1] ?? '';
+    const { customer, api } = await newSignedUpCustomer(request);
+    await api.addAddress('22 Ring Road', pin);
+    await signIn(page, customer);
+    await addFromCatalogue(page, large, LARGE, 1);
+    await openCart(page);
+
+    // The pincode list the sheet asks for is held back until the form is open.
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      `**${API}getPinCodes.php`,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const pinCodesAnswered = page.waitForResponse(`**${API}getPinCodes.php`);
+    await openAddressSheet(page);
+    await addressRow(page, '22 Ring Road').getByRole('button', { name: 'Edit: 22 Ring Road' }).click();
+    const addresses = sheet(page, 'Addresses');
+    const chooser = addresses.getByRole('combobox', { name: 'Select pin-code' });
+    await expect(chooser.locator('option:checked')).toHaveText(pin);
+
+    release();
+    await pinCodesAnswered;
+    await expect(chooser).toHaveValue(String(pins.indexOf(pin)));
+    await expect(chooser.locator('option:checked')).toHaveText(pin);
+    await addresses.getByRole('textbox', { name: 'Enter address' }).fill('22 Ring Road, Udhna');
+    await addresses.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(messageBar(page)).toHaveText('Address updated.');
+    await expect(addresses.getByText('Please select pin-code')).toHaveCount(0);
+    expect((await api.addresses()).map((record) => [record.address, record.pinCode])).toEqual([
+      ['22 Ring Road, Udhna', pin],
+    ]);
+  });
+
   test('no address flagged as the default: "Place Order" asks for one; "Select" sends nothing until a row is marked', async ({
     page,
     request,

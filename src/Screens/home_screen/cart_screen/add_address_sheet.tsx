@@ -14,13 +14,13 @@ import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
 const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: CartController }) {
-  const [form] = useState(() => new AddressForm());
+  const [form] = useState(() => new AddressForm(cart));
   const sheet = useRef<HTMLDivElement>(null);
   useHideKeyboardOnEmptyTap(sheet);
 
   const add = async (): Promise<void> => {
     if (cart.isAddressActionLoading) return;
-    const values = form.validValues(cart.pinCodeList);
+    const values = form.validValues();
     if (values) await cart.addAddressApiCall(values.address, values.phone, values.pinCode);
   };
 

@@ -1,9 +1,10 @@
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { useFormKey } from '../../../Toolkit/form_context';
-import { ChoiceController, FormKey, TextController } from '../../../Toolkit/forms';
+import { FormKey, TextController, type FormField } from '../../../Toolkit/forms';
 import { ChevronDownIcon } from '../../../Widgets/icons';
 import { TextFieldWidget } from '../../../Widgets/text_field_widget';
 import widgets from '../../../Widgets/widgets.module.css';
@@ -13,29 +14,78 @@ import { PHONE_NUMBER_LENGTH } from '../../../Rules/phone_rule';
 
 export const ADDRESS_MAX_LENGTH = 150;
 
+/** What a pincode choice reads of the cart: the served pincodes, and whether they have arrived yet. */
+export type PinCodeSource = Pick<CartController, 'pinCodeList' | 'isPinCodeListLoaded'>;
+
+/**
+ * The pincode chosen in a form, held as its text: the list is asked for again as a sheet opens, so
+ * a choice made (or filled in from an address) before it arrives still names the same pincode after.
+ */
+export class PinCodeChoice implements FormField {
+  chosen: string | undefined = undefined;
+
+  constructor(private readonly source: PinCodeSource) {
+    makeAutoObservable<PinCodeChoice, 'source'>(this, { source: false }, { autoBind: true });
+  }
+
+  /** Its place in the list, or -1: none chosen, not served any more, or the list not there yet. */
+  get index(): number {
+    return this.chosen === undefined ? -1 : this.source.pinCodeList.indexOf(this.chosen);
+  }
+
+  /** A pincode filled in before any list arrived: shown and kept until the list can confirm it. */
+  get awaited(): string | undefined {
+    return this.source.isPinCodeListLoaded ? undefined : this.chosen;
+  }
+
+  /** The pincode the form sends, or nothing while none is chosen. */
+  get value(): string | undefined {
+    return this.index >= 0 ? this.chosen : this.awaited;
+  }
+
+  /** What the validator reads: the chosen place in the list, -1 for none (an awaited one counts). */
+  get text(): string {
+    if (this.value === undefined) return '-1';
+    return String(Math.max(this.index, 0));
+  }
+
+  choose(pinCode: string | undefined): void {
+    this.chosen = pinCode;
+  }
+
+  setIndex(index: number): void {
+    this.chosen = this.source.pinCodeList[index];
+  }
+}
+
 /** The form of one address, as both sheets hold it for one opening. */
 export class AddressForm {
   readonly address = new TextController();
   readonly phone = new TextController();
-  readonly pinCode = new ChoiceController();
+  readonly pinCode: PinCodeChoice;
   readonly formKey = new FormKey();
+
+  constructor(source: PinCodeSource) {
+    this.pinCode = new PinCodeChoice(source);
+  }
 
   /**
    * What the form sends, or nothing while a field is in error (the form itself then moves the focus to
    * the first one): trimmed texts, no phone when the field is empty, the chosen pincode's text.
    */
-  validValues(
-    pinCodes: readonly string[],
-  ): { address: string; phone: string | undefined; pinCode: string } | undefined {
+  validValues(): { address: string; phone: string | undefined; pinCode: string } | undefined {
     if (!this.formKey.validate()) return undefined;
     const phone = this.phone.text.trim();
     return {
       address: this.address.text.trim(),
       phone: phone === '' ? undefined : phone,
-      pinCode: pinCodes[this.pinCode.index] ?? '',
+      pinCode: this.pinCode.value ?? '',
     };
   }
 }
+
+/** The option that stands for a pincode filled in before the list arrived. */
+const AWAITED_OPTION = 'awaited';
 
 /** The pincode drop-down: the phone's own list picker, in the fields' look. */
 const PinCodeChooser = observer(function PinCodeChooser({
@@ -43,7 +93,7 @@ const PinCodeChooser = observer(function PinCodeChooser({
   pinCodes,
   validator,
 }: {
-  choice: ChoiceController;
+  choice: PinCodeChoice;
   pinCodes: readonly string[];
   validator: CartController['pinCodeValidator'];
 }) {
@@ -54,21 +104,26 @@ const PinCodeChooser = observer(function PinCodeChooser({
     [formKey, choice, validator],
   );
   const error = formKey?.errorOf(choice);
-  const chosen = choice.index >= 0 && choice.index < pinCodes.length;
+  const chosen = choice.index >= 0;
+  const awaited = choice.awaited;
+  const value = chosen ? String(choice.index) : awaited !== undefined ? AWAITED_OPTION : '-1';
   return (
     <div className={widgets.field}>
       <div className={`${widgets.fieldBox} ${error ? widgets.fieldError : ''} ${styles.selectBox}`}>
         <select
-          className={`${styles.select} ${chosen ? styles.selectChosen : ''}`}
-          value={chosen ? String(choice.index) : '-1'}
+          className={`${styles.select} ${value !== '-1' ? styles.selectChosen : ''}`}
+          value={value}
           aria-label={tr('Select pin-code')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(event) => choice.setIndex(Number(event.target.value))}
+          onChange={(event) => {
+            if (event.target.value !== AWAITED_OPTION) choice.setIndex(Number(event.target.value));
+          }}
         >
-          <option value="-1" disabled hidden={chosen}>
+          <option value="-1" disabled hidden={value !== '-1'}>
             {tr('Select pin-code')}
           </option>
+          {awaited !== undefined && !chosen && <option value={AWAITED_OPTION}>{awaited}</option>}
           {pinCodes.map((pinCode, index) => (
             <option key={`${pinCode}#${index}`} value={String(index)}>
               {pinCode}

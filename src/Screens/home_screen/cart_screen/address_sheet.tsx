@@ -13,7 +13,7 @@ import { showConfirmationDialog } from '../../../Widgets/confirmation_dialog_wid
 import { ChevronLeftIcon, CloseIcon, DeleteForeverIcon, EditIcon, CheckIcon } from '../../../Widgets/icons';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
 import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
-import { AddressFields, AddressForm } from './address_fields';
+import { AddressFields, AddressForm, type PinCodeSource } from './address_fields';
 import { DEFAULT_ADDRESS_DELETE_MESSAGE, type CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
@@ -22,9 +22,10 @@ export class AddressSheetState {
   highlightedIndex: number;
   isEditing = false;
   editingAddressId = '';
-  readonly form = new AddressForm();
+  readonly form: AddressForm;
 
-  constructor(list: readonly AddressData[], selectedAddressId: string) {
+  constructor(list: readonly AddressData[], selectedAddressId: string, pinCodes: PinCodeSource) {
+    this.form = new AddressForm(pinCodes);
     this.highlightedIndex = list.findIndex((record) => record.addressId === selectedAddressId);
     makeAutoObservable(this, { form: false }, { autoBind: true });
   }
@@ -33,12 +34,15 @@ export class AddressSheetState {
     this.highlightedIndex = index;
   }
 
-  /** Fills the form from the record; a pincode no longer served must be chosen again. */
-  startEditing(record: AddressData, pinCodes: readonly string[]): void {
+  /**
+   * Fills the form from the record. Its pincode is shown at once and chosen in the list once that is
+   * there; one the shop no longer serves must then be chosen again.
+   */
+  startEditing(record: AddressData): void {
     this.editingAddressId = record.addressId ?? '';
     this.form.address.setText(record.address ?? '');
     this.form.phone.setText(record.phone ?? '');
-    this.form.pinCode.setIndex(pinCodes.indexOf(record.pinCode ?? ''));
+    this.form.pinCode.choose(record.pinCode);
     this.form.formKey.errors.clear();
     this.isEditing = true;
   }
@@ -139,7 +143,7 @@ const AddressRow = observer(function AddressRow({
         type="button"
         className={`${styles.rowAction} ${styles.editAction}`}
         aria-label={`${tr('Edit')}: ${address}`}
-        onClick={() => state.startEditing(record, cart.pinCodeList)}
+        onClick={() => state.startEditing(record)}
       >
         <EditIcon size="20px" color={AppColors.WHITE_COLOR} />
       </button>
@@ -218,7 +222,7 @@ const AddressSheet = observer(function AddressSheet({
   cart: CartController;
   selectedAddressId: string;
 }) {
-  const [state] = useState(() => new AddressSheetState(cart.addressList, selectedAddressId));
+  const [state] = useState(() => new AddressSheetState(cart.addressList, selectedAddressId, cart));
   const sheet = useRef<HTMLDivElement>(null);
   const busy = cart.isAddressActionLoading;
   const editing = state.isEditing;
@@ -241,7 +245,7 @@ const AddressSheet = observer(function AddressSheet({
       await cart.makeDefaultAddressApiCall(record.addressId ?? '');
       return;
     }
-    const values = state.form.validValues(cart.pinCodeList);
+    const values = state.form.validValues();
     if (!values) return;
     // An answer, accepted or refused, brings the list back; a lost one keeps the form as it is.
     await cart.editAddressApiCall(values.address, state.editingAddressId, values.phone, values.pinCode);

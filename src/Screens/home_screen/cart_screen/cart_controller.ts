@@ -86,6 +86,8 @@ export class CartController implements Controller {
   addressList: AddressData[] = [];
   selectedAddressId = '';
   pinCodeList: string[] = [];
+  /** A pincode list has arrived: until then a form shows an address's own pincode as it stands. */
+  isPinCodeListLoaded = false;
   /** An order is on its way: "Place Order" is busy and a second confirmation sends nothing. */
   isOrderLoading = false;
   /**
@@ -176,7 +178,10 @@ export class CartController implements Controller {
     const response = await CartService.getPinCodesService();
     if (!response.isSuccess) return;
     const records = readAnswer(() => GetPincodesModel.fromJson(response.body).Data ?? []);
-    runInAction(() => (this.pinCodeList = records.map((record) => record.pinCode ?? '')));
+    runInAction(() => {
+      this.pinCodeList = records.map((record) => record.pinCode ?? '');
+      this.isPinCodeListLoaded = true;
+    });
   }
 
   async addAddressApiCall(address: string, phone: string | undefined, pinCode: string): Promise<void> {
