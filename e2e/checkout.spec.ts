@@ -1,5 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/app';
+import { databasePath } from '../server/data_dir';
 import {
   API,
   newCustomer,
@@ -713,6 +718,45 @@ test.describe('checkout', () => {
     expect(await api.orders()).toHaveLength(2);
   });
 
+  test('an answer lost before a restart: the order confirmed again after a reload carries the same Idempotency-Key and the shop holds one order', async ({
+    page,
+    request,
+  }) => {
+    const { large } = await twoIceCreams(request);
+    const [pin = ''] = await pinCodes(request);
+    const { customer, api } = await newSignedUpCustomer(request);
+    await api.addAddress('7 Parle Point', pin);
+    await signIn(page, customer);
+    await addFromCatalogue(page, large, LARGE, 1);
+    await openCart(page);
+
+    const keys: string[] = [];
+    let lose = true;
+    // The first attempt reaches the shop, but its answer never reaches the phone.
+    await page.route(`**${API}createOrder.php`, async (route: Route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (!lose) return route.continue();
+      lose = false;
+      await route.fetch();
+      await route.abort();
+    });
+    await placeOrder(page);
+    await expect(messageBar(page)).toHaveText(NO_CONNECTION);
+    expect(await api.orders()).toHaveLength(1);
+
+    await page.reload();
+    await routeSettled(page, '/home');
+    await expect(catalogue(page).locator('article').first()).toBeVisible();
+    await openCart(page);
+    await expect(cartLines(page)).toHaveCount(1);
+    await placeOrder(page);
+    await expect(navButton(page, 'Order history')).toHaveAttribute('aria-current', 'page');
+    await expect(orderCards(page)).toHaveCount(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await api.orders()).toHaveLength(1);
+  });
+
   test('sheets are modal: focus moves in and stays; Escape, back, a drag down and a tap outside close them; focus returns', async ({
     page,
     request,
@@ -764,40 +808,6 @@ test.describe('checkout', () => {
         await expect(opener, `focus returns after ${how}`).toBeFocused();
       }
     }
-  });
-
-  test('prices that changed since the catalogue loaded: the shop refuses the order, its message is shown, the cart is kept', async ({
-    page,
-    request,
-  }) => {
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    // The catalogue the phone loaded shows a retail price the shop no longer charges.
-    const stale = rupees(paiseOf(sizeOf(large, LARGE).mrp) + 1000);
-    await page.route(`**${API}getProducts.php`, async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { Data: CatalogueProduct[] };
-      for (const product of body.Data) {
-        if (product.pid === large.pid) sizeOf(product, LARGE).mrp = stale;
-      }
-      await route.fulfill({ response: answer, json: body });
-    });
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
-    await expect(cartTotal(page)).toHaveText(`₹ ${stale}`);
-
-    await placeOrder(page);
-    await expect(messageBar(page)).toHaveText(
-      'Prices have changed. Pull down to refresh the products and try again.',
-    );
-    await expect(navButton(page, 'Cart')).toHaveAttribute('aria-current', 'page');
-    await expect(cartLines(page)).toHaveCount(1);
-    await expect(cartTotal(page)).toHaveText(`₹ ${stale}`);
-    await expectNothingTurning(page);
-    expect(await api.orders()).toHaveLength(0);
   });
 
   test('a first history load without a connection: "No data found" offers "Refresh", which loads the orders', async ({
@@ -1077,6 +1087,102 @@ const FAULT_JOURNEYS: FaultJourney[] = [
     },
   },
 ];
+
+// A shop of its own for each worker that needs one, on a fresh database and serving the journeys'
+// build: the prices changed there reach no other journey.
+const ownShop = test.extend<object, { shopData: { origin: string; dataDir: string } }>({
+  shopData: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const builtApp = process.env.E2E_DATA_DIR;
+      if (!builtApp) throw new Error('E2E_DATA_DIR is not set (playwright.config.ts sets it)');
+      const dataDir = mkdtempSync(join(tmpdir(), 'kulvara-own-shop-'));
+      const app = buildServer({
+        dbPath: databasePath({ DATA_DIR: dataDir }).file,
+        serveApp: true,
+        distDir: join(builtApp, 'dist'),
+        rateLimit: false,
+      });
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        await use({ origin, dataDir });
+      } finally {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shopData }, use) => {
+    await use(shopData.origin);
+  },
+});
+
+/** The shop changes one size's prices from its command line. */
+function changePrice(dataDir: string, sizeId: string, mrp: string, price: string): void {
+  execFileSync('npm', ['run', '--silent', 'shop', '--', 'price', sizeId, mrp, price], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    stdio: 'pipe',
+  });
+}
+
+ownShop.describe('prices changed under the app', () => {
+  ownShop(
+    'the refused order reloads both lists, the cart shows the new prices and asks for a check, and the order placed again is accepted',
+    async ({ page, request, shopData }) => {
+      const { large } = await twoIceCreams(request);
+      const coneAnswer = await request.get(`${API}getConeCandy.php`);
+      const { Data: cones = [] } = (await coneAnswer.json()) as { Data?: CatalogueProduct[] };
+      const cone = cones.find((product) => product.product_data.some((row) => row.status === 'Available'));
+      const coneRow = cone?.product_data.find((row) => row.status === 'Available');
+      if (!cone || !coneRow) throw new Error('the seed needs a cone candy in stock');
+      const [pin = ''] = await pinCodes(request);
+      const { customer, api } = await newSignedUpCustomer(request);
+      await api.addAddress('7 Parle Point', pin);
+      await signIn(page, customer);
+
+      // One five-litre pack and one box of cone candy: both at retail, from both tabs.
+      await addFromCatalogue(page, large, LARGE, 1);
+      await page.getByRole('tab', { name: 'Cone-candy' }).click();
+      const coneLabel = `${coneRow.size} pcs`;
+      await column(productCard(page.locator('[role="tabpanel"]').nth(1), cone.title), coneRow.size)
+        .getByRole('button', { name: `Add ${cone.title} ${coneLabel}` })
+        .click();
+      await openCart(page);
+      const largeRow = sizeOf(large, LARGE);
+      await expect(cartTotal(page)).toHaveText(`₹ ${rupees(paiseOf(largeRow.mrp) + paiseOf(coneRow.mrp))}`);
+
+      // The shop raises both prices while the phone still shows the old ones.
+      const [largeMrp, coneMrp] = [Number(largeRow.mrp) + 40, Number(coneRow.mrp) + 15];
+      changePrice(shopData.dataDir, largeRow.id, String(largeMrp), largeRow.price);
+      changePrice(shopData.dataDir, coneRow.id, String(coneMrp), coneRow.price);
+      const newTotal = `₹ ${rupees((largeMrp + coneMrp) * 100)}`;
+
+      await placeOrder(page);
+      await expect(messageBar(page)).toHaveText(
+        'Prices have changed. Please check your cart and place the order again.',
+      );
+      await expect(navButton(page, 'Cart')).toHaveAttribute('aria-current', 'page');
+      await expect(cartTotal(page)).toHaveText(newTotal);
+      await expect(cartLines(page)).toHaveCount(2);
+      for (const [title, size, mrp] of [
+        [large.title, LARGE, largeMrp],
+        [cone.title, coneRow.size, coneMrp],
+      ] as const) {
+        const amount = column(productCard(homePage(page, 2), title), size).getByTestId('amount-line');
+        await expect(amount).toHaveText(`Total amount: ₹ ${mrp}.00`);
+      }
+      await expectNothingTurning(page);
+      expect(await api.orders()).toHaveLength(0);
+
+      await placeOrder(page);
+      await expect(navButton(page, 'Order history')).toHaveAttribute('aria-current', 'page');
+      await expect(orderCards(page)).toHaveCount(1);
+      const orders = await api.orders();
+      expect(orders.map((order) => order.totalAmount)).toEqual([rupees((largeMrp + coneMrp) * 100)]);
+    },
+  );
+});
 
 test.describe('faults', () => {
   for (const journey of FAULT_JOURNEYS) {

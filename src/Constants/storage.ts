@@ -11,6 +11,8 @@ export const StorageKeys = {
   languageCode: 'languageCode',
   languageCountryCode: 'languageCountryCode',
   cartStorage: 'cartStorage',
+  /** The order attempt not answered yet: its Idempotency-Key and body, kept with the cart. */
+  pendingOrder: 'pendingOrder',
   forgotPhoneNumber: 'forgotPhoneNumber',
 } as const;
 

@@ -175,6 +175,8 @@ const englishTable = {
   '1 item is no longer available: {items}': '1 item is no longer available: {items}',
   '{count} items are no longer available: {items}': '{count} items are no longer available: {items}',
   'Your order of {date} is {status}': 'Your order of {date} is {status}',
+  'Prices have changed. Please check your cart and place the order again.':
+    'Prices have changed. Please check your cart and place the order again.',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -174,6 +174,8 @@ const gujaratiTable = {
   '1 item is no longer available: {items}': '1 વસ્તુ હવે ઉપલબ્ધ નથી: {items}',
   '{count} items are no longer available: {items}': '{count} વસ્તુઓ હવે ઉપલબ્ધ નથી: {items}',
   'Your order of {date} is {status}': 'તમારો {date}નો ઓર્ડર {status} છે',
+  'Prices have changed. Please check your cart and place the order again.':
+    'કિંમતો બદલાઈ ગઈ છે. કૃપા કરીને તમારું કાર્ટ તપાસો અને ફરીથી ઓર્ડર આપો.',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

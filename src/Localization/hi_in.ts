@@ -174,6 +174,8 @@ const hindiTable = {
   '1 item is no longer available: {items}': '1 आइटम अब उपलब्ध नहीं है: {items}',
   '{count} items are no longer available: {items}': '{count} आइटम अब उपलब्ध नहीं हैं: {items}',
   'Your order of {date} is {status}': 'आपका {date} का ऑर्डर {status} है',
+  'Prices have changed. Please check your cart and place the order again.':
+    'कीमतें बदल गई हैं। कृपया अपना कार्ट जाँचें और फिर से ऑर्डर करें।',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

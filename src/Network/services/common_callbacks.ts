@@ -1,5 +1,6 @@
 import { Utils } from '../../Utils/utils';
 import type { OnError, OnSuccess } from '../api_base_helper';
+import type { ResponseModel } from '../response_model';
 import { Logger } from '../logger';
 import { tr } from '../../Localization/localization';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../models/json_read';
@@ -12,6 +13,8 @@ export const showNetworkError: OnError = (error) => {
 export interface ServiceCallbackOptions {
   /** Between "<name>Api success"/"<name>Api error" and the "msg" in the debug line (default " :: "). */
   separator?: string;
+  /** Whether a refusal's "msg" is shown here (default: always); the caller reports the others. */
+  reportsRefusal?: (response: ResponseModel) => boolean;
 }
 
 /**
@@ -19,11 +22,12 @@ export interface ServiceCallbackOptions {
  * developer log and shows the "msg" in the error style when not successful.
  */
 export function serviceCallback(name: string, options: ServiceCallbackOptions = {}): OnSuccess {
-  const { separator = ' :: ' } = options;
+  const { separator = ' :: ', reportsRefusal = () => true } = options;
   return (response) => {
     const outcome = response.isSuccess ? 'success' : 'error';
     Logger.printLine(`${name}Api ${outcome}${separator}${response.message ?? ''}`);
-    if (!response.isSuccess) Utils.handleMessage(response.message, { isError: true });
+    if (!response.isSuccess && reportsRefusal(response))
+      Utils.handleMessage(response.message, { isError: true });
   };
 }
 

@@ -11,7 +11,9 @@ import {
   CartController,
   meetsOrderMinimum,
   ORDER_MINIMUM_MESSAGE,
+  PRICES_CHANGED_MESSAGE,
 } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+import { GetProductsModel } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { HomeController } from '../../../src/Screens/home_screen/home_controller';
 import { OrderHistoryController } from '../../../src/Screens/home_screen/order_history_screen/order_history_controller';
 import { Overlays } from '../../../src/Toolkit/overlays';
@@ -75,6 +77,7 @@ function cartWith(...lines: CartModel[]): CartController {
 beforeEach(async () => {
   await setData(StorageKeys.authorizationToken, 'token-1');
   await removeData(StorageKeys.cartStorage);
+  await removeData(StorageKeys.pendingOrder);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -385,5 +388,99 @@ describe('placing an order', () => {
     expect(key(3)).not.toBe(key(2));
     expect(key(4)).not.toBe(key(3));
     expect(cart.cartList).toHaveLength(1);
+  });
+
+  it('keeps the key of a lost answer through a restart, and forgets it once an answer comes', async () => {
+    const sent = serve({ 'createOrder.php': ['stall', ok({ orderId: '5' })] });
+    shell();
+    const before = cartWith(large());
+    before.selectedAddressId = '7';
+    await before.createOrderApiCall().catch(() => undefined);
+    // A new start: a fresh controller takes the cart back from the store.
+    const after = new CartController();
+    after.restoreCart();
+    after.selectedAddressId = '7';
+    await after.createOrderApiCall();
+    expect(sent.map((request) => request.headers['idempotency-key'])).toEqual([
+      sent[0]?.headers['idempotency-key'],
+      sent[0]?.headers['idempotency-key'],
+    ]);
+    await vi.waitFor(() => expect(getData(StorageKeys.pendingOrder)).toBeUndefined());
+  });
+
+  it.each<[string, unknown]>([
+    ['a key of another shape', { key: 'x', body: '' }],
+    ['no object at all', 'pending'],
+    ['a body that is not text', { key: '8c5e3b0e-4f2a-4b8e-9d6c-1a2b3c4d5e6f', body: 7 }],
+  ])('a stored attempt with %s is not used: the order gets a new key', async (_name, stored) => {
+    await setData(StorageKeys.pendingOrder, stored);
+    const sent = serve({ 'createOrder.php': [ok()] });
+    shell();
+    const cart = cartWith(large());
+    cart.selectedAddressId = '7';
+    await cart.createOrderApiCall();
+    expect(sent[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f-]{27}$/);
+    expect(sent[0]?.headers['idempotency-key']).not.toBe('8c5e3b0e-4f2a-4b8e-9d6c-1a2b3c4d5e6f');
+  });
+});
+
+describe('an order refused because the catalogue moved on', () => {
+  const PULL_DOWN = 'Prices have changed. Pull down to refresh the products and try again.';
+  const conflict = (msg: string): HttpAnswer => ({ status: 409, data: { code: '409', msg } });
+  /** The shop's list as reloaded: the five-litre size of p1 at `mrp`. */
+  const reloaded = (mrp: string) =>
+    GetProductsModel.fromJson({
+      Data: [
+        {
+          pid: 'p1',
+          title: 'p1',
+          type: 'IceCream',
+          status: 'Available',
+          product_data: [
+            { productId: 'p1', id: 's2', size: '5 Litre', mrp, price: '900', status: 'Available' },
+          ],
+        },
+      ],
+    }).Data ?? [];
+
+  it.each<[string, HttpAnswer, string | undefined, string[], string]>([
+    [
+      'a changed price: the cart takes it up and asks for a check',
+      conflict(PULL_DOWN),
+      '1100',
+      [tr(PRICES_CHANGED_MESSAGE)],
+      '1100.00',
+    ],
+    [
+      "nothing changed in the reload: the shop's own message",
+      conflict('p1 (5 Litre) is out of stock.'),
+      '1050',
+      ['p1 (5 Litre) is out of stock.'],
+      '1050.00',
+    ],
+    [
+      "any other refusal: the shop's message at once, nothing reloaded",
+      refused('Address not found.'),
+      undefined,
+      ['Address not found.'],
+      '1050.00',
+    ],
+  ])('%s', async (_name, answer, newMrp, messages, total) => {
+    serve({ 'createOrder.php': [answer] });
+    const shown = watchMessageBars();
+    const cart = cartWith(iceCream('p1', entry('s2', '5 Litre', '1', '1050', '900')));
+    cart.selectedAddressId = '7';
+    const reloads: string[] = [];
+    cart.reloadCatalogue = () => {
+      reloads.push('both lists');
+      if (newMrp !== undefined) cart.adoptPrices(reloaded(newMrp));
+      return Promise.resolve();
+    };
+    await cart.createOrderApiCall();
+    expect(reloads).toEqual(newMrp === undefined ? [] : ['both lists']);
+    expect(shown).toEqual(messages);
+    expect(cart.cartTotal).toBe(total);
+    expect(cart.cartList).toHaveLength(1);
+    expect(cart.isOrderLoading).toBe(false);
   });
 });

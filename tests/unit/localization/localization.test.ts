@@ -89,6 +89,7 @@ const ADDED_KEYS = [
   '1 item is no longer available: {items}',
   '{count} items are no longer available: {items}',
   'Your order of {date} is {status}',
+  'Prices have changed. Please check your cart and place the order again.',
 ];
 
 describe('tables', () => {

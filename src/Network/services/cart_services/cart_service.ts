@@ -11,6 +11,18 @@ const MAKE_DEFAULT_ADDRESS_PATH = `${API}makeDefaultAddress.php`;
 const GET_PIN_CODES_PATH = `${API}getPinCodes.php`;
 const CREATE_ORDER_PATH = `${API}createOrder.php`;
 
+/** The status of an order refused because the catalogue moved on: a price changed or a size sold out. */
+const CATALOGUE_CONFLICT_STATUS = 409;
+
+export function isCatalogueConflict(response: ResponseModel): boolean {
+  return !response.isSuccess && response.response?.status === CATALOGUE_CONFLICT_STATUS;
+}
+
+// The cart reports such a refusal itself, once it has loaded the catalogue again.
+const createOrderCallback = serviceCallback('createOrder', {
+  reportsRefusal: (response) => !isCatalogueConflict(response),
+});
+
 /** One size of one cart line in an order; every value is text. */
 export interface OrderLine {
   pid: string;
@@ -81,7 +93,7 @@ export const CartService = {
     return ApiBaseHelper.postHTTP(
       CREATE_ORDER_PATH,
       showNetworkError,
-      serviceCallback('createOrder'),
+      createOrderCallback,
       { addressId, totalAmount, orderMeta: orderMeta.map((line) => ({ ...line })) },
       { 'Idempotency-Key': idempotencyKey },
     );

@@ -19,7 +19,11 @@ import type { Data, ProductData } from '../../../Network/models/dashboard_models
 import { readAnswer } from '../../../Network/services/common_callbacks';
 import { ApiFailure } from '../../../Network/api_base_helper';
 import type { ResponseModel } from '../../../Network/response_model';
-import { CartService, type OrderLine } from '../../../Network/services/cart_services/cart_service';
+import {
+  CartService,
+  isCatalogueConflict,
+  type OrderLine,
+} from '../../../Network/services/cart_services/cart_service';
 import { Nav } from '../../../Toolkit/navigator';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import {
@@ -37,6 +41,7 @@ export { meetsOrderMinimum, ORDER_MINIMUM_MESSAGE };
 import { isPhoneNumber } from '../../../Rules/phone_rule';
 import { HomeController, HOME_TAB } from '../home_controller';
 import { OrderHistoryController } from '../order_history_screen/order_history_controller';
+import { forgetPendingOrder, keepPendingOrder, keyFor } from './pending_order';
 
 // The one cart that the catalogue cards, the cart tab and order creation share. Only the operations
 // below change it; each change reprices every entry, recomputes the total and rewrites the stored cart
@@ -70,13 +75,14 @@ export function buildOrderMeta(cart: readonly CartModel[]): OrderLine[] {
   return lines;
 }
 
-/** A fresh idempotency key; a secure context has randomUUID, others get the same shape from random bytes. */
-function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+/** What an attempt sends, as one text: two attempts with the same text are the same order. */
+function orderBody(addressId: string, totalAmount: string, orderMeta: readonly OrderLine[]): string {
+  return JSON.stringify([addressId, totalAmount, orderMeta]);
 }
+
+/** Asked of the customer once the cart has taken up prices that changed under an order. */
+export const PRICES_CHANGED_MESSAGE =
+  'Prices have changed. Please check your cart and place the order again.';
 
 export class CartController implements Controller {
   cartList: CartModel[] = [];
@@ -90,11 +96,8 @@ export class CartController implements Controller {
   isPinCodeListLoaded = false;
   /** An order is on its way: "Place Order" is busy and a second confirmation sends nothing. */
   isOrderLoading = false;
-  /**
-   * The key of the last order attempt that got no answer, with the body it carried. Sending the same
-   * body again reuses it, so the back end can tell a repeat from a new order.
-   */
-  private unansweredOrder: { key: string; body: string } | null = null;
+  /** Loads both catalogue lists again; set by the catalogue, which owns them. Settles, never rejects. */
+  reloadCatalogue: (() => Promise<void>) | undefined = undefined;
   /**
    * Each product's line (the first with its id), kept in step with `cartList` whatever changes it. A
    * card reads only its own key, so a line that comes or goes redraws only its card.
@@ -105,13 +108,13 @@ export class CartController implements Controller {
   private stopSession: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<CartController, 'unansweredOrder' | 'lineIndex' | 'stopSession'>(
+    makeAutoObservable<CartController, 'lineIndex' | 'stopSession'>(
       this,
       {
         cartList: observableShallow,
         addressList: observableShallow,
         pinCodeList: observableShallow,
-        unansweredOrder: false,
+        reloadCatalogue: false,
         lineIndex: false,
         stopSession: false,
       },
@@ -264,25 +267,43 @@ export class CartController implements Controller {
     const addressId = this.selectedAddressId;
     const orderMeta = buildOrderMeta(cart);
     const totalAmount = this.cartTotal;
-    const body = JSON.stringify([addressId, totalAmount, orderMeta]);
-    const key = this.unansweredOrder?.body === body ? this.unansweredOrder.key : newIdempotencyKey();
-    this.unansweredOrder = { key, body };
+    const body = orderBody(addressId, totalAmount, orderMeta);
     this.isOrderLoading = true;
-    let response;
     try {
-      response = await CartService.createOrderService(addressId, orderMeta, totalAmount, key);
-    } catch (error) {
-      // A lost answer keeps the key for a repeat of the same cart; any other failure renews it.
-      if (!(error instanceof ApiFailure)) this.unansweredOrder = null;
-      throw error;
+      const key = keyFor(body);
+      await keepPendingOrder({ key, body });
+      let response: ResponseModel;
+      try {
+        response = await CartService.createOrderService(addressId, orderMeta, totalAmount, key);
+      } catch (error) {
+        // A lost answer keeps the key for a repeat of the same cart; any other failure renews it.
+        if (!(error instanceof ApiFailure)) forgetPendingOrder();
+        throw error;
+      }
+      forgetPendingOrder();
+      if (response.isSuccess) this.orderPlaced(response.message);
+      else if (isCatalogueConflict(response)) await this.takeUpCatalogue(body, response.message);
     } finally {
       runInAction(() => (this.isOrderLoading = false));
     }
-    this.unansweredOrder = null;
-    if (!response.isSuccess) return;
+  }
+
+  /**
+   * The shop refused the order because its catalogue moved on since the lists were loaded (a price, a
+   * size sold out). Both lists are loaded again, and the cart takes up their prices as after any load.
+   * When that changed what the order sends, the customer is asked to check the cart and order again;
+   * otherwise the shop's own message says what is wrong.
+   */
+  private async takeUpCatalogue(sent: string, refusal: string | undefined): Promise<void> {
+    await this.reloadCatalogue?.();
+    const now = orderBody(this.selectedAddressId, this.cartTotal, buildOrderMeta(this.cartList.slice()));
+    Utils.handleMessage(now === sent ? refusal : tr(PRICES_CHANGED_MESSAGE), { isError: true });
+  }
+
+  private orderPlaced(message: string | undefined): void {
     this.clearCart();
     Registry.maybeFind(HomeController)?.onBottomItemChange(HOME_TAB.orderHistory);
-    Utils.handleMessageAfterFollowUps(response.message, [
+    Utils.handleMessageAfterFollowUps(message, [
       () => (isSignedIn() ? Registry.maybeFind(OrderHistoryController)?.getOrdersApiCall() : undefined),
     ]);
   }

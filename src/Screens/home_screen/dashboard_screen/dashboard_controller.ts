@@ -37,6 +37,8 @@ export class DashboardController implements Controller {
     // The cards and the cart tab must share one cart: registering here first makes the cart tab's own
     // binding keep this instance.
     this.cartController = Registry.put(CartController, () => new CartController());
+    // An order refused for a changed catalogue reloads both lists.
+    this.cartController.reloadCatalogue = () => this.loadCatalogue();
     makeAutoObservable(
       this,
       {
