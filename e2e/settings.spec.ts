@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hi_IN } from '../src/Localization/hi_in';
+import { SERVER_MESSAGES } from '../server/messages';
 import {
   API,
   newCustomer,
@@ -231,7 +232,8 @@ test.describe('settings', () => {
     await expect(dialog).toHaveCount(0);
     await page.getByRole('button', { name: hindi('Log Out') }).click();
     await dialog.getByRole('button', { name: hindi('Log Out') }).click();
-    await expect(page.getByText('You have been logged out.')).toBeVisible();
+    // The shop answers in the language the customer reads.
+    await expect(page.getByText(SERVER_MESSAGES['You have been logged out.']?.hi ?? '')).toBeVisible();
     await routeSettled(page, '/auth');
     await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
 
