@@ -18,25 +18,7 @@ export class TextController {
   }
 }
 
-/** A chosen item of a list: its index, -1 for none; validated through its text like a field. */
-export class ChoiceController {
-  index: number;
-
-  constructor(initial = -1) {
-    this.index = initial;
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  get text(): string {
-    return String(this.index);
-  }
-
-  setIndex(index: number): void {
-    this.index = Number.isInteger(index) ? index : -1;
-  }
-}
-
-/** Anything a form validates: a text field or a choice. */
+/** Anything a form validates: a field, or a choice that reads as text. */
 export interface FormField {
   readonly text: string;
 }
