@@ -177,6 +177,7 @@ const englishTable = {
   'Your order of {date} is {status}': 'Your order of {date} is {status}',
   'Prices have changed. Please check your cart and place the order again.':
     'Prices have changed. Please check your cart and place the order again.',
+  'You are offline. Prices from {time}.': 'You are offline. Prices from {time}.',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -176,6 +176,7 @@ const gujaratiTable = {
   'Your order of {date} is {status}': 'તમારો {date}નો ઓર્ડર {status} છે',
   'Prices have changed. Please check your cart and place the order again.':
     'કિંમતો બદલાઈ ગઈ છે. કૃપા કરીને તમારું કાર્ટ તપાસો અને ફરીથી ઓર્ડર આપો.',
+  'You are offline. Prices from {time}.': 'તમે ઑફલાઇન છો. ભાવ {time} મુજબના છે.',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

@@ -176,6 +176,7 @@ const hindiTable = {
   'Your order of {date} is {status}': 'आपका {date} का ऑर्डर {status} है',
   'Prices have changed. Please check your cart and place the order again.':
     'कीमतें बदल गई हैं। कृपया अपना कार्ट जाँचें और फिर से ऑर्डर करें।',
+  'You are offline. Prices from {time}.': 'आप ऑफ़लाइन हैं। कीमतें {time} की हैं।',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

@@ -14,6 +14,12 @@ import { Overlays } from '../../../src/Toolkit/overlays';
 import { Utils } from '../../../src/Utils/utils';
 import { scriptedShopForFile, type ScriptedAnswer } from '../support/scripted_shop';
 
+// A phone that has kept no catalogue yet (the kept lists have their own tests).
+vi.mock('../../../src/Constants/catalogue_store', () => ({
+  keepCatalogueAnswer: () => undefined,
+  keptCatalogueAnswer: () => Promise.resolve(undefined),
+}));
+
 const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
 const CONE_CANDY = 'AdminPanel/WebApi/getConeCandy.php';
 

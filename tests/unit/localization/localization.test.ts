@@ -90,6 +90,7 @@ const ADDED_KEYS = [
   '{count} items are no longer available: {items}',
   'Your order of {date} is {status}',
   'Prices have changed. Please check your cart and place the order again.',
+  'You are offline. Prices from {time}.',
 ];
 
 describe('tables', () => {

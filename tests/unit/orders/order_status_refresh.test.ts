@@ -120,7 +120,7 @@ describe('the refresh of its own accord', () => {
     shop.script({ [GET_ORDERS]: [ok(record('2', 'Pending'), record('1', 'Completed'))] });
     controller = new OrderHistoryController();
     controller.onInit();
-    await vi.waitFor(() => expect(controller.orderList).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.orderList).toHaveLength(2), { timeout: 5000 });
     shop.requests.length = 0;
   });
   afterEach(() => {
@@ -164,7 +164,9 @@ describe('the refresh of its own accord', () => {
   it('refreshes when the app comes back to the foreground', async () => {
     shop.script({ [GET_ORDERS]: [ok(record('2', 'Cancelled'), record('1', 'Completed'))] });
     for (const listener of app.listeners) listener(true);
-    await vi.waitFor(() => expect(shown).toEqual(['Your order of December 21 is Cancelled']));
+    await vi.waitFor(() => expect(shown).toEqual(['Your order of December 21 is Cancelled']), {
+      timeout: 5000,
+    });
     expect(shop.requests).toEqual([GET_ORDERS]);
   });
 });

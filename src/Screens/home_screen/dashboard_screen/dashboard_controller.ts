@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { keepCatalogueAnswer, keptCatalogueAnswer } from '../../../Constants/catalogue_store';
 import { readAnswer } from '../../../Network/services/common_callbacks';
 import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
 import type { ResponseModel } from '../../../Network/response_model';
 import { DashboardService } from '../../../Network/services/dashboard_services/dashboard_service';
 import { TextController } from '../../../Toolkit/forms';
+import { onConnectionBack } from '../../../Platform/network_status';
 import { PageController } from '../../../Toolkit/pager';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import { startPathDone } from '../../../Utils/start_path';
@@ -31,7 +33,13 @@ export class DashboardController implements Controller {
   coneCandyList: Data[] = [];
   /** Which lists have been filled at least once since start. */
   loaded: Record<ListKind, boolean> = { iceCream: false, coneCandy: false };
+  /**
+   * For a list shown from the answer kept on the phone because it could not be loaded: when that answer
+   * came. Undefined for a list loaded from the shop (or not at all).
+   */
+  keptAt: Record<ListKind, number | undefined> = { iceCream: undefined, coneCandy: undefined };
   readonly cartController: CartController;
+  private stopFollowingConnection: (() => void) | null = null;
 
   constructor() {
     // The cards and the cart tab must share one cart: registering here first makes the cart tab's own
@@ -39,7 +47,7 @@ export class DashboardController implements Controller {
     this.cartController = Registry.put(CartController, () => new CartController());
     // An order refused for a changed catalogue reloads both lists.
     this.cartController.reloadCatalogue = () => this.loadCatalogue();
-    makeAutoObservable(
+    makeAutoObservable<DashboardController, 'stopFollowingConnection'>(
       this,
       {
         productList: observableShallow,
@@ -47,6 +55,7 @@ export class DashboardController implements Controller {
         tabController: false,
         searchController: false,
         cartController: false,
+        stopFollowingConnection: false,
       },
       { autoBind: true },
     );
@@ -54,6 +63,27 @@ export class DashboardController implements Controller {
 
   onInit(): void {
     void this.loadCatalogue().finally(startPathDone);
+    // Back online, a list shown from the phone's copy is loaded from the shop again.
+    this.stopFollowingConnection = onConnectionBack(() => this.reloadKeptLists());
+  }
+
+  onClose(): void {
+    this.stopFollowingConnection?.();
+    this.stopFollowingConnection = null;
+  }
+
+  /** The time of the oldest kept answer on show, or undefined while both lists are the shop's own. */
+  get offlineSince(): number | undefined {
+    const times = [this.keptAt.iceCream, this.keptAt.coneCandy].filter((time) => time !== undefined);
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** Loads again every list that is shown from the phone's copy or not shown at all. */
+  reloadKeptLists(): void {
+    if (!this.loaded.iceCream || this.keptAt.iceCream !== undefined)
+      this.getProductsApiCall().catch(() => undefined);
+    if (!this.loaded.coneCandy || this.keptAt.coneCandy !== undefined)
+      this.getConeCandyApiCall().catch(() => undefined);
   }
 
   /**
@@ -101,27 +131,56 @@ export class DashboardController implements Controller {
   /**
    * A refused answer changes nothing (the service has shown its message). A malformed one leaves the
    * lists as they were, shows one message and, like a transport failure, travels on to the caller.
+   * A list that has never been shown falls back to the last good answer kept on the phone.
    */
   private async loadList(kind: ListKind, request: () => Promise<ResponseModel>): Promise<void> {
     this.runningLoads++;
     this.isLoading = true;
     try {
-      const response = await request();
-      if (!response.isSuccess) return;
-      const products = readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? []);
-      runInAction(() => {
-        if (kind === 'iceCream') this.productList = products;
-        else this.coneCandyList = products;
-        this.loaded[kind] = true;
-      });
-      this.cartController.restoreCart();
-      // The shop's prices may have moved since the cart was filled: its entries take the new ones.
-      this.cartController.adoptPrices(products);
+      let products: Data[] | undefined;
+      let failure: Error | undefined;
+      try {
+        const response = await request();
+        if (response.isSuccess) {
+          products = readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? []);
+          keepCatalogueAnswer(kind, response.body);
+        }
+      } catch (error) {
+        failure = error instanceof Error ? error : new Error(String(error));
+      }
+      if (products) this.showList(kind, products, undefined);
+      else if (!this.loaded[kind]) await this.showKeptList(kind);
+      if (failure !== undefined) throw failure;
     } finally {
       runInAction(() => {
         this.runningLoads--;
         this.isLoading = this.runningLoads > 0;
       });
     }
+  }
+
+  private async showKeptList(kind: ListKind): Promise<void> {
+    const kept = await keptCatalogueAnswer(kind);
+    if (!kept || this.loaded[kind]) return;
+    let products: Data[];
+    try {
+      products = GetProductsModel.fromJson(kept.body).Data ?? [];
+    } catch (error) {
+      console.warn('catalogue: the kept list cannot be read', error);
+      return;
+    }
+    this.showList(kind, products, kept.savedAt);
+  }
+
+  private showList(kind: ListKind, products: Data[], keptAt: number | undefined): void {
+    runInAction(() => {
+      if (kind === 'iceCream') this.productList = products;
+      else this.coneCandyList = products;
+      this.loaded[kind] = true;
+      this.keptAt[kind] = keptAt;
+    });
+    this.cartController.restoreCart();
+    // The shop's prices may have moved since the cart was filled: its entries take the new ones.
+    this.cartController.adoptPrices(products);
   }
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import { Registry } from '../../../Toolkit/registry';
+import { localDateTime } from '../../../Utils/local_dates';
 import { Utils } from '../../../Utils/utils';
 import { HOME_TAB, HomeController } from '../home_controller';
 import { RemoveStrip } from '../remove_strip';
@@ -10,6 +11,22 @@ import { Greeting, SearchField } from './catalogue_header';
 import { CatalogueTabs } from './catalogue_tabs';
 import { DashboardController } from './dashboard_controller';
 import styles from './dashboard.module.css';
+
+export const OFFLINE_KEY = 'You are offline. Prices from {time}.';
+
+/** Above the tabs while a list is shown from the phone's copy: how old its prices are. */
+const OfflineLine = observer(function OfflineLine({ dashboard }: { dashboard: DashboardController }) {
+  const since = dashboard.offlineSince;
+  return (
+    <div aria-live="polite">
+      {since !== undefined && (
+        <p className={styles.offline} data-testid="offline-line">
+          {tr(OFFLINE_KEY).replace('{time}', () => localDateTime(new Date(since)))}
+        </p>
+      )}
+    </div>
+  );
+});
 
 /** The catalogue: greeting, offer, search, the two product pages, and the cart bar. */
 export const DashboardView = observer(function DashboardView() {
@@ -42,6 +59,7 @@ export const DashboardView = observer(function DashboardView() {
         </p>
         <SearchField dashboard={dashboard} />
       </header>
+      <OfflineLine dashboard={dashboard} />
       <CatalogueTabs dashboard={dashboard} />
       <CartBar cart={dashboard.cartController} strip={strip} onViewCart={viewCart} />
     </div>

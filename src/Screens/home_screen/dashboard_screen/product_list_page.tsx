@@ -23,6 +23,11 @@ function refreshPage(dashboard: DashboardController, tab: number): void {
   const load = tab === CONE_CANDY_TAB ? dashboard.getConeCandyApiCall() : dashboard.getProductsApiCall();
   // The service has already shown what went wrong.
   load.catch(() => undefined);
+  // On the phone's copy the other tab's list is asked for too, so that the whole catalogue comes back.
+  if (tab === CONE_CANDY_TAB ? dashboard.keptAt.iceCream : dashboard.keptAt.coneCandy)
+    (tab === CONE_CANDY_TAB ? dashboard.getProductsApiCall() : dashboard.getConeCandyApiCall()).catch(
+      () => undefined,
+    );
 }
 
 /** Room under the last card: enough to scroll it above the cart bar while the cart has lines. */

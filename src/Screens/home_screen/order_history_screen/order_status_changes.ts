@@ -1,5 +1,6 @@
-import { currentLocale, tr } from '../../../Localization/localization';
+import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/order_history_models/get_orders_model';
+import { localDay } from '../../../Utils/local_dates';
 import { parseOrderDate } from '../../../Utils/order_formatter';
 
 // What a refresh of the order list tells the customer: the known orders whose status moved on. A new
@@ -25,19 +26,10 @@ export function statusChanges(before: readonly Data[], after: readonly Data[]): 
 
 export const STATUS_CHANGE_KEY = 'Your order of {date} is {status}';
 
-/** "December 21" in English, the day and month in the current language's own words otherwise. */
-function orderDay(createdDate: string | undefined): string {
-  const date = parseOrderDate(createdDate);
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const language = currentLocale()?.languageCode ?? 'en';
-  const locale = language === 'gu' || language === 'hi' ? `${language}-IN` : 'en-US';
-  return new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' }).format(date);
-}
-
 /** "Your order of December 21 is Completed", in the current language. */
 export function statusChangeMessage(change: StatusChange): string {
   const status = tr(change.status);
   return tr(STATUS_CHANGE_KEY)
-    .replace('{date}', () => orderDay(change.createdDate))
+    .replace('{date}', () => localDay(parseOrderDate(change.createdDate)))
     .replace('{status}', () => status);
 }
