@@ -66,8 +66,9 @@ export class OrderHistoryController implements Controller {
     // A failure has already been shown to the customer. Loaded whenever the home shell shows a
     // signed-in customer, a sign-up made over it included.
     const stopSession = whenHomeSignedIn(() => void this.getOrdersApiCall().catch(() => undefined));
+    // Signing out, or the last pending order moving on, stops the refreshes at once.
     const stopPending = reaction(
-      () => this.hasPendingOrder,
+      () => this.hasPendingOrder && isSignedIn(),
       () => this.scheduleRefresh(),
     );
     const stopForeground = onForegroundChange((foreground) => {
