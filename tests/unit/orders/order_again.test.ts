@@ -1,15 +1,29 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeData, StorageKeys } from '../../../src/Constants/storage';
 import { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
 import { Data as Product } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { Data as Order, OrderMeta } from '../../../src/Network/models/order_history_models/get_orders_model';
 import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
+import { DashboardController } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_controller';
+import { HOME_TAB, HomeController } from '../../../src/Screens/home_screen/home_controller';
+import { orderAgain } from '../../../src/Screens/home_screen/order_history_screen/order_again';
+import { Registry } from '../../../src/Toolkit/registry';
+import { scriptedShopForFile } from '../support/scripted_shop';
 import {
   orderAgainMessage,
   planOrderAgain,
   type CatalogueLists,
 } from '../../../src/Screens/home_screen/order_history_screen/order_again_plan';
+
+// A phone that has kept no catalogue: the lists come from the shop or not at all.
+vi.mock('../../../src/Constants/catalogue_store', () => ({
+  keepCatalogueAnswer: () => undefined,
+  keptCatalogueAnswer: () => Promise.resolve(undefined),
+}));
+
+const PRODUCTS = 'AdminPanel/WebApi/getProducts.php';
+const CONE_CANDY = 'AdminPanel/WebApi/getConeCandy.php';
 
 // Today's catalogue: vanilla in both sizes, mango's small pack out of stock, kesar out of stock as a
 // whole, and one cone candy whose box of 24 is out of stock (spelt the cone-candy way).
@@ -150,5 +164,50 @@ describe('ordering again', () => {
     for (const line of plan.lines) cart.addQuantity(line.product, line.row, line.quantity);
     // Seven small packs: 7 × 220 wholesale.
     expect(cart.cartTotal).toBe('1540.00');
+  });
+});
+
+/** The home shell's tab switch, watched (the shell itself needs a page). */
+function homeShell(): { onBottomItemChange: ReturnType<typeof vi.fn> } {
+  const shell = { onBottomItemChange: vi.fn() };
+  Registry.put(HomeController, () => shell as unknown as HomeController);
+  return shell;
+}
+
+describe('ordering again before the catalogue is there', () => {
+  const shop = scriptedShopForFile();
+  const answer = (products: Product[]) => ({
+    status: 200,
+    data: { code: '200', msg: 'Products found', Data: products.map((product) => product.toJson()) },
+  });
+
+  it('loads both lists first, then fills the cart and opens it', async () => {
+    shop.script({ [PRODUCTS]: ['drop'], [CONE_CANDY]: ['drop'] });
+    const dashboard = Registry.put(DashboardController, () => new DashboardController());
+    const home = homeShell();
+    await vi.waitFor(() => expect(dashboard.isLoading).toBe(false), { timeout: 5000 });
+    expect(dashboard.catalogueLoaded).toBe(false);
+
+    shop.script({
+      [PRODUCTS]: [answer(today.iceCream.slice())],
+      [CONE_CANDY]: [answer(today.coneCandy.slice())],
+    });
+    await orderAgain(Order.fromJson({ orderMeta: [vanillaSmall('2').toJson(), cone12.toJson()] }));
+    expect(cartContents(dashboard.cartController)).toEqual({
+      '12': ['2', '260', '220'],
+      '41': ['2', '240', '200'],
+    });
+    expect(home.onBottomItemChange).toHaveBeenCalledWith(HOME_TAB.cart);
+  });
+
+  it('changes nothing when the catalogue still cannot be loaded', async () => {
+    shop.script({ [PRODUCTS]: ['drop'], [CONE_CANDY]: ['drop'] });
+    const dashboard = Registry.put(DashboardController, () => new DashboardController());
+    const home = homeShell();
+    await vi.waitFor(() => expect(dashboard.isLoading).toBe(false), { timeout: 5000 });
+    shop.script({ [PRODUCTS]: ['drop'], [CONE_CANDY]: ['drop'] });
+    await orderAgain(Order.fromJson({ orderMeta: [vanillaSmall('2').toJson()] }));
+    expect(dashboard.cartController.cartList).toEqual([]);
+    expect(home.onBottomItemChange).not.toHaveBeenCalled();
   });
 });
