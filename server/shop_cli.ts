@@ -47,7 +47,9 @@ function list(orders: Orders, countText: string | undefined, print: Output): num
         visible(order.created_date),
         `₹${visible(order.total_amount)}`.padStart(11),
         `${order.line_count} item${order.line_count === 1 ? '' : 's'}`.padEnd(9),
-        visible(`${order.customer_name} <${order.customer_email}>`),
+        order.customer_deleted === 1 || order.customer_email === null
+          ? `(account deleted, customer #${order.customer_id})`
+          : visible(`${order.customer_name} <${order.customer_email}>`),
         `— ${visible(order.address_text)}`,
       ].join('  '),
     );

@@ -147,21 +147,108 @@ const migrations: readonly string[] = [
       expires_at INTEGER NOT NULL
     ) STRICT;
   `,
+  `
+    -- Ids are never given twice (AUTOINCREMENT), so an old number on a receipt or in the shop's books
+    -- never names someone else's record. SQLite adds AUTOINCREMENT only to a new table: each table is
+    -- built anew and its rows copied with their ids.
+    --
+    -- A deleted account keeps its row, blanked, so that its orders stay in the books: e-mail and phone
+    -- become NULL (free for a new account) and deleted_at says when. Orders no longer vanish with their
+    -- customer.
+    CREATE TABLE new_customers (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      name TEXT NOT NULL,
+      email TEXT COLLATE NOCASE UNIQUE,
+      phone TEXT UNIQUE,
+      password_hash TEXT NOT NULL,
+      fcm_token TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL,
+      deleted_at TEXT,
+      CHECK (deleted_at IS NOT NULL OR (email IS NOT NULL AND phone IS NOT NULL))
+    ) STRICT;
+    INSERT INTO new_customers (id, name, email, phone, password_hash, fcm_token, created_at)
+      SELECT id, name, email, phone, password_hash, fcm_token, created_at FROM customers;
+    DROP TABLE customers;
+    ALTER TABLE new_customers RENAME TO customers;
+
+    CREATE TABLE new_addresses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      address TEXT NOT NULL,
+      pin_code TEXT NOT NULL,
+      phone TEXT,
+      is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1))
+    ) STRICT;
+    INSERT INTO new_addresses (id, customer_id, address, pin_code, phone, is_default)
+      SELECT id, customer_id, address, pin_code, phone, is_default FROM addresses;
+    DROP TABLE addresses;
+    ALTER TABLE new_addresses RENAME TO addresses;
+    CREATE INDEX addresses_by_customer ON addresses(customer_id);
+    CREATE UNIQUE INDEX one_default_address ON addresses(customer_id) WHERE is_default = 1;
+
+    CREATE TABLE new_orders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      customer_id INTEGER NOT NULL REFERENCES customers(id),
+      address_id INTEGER NOT NULL,
+      address_text TEXT NOT NULL,
+      total_amount TEXT NOT NULL,
+      status TEXT NOT NULL,
+      created_date TEXT NOT NULL
+    ) STRICT;
+    INSERT INTO new_orders (id, customer_id, address_id, address_text, total_amount, status, created_date)
+      SELECT id, customer_id, address_id, address_text, total_amount, status, created_date FROM orders;
+    DROP TABLE orders;
+    ALTER TABLE new_orders RENAME TO orders;
+    CREATE INDEX orders_by_customer ON orders(customer_id, id);
+
+    CREATE TABLE new_order_lines (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      product_id INTEGER NOT NULL,
+      size_id INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      image TEXT NOT NULL,
+      size TEXT NOT NULL,
+      quantity TEXT NOT NULL,
+      amount TEXT NOT NULL
+    ) STRICT;
+    INSERT INTO new_order_lines (id, order_id, product_id, size_id, title, image, size, quantity, amount)
+      SELECT id, order_id, product_id, size_id, title, image, size, quantity, amount FROM order_lines;
+    DROP TABLE order_lines;
+    ALTER TABLE new_order_lines RENAME TO order_lines;
+    CREATE INDEX order_lines_by_order ON order_lines(order_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
 
-/** Applies every step the database has not seen yet; returns the version it started from. */
-export function migrate(db: Database): number {
+/**
+ * Applies every step the database has not seen yet, up to `target` (the current schema unless a test
+ * builds an older one); returns the version it started from.
+ *
+ * Foreign keys are off while the steps run: a table built anew must not take its children with it when
+ * the old one is dropped. Each step checks them before it commits instead.
+ */
+export function migrate(db: Database, target: number = SCHEMA_VERSION): number {
   const start = Number(db.pragma('user_version', { simple: true }));
   if (start > SCHEMA_VERSION) {
     throw new Error(`The database was written by a newer version of the server (schema ${start}).`);
   }
-  migrations.slice(start).forEach((step, index) => {
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${start + index + 1}`);
-    })();
-  });
+  const foreignKeys = Number(db.pragma('foreign_keys', { simple: true }));
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrations.slice(start, target).forEach((step, index) => {
+      db.transaction(() => {
+        db.exec(step);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`Schema step ${start + index + 1} would break ${broken.length} references.`);
+        }
+        db.pragma(`user_version = ${start + index + 1}`);
+      })();
+    });
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys}`);
+  }
   return start;
 }

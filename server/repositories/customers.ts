@@ -1,6 +1,7 @@
 // Customer accounts and their sessions.
 import type { Database } from '../db/database';
 import { hashToken, newToken } from '../auth/session_tokens';
+import { CANCELLED, PENDING } from '../../src/Rules/order_status';
 
 /** A session unused for this long ends; the app is then told "Invalid Token". */
 export const SESSION_IDLE_LIMIT_MS = 180 * 24 * 3600 * 1000;
@@ -41,10 +42,17 @@ export class Customers {
 
   constructor(private readonly db: Database) {
     this.sql = {
-      byId: db.prepare<[number], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE id = ?`),
+      // A deleted account is blanked, not removed (its orders stay in the books): no look-up finds it.
+      byId: db.prepare<[number], CustomerRow>(
+        `SELECT ${COLUMNS} FROM customers WHERE id = ? AND deleted_at IS NULL`,
+      ),
       // E-mail compares without letter case (the column's collation).
-      byEmail: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE email = ?`),
-      byPhone: db.prepare<[string], CustomerRow>(`SELECT ${COLUMNS} FROM customers WHERE phone = ?`),
+      byEmail: db.prepare<[string], CustomerRow>(
+        `SELECT ${COLUMNS} FROM customers WHERE email = ? AND deleted_at IS NULL`,
+      ),
+      byPhone: db.prepare<[string], CustomerRow>(
+        `SELECT ${COLUMNS} FROM customers WHERE phone = ? AND deleted_at IS NULL`,
+      ),
       insert: db.prepare<[NewCustomer & { createdAt: string }]>(
         `INSERT INTO customers (name, email, phone, password_hash, fcm_token, created_at)
          VALUES (@name, @email, @phone, @passwordHash, @fcmToken, @createdAt)`,
@@ -53,13 +61,29 @@ export class Customers {
         'UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?',
       ),
       updatePassword: db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?'),
-      remove: db.prepare<[number]>('DELETE FROM customers WHERE id = ?'),
+      erase: db.prepare<[string, number]>(
+        `UPDATE customers SET name = '', email = NULL, phone = NULL, password_hash = '', fcm_token = '',
+                deleted_at = ? WHERE id = ?`,
+      ),
+      cancelPending: db.prepare<[string, number, string]>(
+        'UPDATE orders SET status = ? WHERE customer_id = ? AND status = ?',
+      ),
+      // The street goes; the pincode stays, as the place the goods were sold to.
+      eraseOrderAddresses: db.prepare<[number]>(
+        `UPDATE orders
+            SET address_text = CASE WHEN address_text GLOB '* - [0-9][0-9][0-9][0-9][0-9][0-9]'
+                                    THEN substr(address_text, -6) ELSE '' END
+          WHERE customer_id = ?`,
+      ),
+      removeAddresses: db.prepare<[number]>('DELETE FROM addresses WHERE customer_id = ?'),
+      removeIdempotencyKeys: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE customer_id = ?'),
       insertSession: db.prepare<[string, number, string, string]>(
         'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       ),
       sessionOwner: db.prepare<[string], SessionOwnerRow>(
         `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at
-           FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
+           FROM sessions s JOIN customers c ON c.id = s.customer_id
+          WHERE s.token_hash = ? AND c.deleted_at IS NULL`,
       ),
       removeSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       touchSession: db.prepare<[string, string]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
@@ -129,9 +153,24 @@ export class Customers {
     })();
   }
 
-  /** Removes the customer with their sessions, addresses and orders. */
-  delete(id: number): void {
-    this.sql.remove.run(id);
+  /**
+   * Deletes the account and keeps the shop's books: pending orders are cancelled, every order stays
+   * with its lines, amounts, dates and delivery pincode, and what names the person goes (name, e-mail,
+   * phone, password, push token, saved addresses, the street of each order's address, sessions, the
+   * answers kept for retried orders). The blank row keeps the customer's number, which is never
+   * given again.
+   */
+  delete(id: number, now: Date = new Date()): void {
+    this.db
+      .transaction(() => {
+        this.sql.cancelPending.run(CANCELLED, id, PENDING);
+        this.sql.eraseOrderAddresses.run(id);
+        this.sql.removeAddresses.run(id);
+        this.sql.removeIdempotencyKeys.run(id);
+        this.sql.removeAllSessions.run(id);
+        this.sql.erase.run(now.toISOString(), id);
+      })
+      .immediate();
   }
 
   startSession(customerId: number): string {

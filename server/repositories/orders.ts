@@ -33,7 +33,10 @@ export type NewOrder = Omit<OrderRow, 'id' | 'status' | 'created_date'> & {
 
 export interface RecentOrder extends OrderRow {
   customer_name: string;
-  customer_email: string;
+  /** Null once the account has been deleted. */
+  customer_email: string | null;
+  /** 1 when the account has been deleted and its personal data erased. */
+  customer_deleted: number;
   line_count: number;
 }
 
@@ -75,6 +78,7 @@ export class Orders {
       recent: db.prepare<[number], RecentOrder>(
         `SELECT o.id, o.customer_id, o.address_id, o.address_text, o.total_amount, o.status, o.created_date,
                 c.name AS customer_name, c.email AS customer_email,
+                c.deleted_at IS NOT NULL AS customer_deleted,
                 (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS line_count
            FROM orders o JOIN customers c ON c.id = o.customer_id
           ORDER BY o.id DESC LIMIT ?`,
