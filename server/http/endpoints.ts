@@ -8,8 +8,11 @@ import { API_PREFIX } from './paths';
 import type { Envelope } from './envelope';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
-/** An envelope, or one already serialised as JSON (the caller sets the content type). */
-type Answer = Envelope | string;
+/**
+ * An envelope, or one already serialised as JSON (the caller sets the content type), or the reply
+ * itself once the handler has sent it (a streamed answer).
+ */
+type Answer = Envelope | string | FastifyReply;
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Answer> | Answer;
 type SignedInHandler = (
   request: FastifyRequest,

@@ -54,13 +54,13 @@ export class Orders {
         `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
          VALUES (@order_id, @product_id, @size_id, @title, @image, @size, @quantity, @amount)`,
       ),
-      ofCustomer: db.prepare<[number], OrderRow>(
-        `SELECT ${columns} FROM orders WHERE customer_id = ? ORDER BY id DESC`,
+      pageOfCustomer: db.prepare<[number, number, number], OrderRow>(
+        `SELECT ${columns} FROM orders WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
       ),
-      linesOfCustomer: db.prepare<[number], OrderLineRow>(
+      linesOfRange: db.prepare<[number, number, number], OrderLineRow>(
         `SELECT l.id, l.order_id, l.product_id, l.size_id, l.title, l.image, l.size, l.quantity, l.amount
            FROM order_lines l JOIN orders o ON o.id = l.order_id
-          WHERE o.customer_id = ? ORDER BY l.order_id, l.id`,
+          WHERE o.customer_id = ? AND o.id BETWEEN ? AND ? ORDER BY l.order_id, l.id`,
       ),
       // Only the newest `max` orders can fall within the window, so the count reads no more than those.
       placedSince: db.prepare<[number, number, string], { placed: number }>(
@@ -112,15 +112,27 @@ export class Orders {
       .immediate();
   }
 
-  /** The customer's orders, newest first, each with its lines in the order they were sent. */
-  listForCustomer(customerId: number): { order: OrderRow; lines: OrderLineRow[] }[] {
+  /**
+   * One page of the customer's orders, newest first, each with its lines in the order they were sent:
+   * at most `size` orders older than the order `before` (the oldest of the previous page; omit it for
+   * the first page). An empty page is the end.
+   */
+  pageForCustomer(
+    customerId: number,
+    size: number,
+    before: number = Number.MAX_SAFE_INTEGER,
+  ): { order: OrderRow; lines: OrderLineRow[] }[] {
+    const page = this.sql.pageOfCustomer.all(customerId, before, size);
+    const newest = page[0];
+    const oldest = page.at(-1);
+    if (!newest || !oldest) return [];
     const lines = new Map<number, OrderLineRow[]>();
-    for (const line of this.sql.linesOfCustomer.all(customerId)) {
+    for (const line of this.sql.linesOfRange.all(customerId, oldest.id, newest.id)) {
       const list = lines.get(line.order_id);
       if (list) list.push(line);
       else lines.set(line.order_id, [line]);
     }
-    return this.sql.ofCustomer.all(customerId).map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
+    return page.map((order) => ({ order, lines: lines.get(order.id) ?? [] }));
   }
 
   findForCustomer(customerId: number, orderId: number): OrderRow | undefined {

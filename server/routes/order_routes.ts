@@ -1,12 +1,16 @@
 // Placing, listing and cancelling the signed-in customer's orders.
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 import { list, parseBody, text, type Parsed } from '../http/body';
 import { SIGNED_IN, type Endpoints } from '../http/endpoints';
 import { ApiError, envelope, ok, type Envelope } from '../http/envelope';
 import { mediaBase, pictures } from '../http/media_url';
 import type { OrderableSize } from '../repositories/catalogue';
+import { pickLanguage, translateMessage } from '../http/language';
 import type { RecordedAnswer } from '../repositories/idempotency_keys';
+import type { OrderLineRow, OrderRow } from '../repositories/orders';
 import type { Shop } from '../shop';
 import { ownAddress } from './address_routes';
 import { parseId } from './ids';
@@ -28,6 +32,15 @@ export interface OrderLimits {
 export const DEFAULT_ORDER_LIMITS: OrderLimits = { ordersPerCustomerPerHour: 20 };
 
 const HOUR_MS = 3600 * 1000;
+/**
+ * A history is written in pages of about this many lines (a millisecond or two of work each); the
+ * number of orders per page follows the lines per order seen so far.
+ */
+const HISTORY_PAGE_LINES = 300;
+const FIRST_PAGE_ORDERS = 30;
+
+const headerText = (value: string | string[] | undefined): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 const ORDER_LINE = { pid: text(20), pMetaId: text(20), quantity: text(20), amount: text(20) };
 // The list may be longer than the cap so that the cap is refused with its own message.
@@ -175,28 +188,57 @@ export function orderRoutes(
     return JSON.parse(outcome.answer.body) as Envelope;
   });
 
-  endpoints.add(app, 'GET', 'getOrders.php', SIGNED_IN, (request, _reply, customer) => {
+  // A long history is written out a page at a time, with a turn of the event loop between pages, so
+  // that building it never holds up the other customers' requests; the client reads it as one answer.
+  endpoints.add(app, 'GET', 'getOrders.php', SIGNED_IN, (request, reply, customer) => {
     const base = mediaBase(request);
-    return ok('Orders loaded.', {
-      Data: orders.listForCustomer(customer.id).map(({ order, lines }) => ({
-        orderId: String(order.id),
-        addressId: String(order.address_id),
-        address: order.address_text,
-        totalAmount: order.total_amount,
-        status: order.status,
-        createdDate: order.created_date,
-        orderMeta: lines.map((line) => ({
-          orderMetaId: String(line.id),
-          pid: String(line.product_id),
-          title: line.title,
-          ...pictures(base, line.image),
-          pMetaId: String(line.size_id),
-          size: line.size,
-          quantity: line.quantity,
-          amount: line.amount,
-        })),
+    const msg = translateMessage(
+      'Orders loaded.',
+      pickLanguage(headerText(request.headers['accept-language'])),
+    );
+    const record = ({ order, lines }: { order: OrderRow; lines: OrderLineRow[] }) => ({
+      orderId: String(order.id),
+      addressId: String(order.address_id),
+      address: order.address_text,
+      totalAmount: order.total_amount,
+      status: order.status,
+      createdDate: order.created_date,
+      orderMeta: lines.map((line) => ({
+        orderMetaId: String(line.id),
+        pid: String(line.product_id),
+        title: line.title,
+        ...pictures(base, line.image),
+        pMetaId: String(line.size_id),
+        size: line.size,
+        quantity: line.quantity,
+        amount: line.amount,
       })),
     });
+    async function* history(): AsyncGenerator<string> {
+      // The envelope's head as ok() writes it: code, msg, then the list.
+      yield `${JSON.stringify(ok(msg)).slice(0, -1)},"Data":[`;
+      let before: number | undefined;
+      let size = FIRST_PAGE_ORDERS;
+      for (;;) {
+        const page = orders.pageForCustomer(customer.id, size, before);
+        const oldest = page.at(-1);
+        if (!oldest) break;
+        yield `${before === undefined ? '' : ','}${page.map((entry) => JSON.stringify(record(entry))).join(',')}`;
+        before = oldest.order.id;
+        const lines = page.reduce((sum, entry) => sum + entry.lines.length, 0);
+        size = Math.max(
+          1,
+          Math.min(200, Math.floor((HISTORY_PAGE_LINES * page.length) / Math.max(1, lines))),
+        );
+        await setImmediate();
+      }
+      yield ']}';
+    }
+    void reply
+      .type('application/json; charset=utf-8')
+      .header('vary', 'Accept-Language')
+      .send(Readable.from(history()));
+    return reply;
   });
 
   endpoints.add(app, 'POST', 'cancelOrder.php', SIGNED_IN, (request, _reply, customer) => {
