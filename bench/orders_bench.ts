@@ -158,6 +158,7 @@ async function historyFigures(): Promise<Record<string, unknown>> {
       fourStatuses: four.map((answer) => answer.status),
       otherClientGetProductsIdleP50Ms: +percentile(before, 0.5).toFixed(1),
       otherClientGetProductsDuringP50Ms: +percentile(during, 0.5).toFixed(1),
+      otherClientGetProductsDuringP99Ms: +percentile(during, 0.99).toFixed(1),
       otherClientGetProductsDuringMaxMs: Math.round(during.at(-1) ?? 0),
       otherClientRequestsDuring: during.length,
     };

@@ -190,7 +190,10 @@ export function orderRoutes(
 
   // A long history is written out a page at a time, with a turn of the event loop between pages, so
   // that building it never holds up the other customers' requests; the client reads it as one answer.
-  endpoints.add(app, 'GET', 'getOrders.php', SIGNED_IN, (request, reply, customer) => {
+  // Brotli over a long stream costs the event loop far more than gzip (measured: another client's worst
+  // wait 220 against 37 ms): a history goes out as gzip, which every browser and WebView takes.
+  const historyOptions = { ...SIGNED_IN, compress: { encodings: ['gzip' as const] } };
+  endpoints.add(app, 'GET', 'getOrders.php', historyOptions, (request, reply, customer) => {
     const base = mediaBase(request);
     const msg = translateMessage(
       'Orders loaded.',

@@ -1,7 +1,10 @@
 // How much one customer can order and keep: the order minimum, the caps on lines, quantities,
 // addresses and orders an hour, and amounts compared as money when an attempt is sent again.
 import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db/database';
@@ -223,6 +226,96 @@ describe('the database file', () => {
       expect(db.pragma(pragma, { simple: true })).toBe(value);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a long order history', () => {
+  const ORDERS = 3000;
+  const LINES = 10;
+
+  /** Writes a history straight into the file, far past what the limits let one customer place. */
+  function writeHistory(dbPath: string, customerId: number): void {
+    const db = new BetterSqlite3(dbPath);
+    try {
+      db.transaction(() => {
+        const order = db.prepare(
+          `INSERT INTO orders (customer_id, address_id, address_text, total_amount, status, created_date)
+           VALUES (?, 1, '12 Ring Road, Surat - 395001', ?, 'Completed', '2026-01-01T00:00:00.000Z')`,
+        );
+        const line = db.prepare(
+          `INSERT INTO order_lines (order_id, product_id, size_id, title, image, size, quantity, amount)
+           VALUES (?, 1, ?, 'Vanilla', 'vanilla.png', '5 Litre', '1', '900.00')`,
+        );
+        for (let index = 0; index < ORDERS; index += 1) {
+          const orderId = order.run(customerId, `${index + 1}.00`).lastInsertRowid;
+          for (let item = 0; item < LINES; item += 1) line.run(orderId, item + 1);
+        }
+      })();
+    } finally {
+      db.close();
+    }
+  }
+
+  function fetchText(port: number, path: string, token: string): Promise<{ status: number; text: string }> {
+    return new Promise((done, fail) => {
+      const sent = request(
+        {
+          port,
+          host: '127.0.0.1',
+          path: `/AdminPanel/WebApi/${path}`,
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' },
+          timeout: 30_000,
+        },
+        (response: IncomingMessage) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => done({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      sent.on('timeout', () => sent.destroy(new Error(`no answer to ${path}`)));
+      sent.on('error', fail);
+      sent.end();
+    });
+  }
+
+  it('is written a page at a time: another request is answered before the history has been written', async () => {
+    const own = await openTestShop();
+    const app: FastifyInstance = own.app;
+    try {
+      const customer = await signUp(app);
+      writeHistory(own.dbPath, Number(customer.userId));
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+
+      const historyResponse = new Promise<ServerResponse>((done) => {
+        app.server.on('request', (incoming: IncomingMessage, response: ServerResponse) => {
+          if (incoming.url?.endsWith('getOrders.php')) done(response);
+        });
+      });
+      const history = fetchText(port, 'getOrders.php', customer.token);
+      const serverSide = await historyResponse;
+      const other = await fetchText(port, 'getPinCodes.php', 'null');
+      expect(other.status).toBe(200);
+      expect(serverSide.writableEnded).toBe(false);
+
+      const answer = await history;
+      expect(answer.status).toBe(200);
+      const body = JSON.parse(answer.text) as { code: string; msg: string; Data: Json[] };
+      expect(Object.keys(body)).toEqual(['code', 'msg', 'Data']);
+      expect(body.code).toBe('200');
+      expect(body.Data).toHaveLength(ORDERS);
+      expect(body.Data.map((order) => order.totalAmount)).toEqual(
+        Array.from({ length: ORDERS }, (_unused, index) => `${ORDERS - index}.00`),
+      );
+      for (const order of body.Data) {
+        expect((order.orderMeta as Json[]).map((line) => line.pMetaId)).toEqual(
+          Array.from({ length: LINES }, (_unused, index) => String(index + 1)),
+        );
+      }
+    } finally {
+      await own.close();
     }
   });
 });
