@@ -230,6 +230,26 @@ describe('the database file', () => {
   });
 });
 
+describe('the order history, written out a page at a time', () => {
+  it.each<[string | undefined, string]>([
+    ['hi-IN', 'ऑर्डर लोड हो गए हैं।'],
+    ['gu-IN', 'ઓર્ડર લાવવામાં આવ્યા છે.'],
+    [undefined, 'Orders loaded.'],
+  ])('answers its message in %s', async (language, msg) => {
+    const { customer, addressId, place } = await customerWithAddress();
+    expect((await place(await pricedOrder(shop.app, addressId, [['Vanilla 5 Litre', '1']]))).body.code).toBe(
+      '200',
+    );
+    const answer = await call(shop.app, 'GET', 'getOrders.php', {
+      token: customer.token,
+      headers: language === undefined ? {} : { 'accept-language': language },
+    });
+    expect(answer.body).toMatchObject({ code: '200', msg });
+    expect(answer.body.Data).toHaveLength(1);
+    expect(String(answer.headers.vary)).toContain('Accept-Language');
+  });
+});
+
 describe('a long order history', () => {
   const ORDERS = 3000;
   const LINES = 10;
