@@ -1,7 +1,7 @@
 // The server's edges: time limits on headers and bodies, a cap on connections per client, and an
 // envelope for what Node answers before any route runs (malformed request, headers too large, time-out).
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
-import { STATUS_CODES, type Server } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { envelope } from './envelope';
 import { NO_STORE } from './security_headers';
@@ -72,25 +72,59 @@ export function edgeServerOptions(limits: EdgeLimits): FastifyHttpOptions<Server
 const refused = new WeakSet<Socket>();
 
 /**
- * Counts open connections per client address. One past the cap is kept only long enough to answer
- * its first request with a 429 envelope, then closed, so that one client cannot take every socket.
+ * Counts open connections per client address. At the cap, the client's connection that has waited
+ * longest between requests (an idle keep-alive socket, which a browser simply opens again) is closed
+ * to make room, so that people behind one address are not shut out by sockets nobody uses. Only when
+ * every one is busy with a request (or has not sent one yet) is the newcomer kept just long enough to
+ * answer its first request with a 429 envelope, then closed: one client still cannot take every socket.
  */
 export function capConnectionsPerClient(app: FastifyInstance, max: number | false): void {
   if (max === false) return;
-  const open = new Map<string, number>();
+  const open = new Map<string, Set<Socket>>();
+  const inFlight = new WeakMap<Socket, number>();
+  /** When each idle socket became idle, as a running number: lower is older. */
+  const idleSince = new WeakMap<Socket, number>();
+  let turn = 0;
+
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+    idleSince.delete(socket);
+    response.once('close', () => {
+      const left = (inFlight.get(socket) ?? 1) - 1;
+      inFlight.set(socket, left);
+      if (left === 0 && !socket.destroyed) idleSince.set(socket, (turn += 1));
+    });
+  });
+
+  const longestIdle = (sockets: Set<Socket>): Socket | undefined => {
+    let found: Socket | undefined;
+    let since = Infinity;
+    for (const socket of sockets) {
+      const at = idleSince.get(socket);
+      if (at !== undefined && at < since) [found, since] = [socket, at];
+    }
+    return found;
+  };
+
   app.server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    const count = open.get(client) ?? 0;
-    if (count >= max) {
-      refused.add(socket);
-      setTimeout(() => socket.destroy(), 2_000).unref();
-      return;
+    const sockets = open.get(client) ?? new Set<Socket>();
+    if (sockets.size >= max) {
+      const idle = longestIdle(sockets);
+      if (!idle) {
+        refused.add(socket);
+        setTimeout(() => socket.destroy(), 2_000).unref();
+        return;
+      }
+      sockets.delete(idle);
+      idle.destroy();
     }
-    open.set(client, count + 1);
+    sockets.add(socket);
+    open.set(client, sockets);
     socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left <= 0) open.delete(client);
-      else open.set(client, left);
+      sockets.delete(socket);
+      if (sockets.size === 0 && open.get(client) === sockets) open.delete(client);
     });
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -161,6 +161,79 @@ describe('a slow client next to a normal one', () => {
   });
 });
 
+describe('people behind one address', () => {
+  interface Held {
+    socket: Socket;
+    closed: Promise<void>;
+  }
+
+  /** A connection that has been answered once and stays open, as a browser keeps it. */
+  function idleConnection(from: string): Promise<Held> {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => undefined);
+    return new Promise((resolve) => {
+      let raw = '';
+      socket.on('data', (chunk) => {
+        raw += chunk.toString('utf8');
+        const [head = '', body = ''] = raw.split('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? NaN);
+        if (Buffer.byteLength(body) >= length) resolve({ socket, closed });
+      });
+      socket.write('GET /AdminPanel/WebApi/getPinCodes.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+  }
+
+  /** A connection in the middle of a request: the headers are in, the body is still coming. */
+  function busyConnection(from: string): Promise<Held> {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => undefined);
+    return new Promise((resolve) => {
+      const seen = (request: { socket: Socket }) => {
+        if (request.socket.remotePort !== socket.localPort) return;
+        app.server.off('request', seen);
+        resolve({ socket, closed });
+      };
+      app.server.on('request', seen);
+      socket.write(
+        'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
+    });
+  }
+
+  const newcomer = (from: string) =>
+    send(
+      'GET /AdminPanel/WebApi/getPinCodes.php HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      from,
+    );
+
+  it.each<[string, string, number, number]>([
+    ['every place held by an idle keep-alive connection', '127.0.0.3', CONNECTIONS_PER_CLIENT, 200],
+    ['one idle connection among busy ones', '127.0.0.4', 1, 200],
+    ['every place busy with a request', '127.0.0.5', 0, 429],
+  ])('%s: the next connection is answered %s', async (_case, from, idleCount, status) => {
+    const idle: Held[] = [];
+    const busy: Held[] = [];
+    for (let index = 0; index < CONNECTIONS_PER_CLIENT; index += 1) {
+      if (index < idleCount) idle.push(await idleConnection(from));
+      else busy.push(await busyConnection(from));
+    }
+    try {
+      const answer = await newcomer(from);
+      expect(answer.status).toBe(status);
+      if (status === 429) expect(envelopeOf(answer)).toEqual({ code: '429', msg: TOO_MANY_CONNECTIONS });
+      // The connection idle the longest made room; a busy one never does.
+      if (idle[0]) await idle[0].closed;
+      expect(idle.slice(1).every(({ socket }) => !socket.destroyed)).toBe(true);
+      expect(busy.every(({ socket }) => !socket.destroyed)).toBe(true);
+    } finally {
+      for (const { socket } of [...idle, ...busy]) socket.destroy();
+    }
+  });
+});
+
 describe('an answer given before the body has arrived', () => {
   it('closes the connection, so that the unsent body does not earn a second answer', async () => {
     const limitedDir = mkdtempSync(join(tmpdir(), 'kulvara-edges-'));
