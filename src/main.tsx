@@ -12,7 +12,6 @@ import { openBoxes } from './Constants/storage';
 import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
 import { followScreenTitle } from './Routes/document_title';
-import { ApiBaseHelper } from './Network/api_base_helper';
 import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
 import { afterStartPath } from './Utils/start_path';
 
@@ -41,7 +40,6 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  ApiBaseHelper.warmUp();
   registerServiceWorker();
 }
 

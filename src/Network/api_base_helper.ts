@@ -1,11 +1,3 @@
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosResponse,
-  AxiosStatic,
-  InternalAxiosRequestConfig,
-} from 'axios';
-import { isAxiosError } from './axios_guards';
 import { AppConfig } from '../Constants/app_config';
 import { getString, StorageKeys } from '../Constants/storage';
 import { contentLanguage } from '../Localization/localization';
@@ -16,14 +8,15 @@ import { bodyForLog, Logger } from './logger';
 import { badResponseOf, NetworkExceptions, type NetworkFailureKind } from './network_exceptions';
 import { isAnsweredStatus, ResponseModel, type HttpAnswer } from './response_model';
 import { endSessionOnInvalidToken } from './session_end';
+import { isTransportFailure, TransportFailure } from './transport_failure';
 
 export type OnError = (error: NetworkExceptions) => void;
 export type OnSuccess = (response: ResponseModel) => void;
 
 /** Raised after onError when the transport failed; `message` is the sentence onError showed. */
 export class ApiFailure extends Error {
-  // Only the sentence and its kind travel on: the HTTP client's own error holds the request headers,
-  // bearer token included, and must not reach a log through a caller that prints this failure.
+  // Only the sentence and its kind travel on: nothing of the request (its headers hold the bearer
+  // token) may reach a log through a caller that prints this failure.
   constructor(readonly exception: NetworkExceptions) {
     super(exception.message);
     this.name = 'ApiFailure';
@@ -66,52 +59,43 @@ class Stopwatch {
   }
 }
 
-let baseAPI: Promise<AxiosInstance> | null = null;
 const stopWatch = new Stopwatch();
 // Every request operation clears it before its request step; the response and failure steps set it.
 // So only a request whose step runs after another call has just finished shows the overlay.
 let showLoader = false;
 
-function client(): Promise<AxiosInstance> {
-  baseAPI ??= import('axios').then(
-    ({ default: axios }) => createClient(axios),
-    (error: unknown) => {
-      // A failed load is tried again by the next request.
-      baseAPI = null;
-      throw error;
-    },
-  );
-  return baseAPI;
+interface RequestConfig {
+  method: 'get' | 'post' | 'delete';
+  url: string;
+  data?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** The message bar on screen when the call was made: its steps close that one, never a newer one. */
+  messageBarAtCall?: number;
 }
 
-function createClient(axios: AxiosStatic): AxiosInstance {
-  const instance = axios.create({
-    responseType: 'json',
-    validateStatus: isAnsweredStatus,
-    // Paths are appended to the base URL; the token is never sent anywhere else.
-    allowAbsoluteUrls: false,
-    // A body that is not valid JSON stays text and reads as not successful instead of failing the call.
-    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
-  });
-  instance.interceptors.request.use((config) => requestStep(instance, config));
-  instance.interceptors.response.use(responseStep, failureStep);
-  return instance;
+/** What leaves: the whole address, the headers and the body, read when the request step runs. */
+interface PreparedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+  timeoutMs: number;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The message bar on screen when the call was made: its steps close that one, never a newer one. */
-    messageBarAtCall?: number;
-  }
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** Paths are appended to the base URL, so the token is never sent anywhere else. */
+function fullUrl(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /**
  * Closes the message bar that was on screen when the call was made. A bar shown after it (such as the
  * success message that follows an order, next to the history reload it started) stays on screen.
  */
-async function closeMessageBar(config: { messageBarAtCall?: number } | undefined): Promise<void> {
+async function closeMessageBar(config: RequestConfig): Promise<void> {
   const bar = Overlays.snackbar;
-  const atCall = config?.messageBarAtCall;
+  const atCall = config.messageBarAtCall;
   if (bar && atCall !== undefined && bar.id <= atCall) await Overlays.closeSnackbar();
 }
 
@@ -125,68 +109,126 @@ function hideProgress(): void {
   showLoader = true;
 }
 
-function headersForLog(config: InternalAxiosRequestConfig): string {
-  const headers: Record<string, unknown> = { ...config.headers.toJSON() };
-  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
-  return JSON.stringify(headers);
-}
-
-async function requestStep(
-  instance: AxiosInstance,
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  // Read per request rather than frozen into the client. axios has no connect-only timeout; its
-  // `timeout` is the closest form: in a browser it bounds the whole exchange, under Node the time
-  // without socket activity (connect included). A request that runs into it is reported as a
-  // connection timeout; there are no separate send or receive timeouts.
-  config.baseURL = AppConfig.baseUrl;
-  config.timeout = AppConfig.connectTimeoutMs;
+async function requestStep(config: RequestConfig): Promise<PreparedRequest> {
+  // Read per request rather than frozen into the client. The timeout bounds the whole exchange, from
+  // connecting to the last byte of the body; a request that runs into it is reported as a connection
+  // timeout. There are no separate send or receive timeouts.
+  const url = fullUrl(AppConfig.baseUrl, config.url);
+  const timeoutMs = AppConfig.connectTimeoutMs;
   await closeMessageBar(config);
   if (showLoader) ProgressDialog.find().showProgressDialog(true);
-  const method = (config.method ?? 'get').toUpperCase();
+  const method = config.method.toUpperCase();
+  const headers: Record<string, string> = { Accept: ACCEPT, ...config.headers };
   Logger.printLog(
-    `\n ${instance.getUri(config)} \n\n REQUEST_HEADER : ${headersForLog(config)}  \n\n REQUEST_DATA : ${bodyForLog(config.data)}`,
+    `\n ${url} \n\n REQUEST_HEADER : ${JSON.stringify(headers)}  \n\n REQUEST_DATA : ${bodyForLog(config.data)}`,
     {
       tag: `|---------------> ${method} JSON METHOD <---------------|\n\n REQUEST_URL :`,
       logIcon: REQUEST_ICON,
     },
   );
   // Added only now, so that the request record above never holds the token.
-  config.headers.set('Authorization', `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`);
-  config.headers.set('content-type', 'application/json');
+  headers.Authorization = `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`;
+  headers['content-type'] = 'application/json';
   // The back end answers its "msg" in the language the customer reads.
-  config.headers.set('Accept-Language', contentLanguage());
-  return config;
+  headers['Accept-Language'] = contentLanguage();
+  const body = config.data === undefined ? undefined : JSON.stringify(config.data);
+  return { url, method, headers, body, timeoutMs };
 }
 
-async function responseStep(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
-  await closeMessageBar(response.config);
+/** A body that is not valid JSON stays text and reads as not successful instead of failing the call. */
+function decodeBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The cause's own code where the runtime names one (Node does), else the browser's one code. */
+function connectionCode(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '' ? code : 'ERR_NETWORK';
+}
+
+async function transport(request: PreparedRequest): Promise<HttpAnswer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), request.timeoutMs);
+  const timedOut = () => new TransportFailure(`timeout of ${request.timeoutMs}ms exceeded`, 'ETIMEDOUT');
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: abort.signal,
+      });
+    } catch (error) {
+      if (abort.signal.aborted) throw timedOut();
+      throw new TransportFailure('Network Error', connectionCode(error));
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      if (abort.signal.aborted) throw timedOut();
+      // The head came but the body broke off: a transport failure, not an answer.
+      throw new TransportFailure('stream has been aborted', 'ERR_BAD_RESPONSE', {
+        status: response.status,
+        data: undefined,
+      });
+    }
+    const answer = { status: response.status, data: decodeBody(text) };
+    if (!isAnsweredStatus(answer.status)) {
+      const code = answer.status >= 400 && answer.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+      throw new TransportFailure(`Request failed with status code ${answer.status}`, code, answer);
+    }
+    return answer;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function responseStep(answer: HttpAnswer, config: RequestConfig): Promise<HttpAnswer> {
+  await closeMessageBar(config);
   hideProgress();
-  const { status } = response;
+  const { status } = answer;
   const informational = status >= 100 && status <= 199;
-  Logger.printLog(bodyForLog(response.data), {
+  Logger.printLog(bodyForLog(answer.data), {
     tag: `${informational ? 'WARNING' : 'SUCCESS'} CODE ${status} : `,
     logIcon: informational ? WARNING_ICON : SUCCESS_ICON,
   });
-  return response;
+  return answer;
 }
 
 function describeFailure(failure: unknown): string {
-  // The error's own text only: its config and request carry the headers, bearer token included.
-  if (isAxiosError(failure))
-    return `${failure.name}${failure.code ? ` [${failure.code}]` : ''}: ${failure.message}`;
+  // The failure's own text only, never the request it belonged to.
+  if (isTransportFailure(failure)) return `${failure.name} [${failure.code}]: ${failure.message}`;
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
-async function failureStep(failure: unknown): Promise<never> {
-  await closeMessageBar(isAxiosError(failure) ? failure.config : undefined);
+async function failureStep(failure: unknown, config: RequestConfig): Promise<never> {
+  await closeMessageBar(config);
   hideProgress();
-  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  const status = isTransportFailure(failure) ? failure.response?.status : undefined;
   Logger.printLog(describeFailure(failure), {
     tag: `ERROR CODE ${status ?? 'null'} : `,
     logIcon: ERROR_ICON,
   });
   throw failure;
+}
+
+async function exchange(config: RequestConfig): Promise<HttpAnswer> {
+  const request = await requestStep(config);
+  let answer: HttpAnswer;
+  try {
+    answer = await transport(request);
+  } catch (failure) {
+    return failureStep(failure, config);
+  }
+  return responseStep(answer, config);
 }
 
 /** Every answer, whatever its status, goes to onSuccess; one that ends the session ends it first. */
@@ -197,7 +239,7 @@ function handleAnswer(answer: HttpAnswer, onSuccess: OnSuccess): ResponseModel {
   return model;
 }
 
-function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess): ResponseModel {
+function handleError(failure: TransportFailure, onError: OnError, onSuccess: OnSuccess): ResponseModel {
   const answer = badResponseOf(failure);
   if (answer) return handleAnswer(answer, onSuccess);
   const exception = NetworkExceptions.fromNetworkError(failure);
@@ -205,27 +247,16 @@ function handleError(failure: AxiosError, onError: OnError, onSuccess: OnSuccess
   throw new ApiFailure(exception);
 }
 
-async function send(
-  config: {
-    method: 'get' | 'post' | 'delete';
-    url: string;
-    data?: Record<string, unknown>;
-    headers?: Record<string, string>;
-  },
-  onError: OnError,
-  onSuccess: OnSuccess,
-): Promise<ResponseModel> {
+async function send(config: RequestConfig, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {
   showLoader = false;
   stopWatch.start();
-  let response: AxiosResponse<unknown>;
+  let response: HttpAnswer;
   try {
     const messageBarAtCall = Overlays.snackbar?.id;
-    response = await (
-      await client()
-    ).request<unknown>(messageBarAtCall === undefined ? config : { ...config, messageBarAtCall });
+    response = await exchange(messageBarAtCall === undefined ? config : { ...config, messageBarAtCall });
   } catch (failure) {
     // Anything but a transport failure is a fault in the client and goes to the caller unchanged.
-    if (!isAxiosError(failure)) throw failure;
+    if (!isTransportFailure(failure)) throw failure;
     return handleError(failure, onError, onSuccess);
   }
   stopWatch.stop();
@@ -256,10 +287,5 @@ export const ApiBaseHelper = {
 
   deleteHTTP(path: string, onError: OnError, onSuccess: OnSuccess): Promise<ResponseModel> {
     return send({ method: 'delete', url: path }, onError, onSuccess);
-  },
-
-  /** Loads the HTTP client ahead of the first request (the splash gives it time). */
-  warmUp(): void {
-    client().catch((error: unknown) => console.warn('HTTP client not loaded', error));
   },
 };

@@ -1,6 +1,6 @@
-import { isAxiosError, isCancel } from './axios_guards';
 import { asJsonObject } from './models/json_read';
 import { isAnsweredStatus, type HttpAnswer } from './response_model';
+import { isTransportFailure } from './transport_failure';
 
 export type NetworkFailureKind =
   | 'cancel'
@@ -50,7 +50,7 @@ const CERTIFICATE_ERRORS =
  * that is a transport failure, not an answer.
  */
 export function badResponseOf(failure: unknown): HttpAnswer | undefined {
-  if (!isAxiosError(failure) || !failure.response) return undefined;
+  if (!isTransportFailure(failure) || !failure.response) return undefined;
   const status = failure.response.status;
   const data: unknown = failure.response.data;
   if (isAnsweredStatus(status) || data === undefined) return undefined;
@@ -58,13 +58,12 @@ export function badResponseOf(failure: unknown): HttpAnswer | undefined {
 }
 
 export function networkFailureKind(failure: unknown): NetworkFailureKind {
-  if (isCancel(failure)) return 'cancel';
-  if (!isAxiosError(failure)) return 'unknown';
+  if (!isTransportFailure(failure)) return 'unknown';
   if (badResponseOf(failure)) return 'badResponse';
-  const code = failure.code ?? '';
+  const code = failure.code;
   if (code === 'ERR_CANCELED') return 'cancel';
-  // The client's only timeout is reported as ETIMEDOUT; ECONNABORTED is also a timeout when axios
-  // runs without clarified timeout errors, and otherwise an aborted exchange.
+  // The client's only timeout is reported as ETIMEDOUT; ECONNABORTED is also a timeout when its
+  // message says so, and otherwise an aborted exchange.
   if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(failure.message))) {
     return 'connectionTimeout';
   }

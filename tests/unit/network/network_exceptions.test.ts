@@ -1,26 +1,25 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
   NetworkExceptions,
   NOT_FOUND_FALLBACK,
   type NetworkFailureKind,
 } from '../../../src/Network/network_exceptions';
+import type { HttpAnswer } from '../../../src/Network/response_model';
+import { TransportFailure } from '../../../src/Network/transport_failure';
 
-const config = { headers: new AxiosHeaders() };
-
-function response(status: number, data: unknown): AxiosResponse<unknown> {
-  return { status, statusText: '', data, headers: {}, config };
+function response(status: number, data: unknown): HttpAnswer {
+  return { status, data };
 }
 
-function failure(code: string, message = 'failed', answer?: AxiosResponse<unknown>): AxiosError {
-  return new AxiosError(message, code, config, {}, answer);
+function failure(code: string, message = 'failed', answer?: HttpAnswer): TransportFailure {
+  return new TransportFailure(message, code, answer);
 }
 
 describe('NetworkExceptions.fromNetworkError', () => {
   it.each<[string, unknown, NetworkFailureKind, string]>([
     [
       'a cancelled request',
-      new CanceledError(undefined, undefined, config),
+      failure('ERR_CANCELED', 'canceled'),
       'cancel',
       'Request to API server was cancelled',
     ],
