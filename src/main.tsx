@@ -13,7 +13,8 @@ import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
 import { followScreenTitle } from './Routes/document_title';
 import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
-import { afterStartPath } from './Utils/start_path';
+import { afterStartPath, whenIdle } from './Utils/start_path';
+import { preloadLazyViews } from './Toolkit/lazy_view';
 
 configure({ enforceActions: 'observed' });
 
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   // Only the forgotten-password pages need Firebase, and they wait for it themselves: it loads once the
   // catalogue is usable, so as not to share the link with it. A failure is logged, never in the way.
   void afterStartPath().then(initFirebase);
+  // The other screens' code, so that a tap never waits for it.
+  void afterStartPath().then(() => preloadLazyViews(whenIdle));
   // The root reads the stored language while it is built, so both boxes are loaded first; a
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();

@@ -6,24 +6,57 @@ import {
 import type { Bindings } from '../../Toolkit/registry';
 import type { NestedRoutes, PageProps, RouteEntry } from '../../Toolkit/navigator';
 import { NestedNavigatorHost } from '../../Toolkit/nested_navigator_host';
+import { lazyView } from '../../Toolkit/lazy_view';
 import { ForgotPasswordBindings } from '../../Screens/auth_screen/forgot_password/forgot_password_bindings';
-import { ForgotPasswordView } from '../../Screens/auth_screen/forgot_password/forgot_password_view';
 import { ResetPasswordBindings } from '../../Screens/auth_screen/reset_password/reset_password_bindings';
-import { ResetPasswordView } from '../../Screens/auth_screen/reset_password/reset_password_view';
 import { SignInBindings } from '../../Screens/auth_screen/sign_in/sign_in_bindings';
-import { SignInView } from '../../Screens/auth_screen/sign_in/sign_in_view';
 import { SignUpBindings } from '../../Screens/auth_screen/sign_up/sign_up_bindings';
-import { SignUpView } from '../../Screens/auth_screen/sign_up/sign_up_view';
 import { SettingsBindings } from '../../Screens/home_screen/settings_screen/settings_bindings';
-import { SettingsView } from '../../Screens/home_screen/settings_screen/settings_view';
 import { PersonalDetailsBindings } from '../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_bindings';
-import { PersonalDetailsView } from '../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view';
 import { ChangePasswordBindings } from '../../Screens/home_screen/settings_screen/change_password_screen/change_password_bindings';
-import { ChangePasswordView } from '../../Screens/home_screen/settings_screen/change_password_screen/change_password_view';
 import { PrivacyPolicyBindings } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_bindings';
-import { PrivacyPolicyView } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_view';
 import { TermsAndConditionsBindings } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_bindings';
-import { TermsAndConditionsView } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_view';
+
+// Each page's code loads when it is first shown (or in an idle moment after the catalogue).
+const ForgotPasswordView = lazyView(() =>
+  import('../../Screens/auth_screen/forgot_password/forgot_password_view').then(
+    (module) => module.ForgotPasswordView,
+  ),
+);
+const ResetPasswordView = lazyView(() =>
+  import('../../Screens/auth_screen/reset_password/reset_password_view').then(
+    (module) => module.ResetPasswordView,
+  ),
+);
+const SignInView = lazyView(() =>
+  import('../../Screens/auth_screen/sign_in/sign_in_view').then((module) => module.SignInView),
+);
+const SignUpView = lazyView(() =>
+  import('../../Screens/auth_screen/sign_up/sign_up_view').then((module) => module.SignUpView),
+);
+const SettingsView = lazyView(() =>
+  import('../../Screens/home_screen/settings_screen/settings_view').then((module) => module.SettingsView),
+);
+const PersonalDetailsView = lazyView(() =>
+  import('../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view').then(
+    (module) => module.PersonalDetailsView,
+  ),
+);
+const ChangePasswordView = lazyView(() =>
+  import('../../Screens/home_screen/settings_screen/change_password_screen/change_password_view').then(
+    (module) => module.ChangePasswordView,
+  ),
+);
+const PrivacyPolicyView = lazyView(() =>
+  import('../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_view').then(
+    (module) => module.PrivacyPolicyView,
+  ),
+);
+const TermsAndConditionsView = lazyView(() =>
+  import('../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_view').then(
+    (module) => module.TermsAndConditionsView,
+  ),
+);
 
 const page = (name: string, view: RouteEntry['view'], bindings: Bindings): RouteEntry => ({
   name,

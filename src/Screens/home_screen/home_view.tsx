@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
@@ -11,9 +11,8 @@ import { SystemUiPlatform } from '../../Platform/system_ui';
 import { AssetIcon } from '../../Widgets/asset_icon';
 import { ExitToAppIcon } from '../../Widgets/icons';
 import { HomeController, HOME_TAB } from './home_controller';
+import { lazyView } from '../../Toolkit/lazy_view';
 import { DashboardView } from './dashboard_screen/dashboard_view';
-import { OrderHistoryView } from './order_history_screen/order_history_view';
-import { CartView } from './cart_screen/cart_view';
 import { SettingsNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import styles from './home.module.css';
 
@@ -41,6 +40,12 @@ export function showExitDialog(): void {
   void Overlays.open(() => <ExitDialog />, { label: tr('Are you sure you want to exit the app?') });
 }
 
+// The catalogue is the start screen; the other tabs' code comes in chunks of its own.
+const OrderHistoryView = lazyView(() =>
+  import('./order_history_screen/order_history_view').then((module) => module.OrderHistoryView),
+);
+const CartView = lazyView(() => import('./cart_screen/cart_view').then((module) => module.CartView));
+
 const TABS: readonly { label: string; page: () => ReactNode }[] = [
   { label: 'View Products', page: () => <DashboardView /> },
   { label: 'Order history', page: () => <OrderHistoryView /> },
@@ -59,6 +64,9 @@ export const HomeView = observer(function HomeView() {
     [controller],
   );
   const selectedIndex = controller.selectedIndex;
+  // A tab is built when it is first shown, and then kept with its state.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  if (!shownTabs.has(selectedIndex)) setShownTabs(new Set(shownTabs).add(selectedIndex));
   const body = useRef<HTMLElement>(null);
   // A tab switched by the app (after an order, "View Products") hides the control that had the focus:
   // the focus moves to the tab now shown rather than falling to the page.
@@ -84,7 +92,7 @@ export const HomeView = observer(function HomeView() {
             tabIndex={-1}
             aria-label={tr(label)}
           >
-            {page()}
+            {shownTabs.has(index) && page()}
           </div>
         ))}
       </main>

@@ -1,0 +1,61 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { tr } from '../Localization/localization';
+import { timeBound } from '../Storage/time_bound';
+
+// Screens off the start path (cart, order history, settings, the auth pages) live in chunks of their
+// own. Each loads when first shown, and all are fetched one by one in idle moments once the
+// catalogue is usable, so that a tap finds its screen already there.
+
+/** A chunk that has not come by then counts as failed; the customer can try again. */
+const LOAD_TIMEOUT_MS = 20_000;
+
+const preloads: Array<() => Promise<unknown>> = [];
+
+/** Shown in place of a screen whose code could not be loaded: a reload fetches it afresh. */
+function LoadFailed(): ReactNode {
+  return (
+    <button type="button" onClick={() => window.location.reload()}>
+      {tr('Download failed, Please try again.')}
+    </button>
+  );
+}
+
+export type LazyView<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+/** A view whose code is loaded on first render (nothing is shown meanwhile) or by `preload`. */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyView<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = (): Promise<{ default: ComponentType<P> }> => {
+    pending ??= timeBound(load(), LOAD_TIMEOUT_MS, 'screen not loaded').then(
+      (view) => ({ default: view }),
+      (error: unknown) => {
+        // A later preload tries again; a screen already waiting shows the way to retry.
+        pending = undefined;
+        console.warn('screen not loaded', error);
+        return { default: LoadFailed as ComponentType<P> };
+      },
+    );
+    return pending;
+  };
+  const View = lazy(preload);
+  function Lazy(props: P): ReactNode {
+    return (
+      <Suspense fallback={fallback}>
+        <View {...props} />
+      </Suspense>
+    );
+  }
+  preloads.push(preload);
+  return Object.assign(Lazy, { preload });
+}
+
+/** Fetches every lazy screen, one per idle moment, so that none competes with what is on screen. */
+export async function preloadLazyViews(idle: () => Promise<void>): Promise<void> {
+  for (const preload of preloads) {
+    await idle();
+    await preload();
+  }
+}
