@@ -834,7 +834,10 @@ test.describe('checkout', () => {
 
 interface Fault {
   name: string;
-  /** Hangs until the test has seen the busy mark, then fails as a time-out. */
+  /**
+   * Never answered: once the test has seen the busy mark, the app's own clock is moved past the
+   * client's time-out, which ends the request.
+   */
   hangs?: boolean;
   /** An answer (of sorts) rather than a transport failure. */
   answered: boolean;
@@ -851,6 +854,9 @@ const WRONG_SHAPE: Record<string, unknown> = {
   'getOrders.php': { code: '200', msg: 'ok', Data: [{ orderId: 7, status: 'Pending' }] },
 };
 
+/** The client's time-out in a build without settings: a request unanswered by then fails. */
+const CLIENT_TIMEOUT_MS = 45_000;
+
 const FAULTS: Fault[] = [
   {
     name: 'no connection',
@@ -863,7 +869,8 @@ const FAULTS: Fault[] = [
     hangs: true,
     answered: false,
     message: 'Connection timeout with API server',
-    serve: (route) => route.abort('timedout'),
+    // By now the client has given the request up; the route only lets go of it.
+    serve: (route) => route.abort('timedout').catch(() => undefined),
   },
   {
     name: 'HTTP 500 with an HTML body',
@@ -1195,6 +1202,8 @@ test.describe('faults', () => {
       page,
       request,
     }) => {
+      // The app's timers run on a clock the test can move on, for the client's time-out.
+      await page.clock.install();
       const { large, small } = await twoIceCreams(request);
       const pins = await pinCodes(request);
       const { customer, api } = await newSignedUpCustomer(request);
@@ -1221,6 +1230,7 @@ test.describe('faults', () => {
             // A request that hangs shows it is busy, until it ends.
             if (journey.endpoint !== 'getPinCodes.php')
               await expect.poll(() => turningMarks(page)).toBeGreaterThan(0);
+            await page.clock.fastForward(CLIENT_TIMEOUT_MS);
             failing.release();
           }
           await expect(messageBar(page)).toHaveCount(1);
