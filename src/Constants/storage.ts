@@ -77,6 +77,11 @@ export function setDataWhenIdle(key: string, value: unknown): void {
   noteSession();
 }
 
+/** Like setDataWhenIdle, with the value made only in the idle write (or when it is read first). */
+export function setDataWhenIdleLazily(key: string, make: () => unknown): void {
+  box().putWhenIdleLazily(key, make);
+}
+
 export function removeData(key: string): Promise<void> {
   return written(box().delete(key));
 }

@@ -205,3 +205,124 @@ export function shownUnitPrice(
   const quantity = entry ? (readUnits(entry.quantity) ?? 0) : 0;
   return isWholesale(counts, entry?.size, quantity) ? price : mrp;
 }
+
+function subtract(a: Exact, b: Exact): Exact {
+  if (typeof a === 'number' && typeof b === 'number') {
+    const difference = a - b;
+    if (Number.isSafeInteger(difference)) return difference;
+  }
+  return BigInt(a) - BigInt(b);
+}
+
+/** What one entry adds to the cart-wide counts (see cartCounts). */
+function countsOf(line: PricedLine, entry: PricedEntry): CartCounts {
+  const quantity = Number(readUnits(entry.quantity) ?? 0);
+  if (line.type === CONE_CANDY_TYPE) return { fiveLitre: 0, smallPacks: quantity };
+  if (entry.size === FIVE_LITRE_SIZE) return { fiveLitre: quantity, smallPacks: 0 };
+  if (entry.size === SMALL_PACK_SIZE) return { fiveLitre: 0, smallPacks: quantity };
+  return { fiveLitre: 0, smallPacks: 0 };
+}
+
+/** Whether the cart-wide counts alone put every entry at wholesale. */
+export function isCartWideWholesale(counts: CartCounts): boolean {
+  return counts.fiveLitre >= FIVE_LITRE_CART_THRESHOLD || counts.smallPacks >= SMALL_PACK_CART_THRESHOLD;
+}
+
+/** What one entry was priced with: its line, what it added to the counts, and its amount. */
+interface PricedRecord {
+  readonly line: PricedLine;
+  readonly counts: CartCounts;
+  amount: Exact;
+}
+
+/**
+ * The cart's counts and total kept up to date change by change, so that one entry's change costs one
+ * entry's pricing, whatever the size of the cart. An entry's amount depends on the rest of the cart
+ * only through the cart-wide wholesale level, so while that level stays, the other amounts stay too;
+ * when a change moves it, `settle` says so and the whole cart is priced again with `reset`.
+ *
+ * A change is told in three steps: `leave` for every entry before it changes or goes, the change
+ * itself, then `enter` for every entry that is in the cart after it, and `settle`. An entry leaves with
+ * what it was priced with, so a field changed in between cannot put the total out of step.
+ */
+export class CartLedger {
+  private fiveLitre = 0;
+  private smallPacks = 0;
+  private totalPaise: Exact = 0;
+  /** The counts every entry's amount was priced at. */
+  private pricedAt: CartCounts = { fiveLitre: 0, smallPacks: 0 };
+  private held = new WeakMap<PricedEntry, PricedRecord>();
+  private readonly entered = new Map<PricedEntry, PricedRecord>();
+
+  get counts(): CartCounts {
+    return this.pricedAt;
+  }
+
+  get total(): string {
+    return formatPaise(this.totalPaise);
+  }
+
+  /** The line of an entry the cart holds, or nothing for one it does not. */
+  lineOf(entry: PricedEntry): PricedLine | undefined {
+    return this.held.get(entry)?.line;
+  }
+
+  /** Prices the whole cart afresh: one count, one pass. */
+  reset(cart: readonly PricedLine[]): CartPricing {
+    const counts = cartCounts(cart);
+    const amounts: string[] = [];
+    let total: Exact = 0;
+    this.held = new WeakMap();
+    forEachEntry(cart, (entry, line) => {
+      const amount = amountPaise(counts, entry);
+      this.held.set(entry, { line, counts: countsOf(line, entry), amount });
+      amounts.push(formatPaise(amount));
+      total = add(total, amount);
+    });
+    this.fiveLitre = counts.fiveLitre;
+    this.smallPacks = counts.smallPacks;
+    this.pricedAt = counts;
+    this.totalPaise = total;
+    this.entered.clear();
+    return { amounts, total: formatPaise(total) };
+  }
+
+  /** Takes an entry the cart holds out of the counts and the total, as it was priced. */
+  leave(entry: PricedEntry): void {
+    const record = this.held.get(entry);
+    if (!record) return;
+    this.held.delete(entry);
+    this.fiveLitre -= record.counts.fiveLitre;
+    this.smallPacks -= record.counts.smallPacks;
+    this.totalPaise = subtract(this.totalPaise, record.amount);
+  }
+
+  /** Puts an entry (new, or changed after `leave`) into the counts; it is priced in `settle`. */
+  enter(line: PricedLine, entry: PricedEntry): void {
+    if (this.held.has(entry) || this.entered.has(entry)) return;
+    const record = { line, counts: countsOf(line, entry), amount: 0 };
+    this.entered.set(entry, record);
+    this.fiveLitre += record.counts.fiveLitre;
+    this.smallPacks += record.counts.smallPacks;
+  }
+
+  /**
+   * Ends a change: the amounts of the entries that entered, or null when the change moved the
+   * cart-wide level, so that every entry's amount changes and the cart is to be `reset`.
+   */
+  settle(): Map<PricedEntry, string> | null {
+    const counts = { fiveLitre: this.fiveLitre, smallPacks: this.smallPacks };
+    const entered = [...this.entered];
+    this.entered.clear();
+    if (isCartWideWholesale(counts) !== isCartWideWholesale(this.pricedAt)) return null;
+    this.pricedAt = counts;
+    const amounts = new Map<PricedEntry, string>();
+    for (const [entry, record] of entered) {
+      record.amount = amountPaise(counts, entry);
+      this.held.set(entry, record);
+      this.totalPaise = add(this.totalPaise, record.amount);
+      amounts.set(entry, formatPaise(record.amount));
+    }
+    return amounts;
+  }
+}

@@ -15,6 +15,29 @@ export const WRITE_TIMEOUT_MS = 2_000;
 /** An idle moment that does not come within this is not waited for any longer. */
 const IDLE_WRITE_TIMEOUT_MS = 1_000;
 
+/**
+ * A value made only when it is read or written, once: a value that changes often (the cart) is then
+ * serialised in its idle write rather than on every change.
+ */
+class DeferredValue {
+  private made = false;
+  private value: unknown;
+
+  constructor(private readonly make: () => unknown) {}
+
+  get(): unknown {
+    if (!this.made) {
+      this.value = this.make();
+      this.made = true;
+    }
+    return this.value;
+  }
+}
+
+function valueOf(stored: unknown): unknown {
+  return stored instanceof DeferredValue ? stored.get() : stored;
+}
+
 export class StorageBox {
   private readonly memory = new Map<string, unknown>();
   private readonly store: UseStore;
@@ -70,7 +93,10 @@ export class StorageBox {
     if (typeof localStorage === 'undefined') return;
     try {
       if (this.unsettled.size > 0)
-        localStorage.setItem(this.unwrittenKey, JSON.stringify([...this.unsettled]));
+        localStorage.setItem(
+          this.unwrittenKey,
+          JSON.stringify([...this.unsettled].map(([key, value]) => [key, valueOf(value)])),
+        );
       else localStorage.removeItem(this.unwrittenKey);
       this.unwrittenKept = this.unsettled.size > 0;
     } catch (error) {
@@ -95,7 +121,7 @@ export class StorageBox {
   }
 
   get(key: string): unknown {
-    return this.memory.get(key);
+    return valueOf(this.memory.get(key));
   }
 
   has(key: string): boolean {
@@ -118,6 +144,15 @@ export class StorageBox {
    * first replaces it unwritten. `value` must be plain JSON data that the caller no longer changes.
    */
   putWhenIdle(key: string, value: unknown): void {
+    this.putDeferred(key, value);
+  }
+
+  /** Like putWhenIdle, with the value made by `make` only when it is first read or written. */
+  putWhenIdleLazily(key: string, make: () => unknown): void {
+    this.putDeferred(key, new DeferredValue(make));
+  }
+
+  private putDeferred(key: string, value: unknown): void {
     this.memory.set(key, value);
     if (!this.persistent) return;
     this.due.set(key, value);
@@ -171,7 +206,7 @@ export class StorageBox {
     const writes = [...this.due];
     this.due.clear();
     for (const [key, value] of writes) {
-      const json = JSON.stringify(value);
+      const json = JSON.stringify(valueOf(value));
       this.flush(async () => set(key, this.cipher ? await this.cipher.seal(json) : json, this.store)).then(
         () => {
           if (this.unsettled.get(key) === value) this.settle(key);

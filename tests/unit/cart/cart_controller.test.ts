@@ -1,7 +1,8 @@
 import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
-import type { CartModel, SizeModel } from '../../../src/Network/models/cart_models/cart_model';
+import { CartModel, type SizeModel } from '../../../src/Network/models/cart_models/cart_model';
+import { cartCounts, priceCart } from '../../../src/Rules/pricing';
 import { Data, ProductData } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
 import { restartStorage } from '../support/restart';
@@ -182,6 +183,134 @@ describe('cart operations', () => {
     cart.decreaseQuantity(line, small);
     expect(line.sizes?.map((e) => e.productDataId)).toEqual(['p1-5l']);
     expect(cart.cartTotal).toBe('500.00');
+  });
+});
+
+type Step =
+  | ['add', Data, number]
+  | ['plus' | 'minus', string, string]
+  | ['prices', Data, number, string, string]
+  | ['unreadable', string, string];
+
+/** Applies one step through the cart's operations (or, for "unreadable", behind their back). */
+function apply(cart: CartController, step: Step): void {
+  switch (step[0]) {
+    case 'add':
+      return cart.addToCart(step[1], size(step[1], step[2]));
+    case 'plus':
+      return cart.increaseQuantity(entryOf(cart, step[1], step[2]));
+    case 'minus':
+      return cart.decreaseQuantity(lineOf(cart, step[1]), entryOf(cart, step[1], step[2]));
+    case 'unreadable': {
+      const entry = entryOf(cart, step[1], step[2]);
+      runInAction(() => (entry.quantity = 'lots'));
+      return;
+    }
+    case 'prices': {
+      const [, product, index, mrp, price] = step;
+      const rows = (product.product_data ?? []).map((r, i) =>
+        i === index ? new ProductData({ ...r.toJson(), mrp, price }) : r,
+      );
+      return cart.adoptPrices([new Data({ pid: product.pid, type: product.type, product_data: rows })]);
+    }
+  }
+}
+
+describe('the total kept change by change', () => {
+  const plus = (pid: string, id: string, times: number): Step[] =>
+    Array.from({ length: times }, () => ['plus', pid, id] as Step);
+  it.each<[string, Step[]]>([
+    [
+      'two five-litre lines cross the cart-wide threshold and fall back',
+      [
+        ['add', kesar, 0],
+        ['add', mango, 0],
+        ['add', kesar, 1],
+        ['minus', 'p2', 'p2-5l'],
+        ['add', mango, 0],
+      ],
+    ],
+    [
+      'small packs and cone candy reach seven, then one leaves',
+      [
+        ['add', kesar, 1],
+        ...plus('p1', 'p1-750', 3),
+        ['add', cone, 0],
+        ...plus('c1', 'c1-10', 2),
+        ['add', mango, 0],
+        ['minus', 'c1', 'c1-10'],
+        ['minus', 'p1', 'p1-750'],
+        ['add', cone, 1],
+      ],
+    ],
+    [
+      "an entry's own threshold, without the cart-wide one",
+      [
+        ['add', kesar, 0],
+        ['plus', 'p1', 'p1-5l'],
+        ['add', kesar, 1],
+        ['minus', 'p1', 'p1-5l'],
+      ],
+    ],
+    [
+      'new shop prices while at wholesale and at retail',
+      [
+        ['add', kesar, 0],
+        ['add', mango, 0],
+        ['prices', mango, 0, '460', '390.50'],
+        ['minus', 'p1', 'p1-5l'],
+        ['prices', mango, 0, '470', '395'],
+      ],
+    ],
+    [
+      'a quantity made unreadable between two taps',
+      [
+        ['add', kesar, 1],
+        ['add', kesar, 0],
+        ['unreadable', 'p1', 'p1-750'],
+        ['plus', 'p1', 'p1-750'],
+        ['plus', 'p1', 'p1-5l'],
+      ],
+    ],
+    [
+      'the last line emptied',
+      [
+        ['add', cone, 0],
+        ['add', cone, 1],
+        ['minus', 'c1', 'c1-10'],
+        ['minus', 'c1', 'c1-20'],
+      ],
+    ],
+  ])('%s: every amount, the counts and the total agree with a whole-cart pricing', (_case, steps) => {
+    const cart = new CartController();
+    for (const step of steps) {
+      apply(cart, step);
+      if (step[0] === 'unreadable') continue;
+      const lines = cart.cartList.slice();
+      const full = priceCart(lines);
+      expect(cart.cartTotal).toBe(full.total);
+      expect(cart.counts).toEqual(cartCounts(lines));
+      expect(lines.flatMap((line) => (line.sizes ?? []).map((entry) => entry.amount))).toEqual(full.amounts);
+    }
+  });
+
+  it('serialises the stored cart in its idle write, not in the tap', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const cart = new CartController();
+      cart.addToCart(kesar, size(kesar, 0));
+      idle.splice(0).forEach((run) => run());
+      const serialised = vi.spyOn(CartModel.prototype, 'toJson');
+      cart.increaseQuantity(entryOf(cart, 'p1', 'p1-5l'));
+      cart.addToCart(mango, size(mango, 0));
+      expect(serialised).not.toHaveBeenCalled();
+      idle.splice(0).forEach((run) => run());
+      expect(serialised).toHaveBeenCalledTimes(2);
+      expect(stored()).toEqual(cart.cartList.map((l) => l.toJson()));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

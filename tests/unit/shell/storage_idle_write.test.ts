@@ -105,3 +105,27 @@ describe('a write started when the browser is idle', () => {
     expect(await afterRestart()).toEqual([{ productId: '1' }]);
   });
 });
+
+describe('a value put to be made later', () => {
+  it.each([
+    ['the browser is idle', () => idle.forEach((run) => run())],
+    ['the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('is made once, only the last one, when %s, and then written', async (_case, happen) => {
+    const first = vi.fn(() => [{ productId: '1' }]);
+    const last = vi.fn(() => [{ productId: '2' }]);
+    storage.setDataWhenIdleLazily(KEY, first);
+    storage.setDataWhenIdleLazily(KEY, last);
+    expect([first.mock.calls.length, last.mock.calls.length]).toEqual([0, 0]);
+    happen();
+    expect([first.mock.calls.length, last.mock.calls.length]).toEqual([0, 1]);
+    expect(storage.getData(KEY)).toEqual([{ productId: '2' }]);
+    expect(last).toHaveBeenCalledTimes(1);
+    expect(await afterRestart()).toEqual([{ productId: '2' }]);
+    localStorage.removeItem('kulvara-default-unwritten');
+  });
+
+  it('is made when it is read before its write', () => {
+    storage.setDataWhenIdleLazily(KEY, () => [{ productId: '3' }]);
+    expect(storage.getData(KEY)).toEqual([{ productId: '3' }]);
+  });
+});

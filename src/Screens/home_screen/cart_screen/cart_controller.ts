@@ -1,12 +1,19 @@
 import {
   makeAutoObservable,
   observable,
+  observableRef,
   observableShallow,
   observe,
   runInAction,
   type ObservableMap,
 } from 'mobx';
-import { getData, isSignedIn, removeData, setDataWhenIdle, StorageKeys } from '../../../Constants/storage';
+import {
+  getData,
+  isSignedIn,
+  removeData,
+  setDataWhenIdleLazily,
+  StorageKeys,
+} from '../../../Constants/storage';
 import { whenHomeSignedIn } from '../home_session';
 import { tr } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
@@ -27,10 +34,9 @@ import {
 import { Nav } from '../../../Toolkit/navigator';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import {
+  CartLedger,
   cartCounts,
-  grandTotal,
   grandTotalBySize,
-  priceCart,
   readQuantity,
   type CartCounts,
 } from '../../../Rules/pricing';
@@ -44,8 +50,9 @@ import { OrderHistoryController } from '../order_history_screen/order_history_co
 import { forgetPendingOrder, keepPendingOrder, keyFor } from './pending_order';
 
 // The one cart that the catalogue cards, the cart tab and order creation share. Only the operations
-// below change it; each change reprices every entry, recomputes the total and rewrites the stored cart
-// without waiting for the store.
+// below change it; each change reprices the entries it touched and moves the total by the difference
+// (the whole cart only when the cart-wide wholesale level moves), and the stored cart is serialised in
+// its idle write, so a tap costs the same in a cart of ten entries or ten thousand.
 
 /** An entry that no longer holds a unit: no quantity, a blank one, or zero. */
 function isEmptyEntry(entry: SizeModel): boolean {
@@ -87,6 +94,12 @@ export const PRICES_CHANGED_MESSAGE =
 export class CartController implements Controller {
   cartList: CartModel[] = [];
   cartTotal = '';
+  /**
+   * The cart-wide counts of the pricing rule, kept with every change; views pass them to
+   * `shownUnitPrice` so that each price label does not recount the cart.
+   */
+  counts: CartCounts = { fiveLitre: 0, smallPacks: 0 };
+  private readonly ledger = new CartLedger();
   isAddressListLoading = false;
   isAddressActionLoading = false;
   addressList: AddressData[] = [];
@@ -108,15 +121,17 @@ export class CartController implements Controller {
   private stopSession: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<CartController, 'lineIndex' | 'stopSession'>(
+    makeAutoObservable<CartController, 'lineIndex' | 'stopSession' | 'ledger'>(
       this,
       {
         cartList: observableShallow,
         addressList: observableShallow,
         pinCodeList: observableShallow,
         reloadCatalogue: false,
+        counts: observableRef,
         lineIndex: false,
         stopSession: false,
+        ledger: false,
       },
       { autoBind: true },
     );
@@ -311,19 +326,13 @@ export class CartController implements Controller {
   // ---- The cart ----
 
   /**
-   * The cart-wide counts of the pricing rule, kept while the cart is unchanged; views pass them to
-   * `shownUnitPrice` so that each price label does not recount the cart.
-   */
-  get counts(): CartCounts {
-    return cartCounts(this.cartList);
-  }
-
-  /**
    * Refills the cart from the store. A stored value that is not a list of cart lines is left alone (the
    * next change overwrites it) and the cart stays empty.
    */
   restoreCart(): void {
     this.cartList.splice(0);
+    this.ledger.reset([]);
+    this.counts = this.ledger.counts;
     let lines: CartModel[];
     try {
       const stored = getData(StorageKeys.cartStorage);
@@ -334,7 +343,8 @@ export class CartController implements Controller {
       return;
     }
     this.cartList.push(...lines);
-    this.cartTotal = grandTotal(this.cartList);
+    // The stored amounts are shown as they were kept; the total is priced afresh.
+    this.settleAll(false);
   }
 
   addToCart(product: Data, sizeRow: ProductData): void {
@@ -350,20 +360,22 @@ export class CartController implements Controller {
     if (line) {
       line.sizes ??= [];
       // One entry per size row: an emptied entry left in a restored cart is replaced, not doubled.
+      for (const old of line.sizes) if (old.productDataId === sizeRow.id) this.ledger.leave(old);
       line.removeSizes(sizeRow.id);
       line.setSizes([entry]);
+      if (line.sizes) this.ledger.enter(line, entry);
     } else {
-      this.cartList.push(
-        new CartModel({
-          productId: product.pid,
-          title: product.title,
-          image: product.image,
-          type: product.type,
-          sizes: [entry],
-        }),
-      );
+      const added = new CartModel({
+        productId: product.pid,
+        title: product.title,
+        image: product.image,
+        type: product.type,
+        sizes: [entry],
+      });
+      this.cartList.push(added);
+      for (const each of added.sizes ?? []) this.ledger.enter(added, each);
     }
-    this.saveCart();
+    this.settleChange();
   }
 
   /**
@@ -392,39 +404,77 @@ export class CartController implements Controller {
 
   /** An unreadable quantity counts as none, so plus makes it 1. */
   increaseQuantity(entry: SizeModel): void {
+    const line = this.ledger.lineOf(entry);
+    this.ledger.leave(entry);
     const quantity = readQuantity(entry.quantity) ?? 0n;
     entry.quantity = (quantity + 1n).toString();
-    this.saveCart();
+    if (line) this.ledger.enter(line, entry);
+    // An entry the cart does not hold is priced with the whole cart.
+    if (line) this.settleChange();
+    else this.saveCart();
   }
 
   /** An unreadable quantity counts as one, so minus takes the entry out. */
   decreaseQuantity(line: CartModel, entry: SizeModel): void {
+    // An entry the cart does not hold is priced with the whole cart.
+    const held = this.ledger.lineOf(entry) !== undefined;
+    this.ledger.leave(entry);
     const quantity = readQuantity(entry.quantity) ?? 1n;
     entry.quantity = (quantity > 0n ? quantity - 1n : 0n).toString();
     if ((line.sizes ?? []).every(isEmptyEntry)) {
       for (let i = this.cartList.length - 1; i >= 0; i--) {
-        if (this.cartList[i]?.productId === line.productId) this.cartList.splice(i, 1);
+        const gone = this.cartList[i];
+        if (gone === undefined || gone.productId !== line.productId) continue;
+        for (const each of gone.sizes ?? []) this.ledger.leave(each);
+        this.cartList.splice(i, 1);
       }
     } else if (isEmptyEntry(entry)) {
       line.removeSizes(entry.productDataId);
+    } else if (held) {
+      this.ledger.enter(line, entry);
     }
-    this.saveCart();
+    if (held) this.settleChange();
+    else this.saveCart();
   }
 
   /** Reprices every entry (counting the cart once), sets the total and rewrites the stored cart. */
   saveCart(): void {
+    this.settleAll(true);
+    this.storeCart();
+  }
+
+  /** Ends one change: the entries it touched get their amounts, or the whole cart when the level moved. */
+  private settleChange(): void {
+    const amounts = this.ledger.settle();
+    if (amounts === null) {
+      this.settleAll(true);
+    } else {
+      for (const [entry, amount] of amounts) (entry as SizeModel).amount = amount;
+      this.cartTotal = this.ledger.total;
+      this.counts = this.ledger.counts;
+    }
+    this.storeCart();
+  }
+
+  /** Prices the whole cart afresh; `writeAmounts` puts each entry's amount on it too. */
+  private settleAll(writeAmounts: boolean): void {
     // Plain copies: walking observable arrays element by element costs more than the pricing itself.
     const cart = this.cartList.slice();
-    const { amounts, total } = priceCart(cart);
-    let next = 0;
-    for (const line of cart) {
-      for (const entry of line.sizes?.slice() ?? []) entry.amount = amounts[next++];
+    const { amounts, total } = this.ledger.reset(cart);
+    if (writeAmounts) {
+      let next = 0;
+      for (const line of cart) {
+        for (const entry of line.sizes?.slice() ?? []) entry.amount = amounts[next++];
+      }
     }
     this.cartTotal = total;
-    // Serialised once here; the encrypted write waits for an idle moment (or the page being hidden).
-    const stored = cart.map((line) => line.toJson());
+    this.counts = this.ledger.counts;
+  }
+
+  /** The encrypted write waits for an idle moment (or the page being hidden), and serialises then. */
+  private storeCart(): void {
     try {
-      setDataWhenIdle(StorageKeys.cartStorage, stored);
+      setDataWhenIdleLazily(StorageKeys.cartStorage, () => this.cartList.map((line) => line.toJson()));
     } catch (error) {
       console.warn('cart: the stored cart could not be written', error);
     }
@@ -442,17 +492,22 @@ export class CartController implements Controller {
       for (const entry of line.sizes) {
         const row = product.product_data?.find((candidate) => candidate.id === entry.productDataId);
         if (!row || (row.mrp === entry.mrp && row.price === entry.price)) continue;
+        this.ledger.leave(entry);
         entry.mrp = row.mrp;
         entry.price = row.price;
+        this.ledger.enter(line, entry);
         changed = true;
       }
     }
-    if (changed) this.saveCart();
+    if (changed) this.settleChange();
   }
 
   /** The removal is started, not awaited; its failure changes nothing in memory and is not reported. */
   clearCart(): void {
     this.cartList.splice(0);
+    // The total shown stays until the next change, as the cart tab expects.
+    this.ledger.reset([]);
+    this.counts = this.ledger.counts;
     try {
       removeData(StorageKeys.cartStorage).catch(() => undefined);
     } catch (error) {
