@@ -396,10 +396,17 @@ export class CartController implements Controller {
       entry = held();
     }
     if (!entry) return;
+    const line = this.ledger.lineOf(entry);
+    this.ledger.leave(entry);
     entry.quantity = units.toString();
     entry.mrp = sizeRow.mrp;
     entry.price = sizeRow.price;
-    this.saveCart();
+    if (line) {
+      this.ledger.enter(line, entry);
+      this.settleChange();
+    } else {
+      this.saveCart();
+    }
   }
 
   /** An unreadable quantity counts as none, so plus makes it 1. */
