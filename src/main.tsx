@@ -31,6 +31,9 @@ async function main(): Promise<void> {
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();
   await applyStartLocale();
+  // The boxes are read in the task of their last IndexedDB answer; the first render gets a task of its
+  // own, so that neither makes the other a long one.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   Push.initPlatformState();
   listenToBackKey();
   const container = document.getElementById('root');
