@@ -1,6 +1,6 @@
-// Repricing the cart: the cost of one quantity change (every entry repriced, the total recomputed,
-// the stored cart rewritten) for carts of 10, 100 and 1,000 entries, and how it grows. Linear
-// repricing grows about tenfold per step; a quadratic one about a hundredfold.
+// Repricing the cart: the cost of one quantity change (the entry repriced, the total moved, the stored
+// cart queued for its idle write) for carts of 10 to 10,000 entries, and how it grows: a change that
+// does one entry's work stays flat, a whole-cart one grows about tenfold per step.
 //
 // `npm run bench` loads it through Vite, which handles the stylesheets the controller reaches.
 
@@ -11,10 +11,16 @@ import { CartModel, SizeModel } from '../src/Network/models/cart_models/cart_mod
 import { CartController } from '../src/Screens/home_screen/cart_screen/cart_controller';
 import { cartCounts, grandTotal, grandTotalBySize } from '../src/Rules/pricing';
 
-const CART_SIZES = [10, 100, 1000] as const;
+const CART_SIZES = [10, 100, 1000, 10_000] as const;
 const WARM_UP = 10;
 const MIN_ITERATIONS = 50;
 const MIN_DURATION_MS = 250;
+
+// The stored cart is written in an idle moment, as in a browser: never inside the timed change.
+globalThis.requestIdleCallback ??= (callback: IdleRequestCallback): number => {
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 0);
+  return 0;
+};
 
 /** A cart of `entries` entries: ice creams with a "5 Litre" and a "750 ML" size, every tenth line cone candy. */
 function fillCart(cart: CartController, entries: number): void {
@@ -83,6 +89,25 @@ function repriceOnly(cart: readonly CartModel[]): void {
   grandTotal(cart, counts);
 }
 
+/** Mean microseconds of one quantity change (plus, then minus) in a cart of `entries` entries. */
+export async function cartChangeMicros(entries: number): Promise<number> {
+  const cart = new CartController();
+  fillCart(cart, entries);
+  const line = cart.cartList[0];
+  const entry = line?.sizes?.[0];
+  if (!line || !entry) throw new Error('the bench cart is empty');
+  let up = true;
+  const micros = timePerCall(() => {
+    if (up) cart.increaseQuantity(entry);
+    else cart.decreaseQuantity(line, entry);
+    up = !up;
+  });
+  await removeData('bench-flush');
+  cart.clearCart();
+  await removeData('bench-flush');
+  return round(micros);
+}
+
 export async function runCartBench(): Promise<Record<string, unknown>> {
   const perChange: Record<string, number> = {};
   const pricingOnly: Record<string, number> = {};
@@ -110,10 +135,11 @@ export async function runCartBench(): Promise<Record<string, unknown>> {
   const growth = (table: Record<string, number>): Record<string, number> => ({
     '100/10': round((table['100'] ?? 0) / (table['10'] ?? 1)),
     '1000/100': round((table['1000'] ?? 0) / (table['100'] ?? 1)),
+    '10000/1000': round((table['10000'] ?? 0) / (table['1000'] ?? 1)),
   });
   return {
     'cart change, µs per change (reprice + total + stored cart)': perChange,
-    'cart change growth (linear ≈ 10)': growth(perChange),
+    'cart change growth (linear ≈ 10, constant ≈ 1)': growth(perChange),
     'cart pricing only, µs per pass': pricingOnly,
     'cart pricing growth (linear ≈ 10)': growth(pricingOnly),
   };

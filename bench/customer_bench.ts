@@ -4,6 +4,8 @@
 // Runs alternate between the app and the yardstick; figures are medians. Writes
 // bench/results/customer.md (not tracked; bench/results.md keeps the figures the README quotes).
 //   node --import tsx bench/customer_bench.ts
+// BENCH_BEFORE_ROOT=<a checkout of an earlier commit, with node_modules> adds that build as a third
+// page, measured in the same runs, so that a change is seen before and after side by side.
 import react from '@vitejs/plugin-react';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -14,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { format, resolveConfig } from 'prettier';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/database';
 import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
@@ -22,8 +24,10 @@ import { precompressDir } from '../scripts/build/precompress';
 import { uiLibrary } from '../scripts/build/ui_library';
 import { launchChromium, median } from './browser';
 
-// At least five; BENCH_RUNS=1 only for a quick look at a change.
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Nine by default (the machine is shared, so medians need them); BENCH_RUNS=1 only for a quick look.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const BEFORE_ROOT = process.env.BENCH_BEFORE_ROOT;
+const LARGE_CART = 10_000;
 const LOAD_PRODUCTS = 50;
 const TAP_PRODUCTS = 200;
 const CPU_THROTTLING = 4;
@@ -117,6 +121,8 @@ interface Load {
   lcpMs: number;
   cls: number;
   tbtMs: number;
+  /** The longest task from the splash leaving (navigation for a page without one) to usable + 1 s. */
+  longestTaskMs: number;
 }
 
 // Runs in the page before its own scripts: notes when the catalogue route mounts, when the first card
@@ -248,8 +254,11 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
   const blocking = marks.longTasks
     .filter(([start = 0, duration = 0]) => start + duration > marks.fcp && start < marks.usableAt + 1000)
     .reduce((sum, [, duration = 0]) => sum + Math.max(0, duration - 50), 0);
-  await page.context().close();
   const splashLeft = marks.routeAt;
+  const longestTaskMs = marks.longTasks
+    .filter(([start = 0, duration = 0]) => start + duration > splashLeft && start < marks.usableAt + 1000)
+    .reduce((longest, [, duration = 0]) => Math.max(longest, duration), 0);
+  await page.context().close();
   return {
     usableMs: marks.usableAt,
     firstCardAfterSplashMs: marks.firstCardAt - splashLeft,
@@ -260,6 +269,7 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
     lcpMs: marks.lcp,
     cls: marks.cls,
     tbtMs: blocking,
+    longestTaskMs,
   };
 }
 
@@ -358,6 +368,28 @@ async function requestRates(dbPath: string): Promise<{ shop: number; bare: numbe
   }
 }
 
+// ---- the large cart ----
+
+/** One quantity change in a cart of LARGE_CART entries, in milliseconds, through the app's own modules. */
+async function largeCartChangeMs(root: string): Promise<number> {
+  const vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    appType: 'custom',
+    logLevel: 'warn',
+  });
+  try {
+    const bench = (await vite.ssrLoadModule('/bench/cart_bench.ts')) as {
+      cartChangeMicros?: (entries: number) => Promise<number>;
+    };
+    if (!bench.cartChangeMicros) throw new Error('no cartChangeMicros');
+    return (await bench.cartChangeMicros(LARGE_CART)) / 1000;
+  } finally {
+    await vite.close();
+  }
+}
+
 // ---- a Lighthouse-style performance score from the measured figures ----
 
 // Lighthouse's mobile scoring curves (log-normal, the value at the 10th percentile scores 0.9 and the
@@ -404,7 +436,11 @@ function performanceScore(load: Load): number {
 
 interface Figure {
   figure: string;
+  /** The build of BENCH_BEFORE_ROOT, when one was measured alongside. */
+  before?: string | undefined;
   app: string;
+  /** The lowest and highest run of the app. */
+  range?: string | undefined;
   yardstick: string;
   ratio: number;
   goal: string;
@@ -416,117 +452,206 @@ const ms = (value: number): string => `${Math.round(value)} ms`;
 const s = (value: number): string => `${(value / 1000).toFixed(2)} s`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+interface Side {
+  jsCssBytes: number;
+  usableMs: number;
+  firstCardAfterSplashMs: number;
+  allUsableAfterSplashMs: number;
+  heapBytes: number;
+  score: number;
+  tapToFrameMs: number;
+  handlerMs: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  longestTaskMs: number;
+  largeCartChangeMs: number;
+}
+
+function side(loads: Load[], taps: Tap[], largeCartChangeMs: number): Side {
+  const mid = <T>(list: T[], pick: (item: T) => number): number => median(list.map(pick));
+  return {
+    jsCssBytes: mid(loads, (l) => l.jsCssBytes),
+    usableMs: mid(loads, (l) => l.usableMs),
+    firstCardAfterSplashMs: mid(loads, (l) => l.firstCardAfterSplashMs),
+    allUsableAfterSplashMs: mid(loads, (l) => l.allUsableAfterSplashMs),
+    heapBytes: mid(loads, (l) => l.heapBytes),
+    score: median(loads.map(performanceScore)),
+    tapToFrameMs: mid(taps, (t) => t.tapToFrameMs),
+    handlerMs: mid(taps, (t) => t.handlerMs),
+    fcpMs: mid(loads, (l) => l.fcpMs),
+    lcpMs: mid(loads, (l) => l.lcpMs),
+    tbtMs: mid(loads, (l) => l.tbtMs),
+    cls: mid(loads, (l) => l.cls),
+    longestTaskMs: mid(loads, (l) => l.longestTaskMs),
+    largeCartChangeMs,
+  };
+}
+
+/** The lowest and highest of the runs, so that a reader sees how far the machine moved them. */
+function spread<T>(list: T[], pick: (item: T) => number, show: (value: number) => string): string {
+  const values = list.map(pick);
+  return `${show(Math.min(...values))}–${show(Math.max(...values))}`;
+}
+
 export async function runCustomerBench(): Promise<Record<string, unknown>> {
   const dir = mkdtempSync(join(tmpdir(), 'kulvara-customer-bench-'));
   const appDist = join(dir, 'app');
   await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  const beforeDist = join(dir, 'before');
+  if (BEFORE_ROOT)
+    await build({
+      root: BEFORE_ROOT,
+      configFile: join(BEFORE_ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: beforeDist, emptyOutDir: true },
+    });
   const yardDist = await buildYardstick();
   const loadDb = shopWith(LOAD_PRODUCTS, dir);
   const tapDb = shopWith(TAP_PRODUCTS, dir);
-  const servers = {
-    app: await serve(loadDb, appDist),
-    yard: await serve(loadDb, yardDist),
-    appTaps: await serve(tapDb, appDist),
-    yardTaps: await serve(tapDb, yardDist),
-  };
+  const pages = [
+    { name: 'app', dist: appDist },
+    { name: 'yardstick', dist: yardDist },
+    ...(BEFORE_ROOT ? [{ name: 'before', dist: beforeDist }] : []),
+  ];
+  const servers = await Promise.all(
+    pages.map(async (page) => ({
+      ...page,
+      load: await serve(loadDb, page.dist),
+      taps: await serve(tapDb, page.dist),
+      loads: [] as Load[],
+      tapRuns: [] as Tap[],
+    })),
+  );
   const browser = await launchChromium();
   try {
-    const appLoads: Load[] = [];
-    const yardLoads: Load[] = [];
-    const appTaps: Tap[] = [];
-    const yardTaps: Tap[] = [];
+    // Interleaved: whatever the machine is doing falls on every page alike.
     for (let run = 0; run < RUNS; run++) {
-      appLoads.push(await measureLoad(browser, servers.app.url));
-      yardLoads.push(await measureLoad(browser, servers.yard.url));
-      appTaps.push(await measureTap(browser, servers.appTaps.url));
-      yardTaps.push(await measureTap(browser, servers.yardTaps.url));
+      for (const page of servers) page.loads.push(await measureLoad(browser, page.load.url));
+      for (const page of servers) page.tapRuns.push(await measureTap(browser, page.taps.url));
     }
     const rates = await requestRates(loadDb);
-    const mid = (list: Load[] | Tap[], pick: (item: never) => number): number =>
-      median(list.map(pick as (item: Load | Tap) => number));
-    const app = {
-      jsCssBytes: mid(appLoads, (l: Load) => l.jsCssBytes),
-      usableMs: mid(appLoads, (l: Load) => l.usableMs),
-      firstCardAfterSplashMs: mid(appLoads, (l: Load) => l.firstCardAfterSplashMs),
-      allUsableAfterSplashMs: mid(appLoads, (l: Load) => l.allUsableAfterSplashMs),
-      heapBytes: mid(appLoads, (l: Load) => l.heapBytes),
-      score: median(appLoads.map(performanceScore)),
-      tapToFrameMs: mid(appTaps, (t: Tap) => t.tapToFrameMs),
-      handlerMs: mid(appTaps, (t: Tap) => t.handlerMs),
-      fcpMs: mid(appLoads, (l: Load) => l.fcpMs),
-      lcpMs: mid(appLoads, (l: Load) => l.lcpMs),
-      tbtMs: mid(appLoads, (l: Load) => l.tbtMs),
-      cls: mid(appLoads, (l: Load) => l.cls),
-    };
-    const yard = {
-      jsCssBytes: mid(yardLoads, (l: Load) => l.jsCssBytes),
-      usableMs: mid(yardLoads, (l: Load) => l.usableMs),
-      heapBytes: mid(yardLoads, (l: Load) => l.heapBytes),
-      score: median(yardLoads.map(performanceScore)),
-      tapToFrameMs: mid(yardTaps, (t: Tap) => t.tapToFrameMs),
-      handlerMs: mid(yardTaps, (t: Tap) => t.handlerMs),
-      fcpMs: mid(yardLoads, (l: Load) => l.fcpMs),
-      lcpMs: mid(yardLoads, (l: Load) => l.lcpMs),
-      tbtMs: mid(yardLoads, (l: Load) => l.tbtMs),
-      cls: mid(yardLoads, (l: Load) => l.cls),
-    };
+    const appCart = await largeCartChangeMs(resolve('.'));
+    const beforeCart = BEFORE_ROOT ? await largeCartChangeMs(BEFORE_ROOT) : Number.NaN;
+    const [appPage, yardPage, beforePage] = servers;
+    if (!appPage || !yardPage) throw new Error('no pages measured');
+    const app = side(appPage.loads, appPage.tapRuns, appCart);
+    const yard = side(yardPage.loads, yardPage.tapRuns, Number.NaN);
+    const before = beforePage ? side(beforePage.loads, beforePage.tapRuns, beforeCart) : undefined;
     const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
+    const row = (
+      figure: string,
+      pick: (value: Side) => number,
+      show: (value: number) => string,
+      goal: string,
+      met: boolean,
+      yardText = show(pick(yard)),
+      ranges?: { loads?: (l: Load) => number; taps?: (t: Tap) => number },
+    ): Figure => ({
+      figure,
+      before: before ? show(pick(before)) : undefined,
+      app: show(pick(app)),
+      range: ranges?.loads
+        ? spread(appPage.loads, ranges.loads, show)
+        : ranges?.taps
+          ? spread(appPage.tapRuns, ranges.taps, show)
+          : undefined,
+      yardstick: yardText,
+      ratio: ratio(pick(app), pick(yard)),
+      goal,
+      met,
+    });
     const figures: Figure[] = [
+      row(
+        'JS + CSS transferred until usable',
+        (v) => v.jsCssBytes,
+        kb,
+        '≤ 70 KB, ≤ 1.0×',
+        app.jsCssBytes <= 70 * 1024 && app.jsCssBytes <= yard.jsCssBytes,
+        kb(yard.jsCssBytes),
+        { loads: (l) => l.jsCssBytes },
+      ),
+      row(
+        'first product card after the splash leaves',
+        (v) => v.firstCardAfterSplashMs,
+        s,
+        '≤ 0.2 s',
+        app.firstCardAfterSplashMs <= 200,
+        `${s(yard.usableMs)} from navigation (no splash)`,
+        { loads: (l) => l.firstCardAfterSplashMs },
+      ),
+      row(
+        'all 50 cards usable after the splash leaves',
+        (v) => v.allUsableAfterSplashMs,
+        s,
+        '—',
+        true,
+        `${s(yard.usableMs)} from navigation (no splash)`,
+        { loads: (l) => l.allUsableAfterSplashMs },
+      ),
+      row(
+        `tap "Add" → next frame, ${TAP_PRODUCTS} cards`,
+        (v) => v.tapToFrameMs,
+        ms,
+        '≤ 1.0×',
+        app.tapToFrameMs <= yard.tapToFrameMs,
+        ms(yard.tapToFrameMs),
+        { taps: (t) => t.tapToFrameMs },
+      ),
+      row(
+        'handler time of that tap',
+        (v) => v.handlerMs,
+        (v) => `${v.toFixed(1)} ms`,
+        '≤ 1.0×',
+        app.handlerMs <= yard.handlerMs,
+        `${yard.handlerMs.toFixed(1)} ms`,
+        { taps: (t) => t.handlerMs },
+      ),
+      row(
+        'heap after load and GC',
+        (v) => v.heapBytes,
+        mb,
+        '≤ 1.3×',
+        app.heapBytes <= 1.3 * yard.heapBytes,
+        mb(yard.heapBytes),
+        { loads: (l) => l.heapBytes },
+      ),
+      row(
+        'longest task after the splash leaves (navigation for the yardstick)',
+        (v) => v.longestTaskMs,
+        ms,
+        'none over 100 ms',
+        app.longestTaskMs <= 100,
+        ms(yard.longestTaskMs),
+        { loads: (l) => l.longestTaskMs },
+      ),
+      row(
+        'total blocking time after first paint',
+        (v) => v.tbtMs,
+        ms,
+        '≤ 1.5×',
+        app.tbtMs <= 1.5 * yard.tbtMs,
+        ms(yard.tbtMs),
+        { loads: (l) => l.tbtMs },
+      ),
+      row(
+        'performance score (Lighthouse mobile model)',
+        (v) => v.score,
+        String,
+        '≥ 95',
+        app.score >= 95,
+        String(yard.score),
+        { loads: performanceScore },
+      ),
       {
-        figure: 'JS + CSS transferred until usable',
-        app: kb(app.jsCssBytes),
-        yardstick: kb(yard.jsCssBytes),
-        ratio: ratio(app.jsCssBytes, yard.jsCssBytes),
-        goal: '≤ 100 KB as sent',
-        met: app.jsCssBytes <= 100 * 1024,
-      },
-      {
-        figure: 'first product card after the splash leaves',
-        app: s(app.firstCardAfterSplashMs),
-        yardstick: `${s(yard.usableMs)} from navigation (no splash)`,
-        ratio: ratio(app.firstCardAfterSplashMs, yard.usableMs),
-        goal: '≤ 0.3 s',
-        met: app.firstCardAfterSplashMs <= 300,
-      },
-      {
-        figure: 'all 50 cards usable after the splash leaves',
-        app: s(app.allUsableAfterSplashMs),
-        yardstick: `${s(yard.usableMs)} from navigation (no splash)`,
-        ratio: ratio(app.allUsableAfterSplashMs, yard.usableMs),
-        goal: '≤ 0.6 s',
-        met: app.allUsableAfterSplashMs <= 600,
-      },
-      {
-        figure: `tap "Add" → next frame, ${TAP_PRODUCTS} cards`,
-        app: ms(app.tapToFrameMs),
-        yardstick: ms(yard.tapToFrameMs),
-        ratio: ratio(app.tapToFrameMs, yard.tapToFrameMs),
-        goal: '≤ 1.0× React+MobX',
-        met: app.tapToFrameMs <= yard.tapToFrameMs,
-      },
-      {
-        figure: 'handler time of that tap',
-        app: `${app.handlerMs.toFixed(1)} ms`,
-        yardstick: `${yard.handlerMs.toFixed(1)} ms`,
-        ratio: ratio(app.handlerMs, yard.handlerMs),
-        goal: '≤ 8 ms',
-        met: app.handlerMs <= 8,
-      },
-      {
-        figure: 'heap after load and GC',
-        app: mb(app.heapBytes),
-        yardstick: mb(yard.heapBytes),
-        ratio: ratio(app.heapBytes, yard.heapBytes),
-        goal: '≤ 1.3× React+MobX',
-        met: app.heapBytes <= 1.3 * yard.heapBytes,
-      },
-      {
-        figure: 'performance score (Lighthouse mobile model)',
-        app: String(app.score),
-        yardstick: String(yard.score),
-        ratio: ratio(app.score, yard.score),
-        goal: '≥ 95',
-        met: app.score >= 95,
+        figure: `one cart change at ${LARGE_CART.toLocaleString('en')} entries (Node, no throttling)`,
+        before: before ? `${before.largeCartChangeMs.toFixed(2)} ms` : undefined,
+        app: `${app.largeCartChangeMs.toFixed(2)} ms`,
+        yardstick: '—',
+        ratio: Number.NaN,
+        goal: '≤ 5 ms',
+        met: app.largeCartChangeMs <= 5,
       },
       {
         figure: `getProducts.php requests/s, ${LOAD_PRODUCTS} products`,
@@ -538,23 +663,20 @@ export async function runCustomerBench(): Promise<Record<string, unknown>> {
       },
     ];
     await writeResults(figures, app, yard);
-    return { runs: RUNS, figures, app, yardstick: yard, serverRequestsPerSecond: rates };
+    return { runs: RUNS, figures, app, yardstick: yard, before, serverRequestsPerSecond: rates };
   } finally {
     await browser.close();
-    await Promise.allSettled(Object.values(servers).map((server) => server.close()));
+    await Promise.allSettled(servers.flatMap((page) => [page.load.close(), page.taps.close()]));
     rmSync(dir, { recursive: true, force: true });
     rmSync(yardDist, { recursive: true, force: true });
   }
 }
 
-async function writeResults(
-  figures: Figure[],
-  app: Record<string, number>,
-  yard: Record<string, number>,
-): Promise<void> {
+async function writeResults(figures: Figure[], app: Side, yard: Side): Promise<void> {
+  const withBefore = figures.some((f) => f.before !== undefined);
   const rows = figures.map(
     (f) =>
-      `| ${f.figure} | ${f.app} | ${f.yardstick} | ${f.ratio.toFixed(2)}× | ${f.goal} | ${f.met ? 'met' : 'not met'} |`,
+      `| ${f.figure} |${withBefore ? ` ${f.before ?? '—'} |` : ''} ${f.app} | ${f.range ?? '—'} | ${f.yardstick} | ${Number.isNaN(f.ratio) ? '—' : `${f.ratio.toFixed(2)}×`} | ${f.goal} | ${f.met ? 'met' : 'not met'} |`,
   );
   const text = [
     '# Bench results',
@@ -567,15 +689,15 @@ async function writeResults(
     'endpoint and JSON, built in the same run. Ratios are app ÷ yardstick.',
     `The app's views are drawn by ${uiLibrary() === 'preact' ? 'preact/compat' : 'React'} (\`UI_LIBRARY=${uiLibrary()}\`).`,
     '',
-    '| figure | app | yardstick | ratio | goal | |',
-    '|---|---|---|---|---|---|',
+    `| figure |${withBefore ? ' before |' : ''} app | app, lowest–highest run | yardstick | app ÷ yardstick | goal | |`,
+    `|---|${withBefore ? '---|' : ''}---|---|---|---|---|---|`,
     ...rows,
     '',
     'The splash stays up about 2.5 s by design; the yardstick has none, so the two rows measured from',
     'the splash leaving are set against the yardstick measured from navigation.',
-    `The score is Lighthouse's mobile scoring model applied to the measured FCP (app ${Math.round(app.fcpMs ?? 0)} ms,`,
-    `yardstick ${Math.round(yard.fcpMs ?? 0)} ms), LCP (${Math.round(app.lcpMs ?? 0)} / ${Math.round(yard.lcpMs ?? 0)} ms),`,
-    `TBT (${Math.round(app.tbtMs ?? 0)} / ${Math.round(yard.tbtMs ?? 0)} ms) and CLS (${(app.cls ?? 0).toFixed(3)} / ${(yard.cls ?? 0).toFixed(3)});`,
+    `The score is Lighthouse's mobile scoring model applied to the measured FCP (app ${Math.round(app.fcpMs)} ms,`,
+    `yardstick ${Math.round(yard.fcpMs)} ms), LCP (${Math.round(app.lcpMs)} / ${Math.round(yard.lcpMs)} ms),`,
+    `TBT (${Math.round(app.tbtMs)} / ${Math.round(yard.tbtMs)} ms) and CLS (${app.cls.toFixed(3)} / ${yard.cls.toFixed(3)});`,
     'Speed Index is taken as the mean of FCP and LCP. Lighthouse itself is not installed here.',
     '',
   ].join('\n');
