@@ -344,6 +344,23 @@ describe('restoreCart', () => {
     expect(cart.cartTotal).toBe('210.00');
   });
 
+  it('keeps the cart when the other list loads and restores again before the idle write', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const cart = new CartController();
+      cart.addToCart(kesar, size(kesar, 1));
+      cart.increaseQuantity(entryOf(cart, 'p1', 'p1-750'));
+      cart.restoreCart();
+      expect(cart.cartList.map((l) => l.toJson())).toEqual([
+        expect.objectContaining({ productId: 'p1', sizes: [expect.objectContaining({ quantity: '2' })] }),
+      ]);
+      expect(cart.cartTotal).toBe('200.00');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves the total alone when nothing is stored', () => {
     const cart = new CartController();
     cart.addToCart(kesar, size(kesar, 1));

@@ -330,12 +330,20 @@ export class CartController implements Controller {
    * next change overwrites it) and the cart stays empty.
    */
   restoreCart(): void {
+    // Read before the cart is emptied: a stored cart still waiting for its idle write is made from
+    // the cart in memory.
+    let stored: unknown;
+    try {
+      stored = getData(StorageKeys.cartStorage);
+    } catch (error) {
+      stored = error;
+    }
     this.cartList.splice(0);
     this.ledger.reset([]);
     this.counts = this.ledger.counts;
     let lines: CartModel[];
     try {
-      const stored = getData(StorageKeys.cartStorage);
+      if (stored instanceof Error) throw stored;
       if (stored === undefined) return;
       lines = CartModel.listFromJson(stored);
     } catch (error) {
