@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../../src/Localization/localization';
 import { ApiBaseHelper } from '../../../src/Network/api_base_helper';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
@@ -14,6 +14,7 @@ import { sanitizePolicy } from '../../../src/Screens/home_screen/settings_screen
 import { PrivacyPolicyController } from '../../../src/Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_controller';
 import { Nav, Navigators } from '../../../src/Toolkit/navigator';
 import { resetApp, shownMessage } from './auth_fixture';
+import { preloadLazyViews } from '../../../src/Toolkit/lazy_view';
 
 const HOSTILE = `<p>Welcome</p>
 <script>window.ranScript = true</script>
@@ -43,6 +44,9 @@ const ok = (member: string, html: string): HttpAnswer => ({
 });
 const TERMS = 'AdminPanel/WebApi/getTermsCondition.php';
 const PRIVACY = 'AdminPanel/WebApi/getPrivacyPolicy.php';
+
+// The pages' code is in chunks of their own; loaded once here, so that each test shows its page.
+beforeAll(() => preloadLazyViews(() => Promise.resolve()));
 
 beforeEach(async () => {
   await resetApp();
