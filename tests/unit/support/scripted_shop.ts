@@ -81,6 +81,12 @@ export async function startScriptedShop(): Promise<ScriptedShop> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // Node loads its fetch on first use, which on a busy machine can outlast the short time-out of the
+  // tests' first request: it is loaded here, once, before any test asks.
+  await fetch(`${origin}warm-up`).then(
+    (answer) => answer.text(),
+    () => undefined,
+  );
   return {
     requests,
     bodies,
