@@ -82,6 +82,7 @@ export default defineConfig({
       CONNECTIONS_PER_CLIENT: '0',
       // Journeys that share a customer may place more orders than a real one does in an hour.
       ORDERS_PER_CUSTOMER_PER_HOUR: '0',
+      LOGIN_FAILURES_PER_ACCOUNT: '0',
     },
   },
 });

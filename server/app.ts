@@ -10,6 +10,8 @@ import Fastify, {
 } from 'fastify';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HashGate } from './auth/hash_gate';
+import { DEFAULT_LOGIN_FAILURE_LIMITS, LoginFailures, type LoginFailureLimits } from './auth/login_failures';
 import { loadIdTokenSecret, openDatabase } from './db/database';
 import { registerApp, registerMedia } from './http/app_serving';
 import { AttemptWindow, TOO_MANY_ATTEMPTS } from './http/attempt_window';
@@ -65,6 +67,10 @@ export interface BuildServerOptions {
   corsOrigins?: readonly string[];
   /** Hosts the served app may connect to and load pictures from, for its Content-Security-Policy. */
   contentSources?: Partial<ContentSources>;
+  /** Wrong passwords per sign-in name before logins for it wait; false turns the limit off. */
+  loginFailures?: Partial<LoginFailureLimits> | false;
+  /** Runs every password hash: a few at once, the rest wait briefly or are answered 503. */
+  hashing?: HashGate;
   /** Signs the phone proofs (at least 32 characters); by default a private file beside the database. */
   idTokenSecret?: string;
 }
@@ -129,7 +135,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   void app.register((api, _opts, done) => {
     const changesPerAccount = limit === false ? undefined : new AttemptWindow(limit, 60_000);
-    accountRoutes(api, endpoints, shop, signInLimit, changesPerAccount);
+    accountRoutes(api, endpoints, shop, {
+      perClient: signInLimit,
+      changesPerAccount,
+      loginFailures:
+        options.loginFailures === false
+          ? undefined
+          : new LoginFailures({ ...DEFAULT_LOGIN_FAILURE_LIMITS, ...options.loginFailures }),
+      hashing: options.hashing ?? new HashGate(),
+    });
     catalogueRoutes(api, endpoints, shop);
     addressRoutes(api, endpoints, shop);
     orderRoutes(api, endpoints, shop, { ...DEFAULT_ORDER_LIMITS, ...options.orders });

@@ -5,12 +5,15 @@
 // CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
 // cap), ORDERS_PER_CUSTOMER_PER_HOUR (20; 0 turns the limit off), CORS_ORIGINS (more origins allowed to
 // call the API, comma-separated), ID_TOKEN_SECRET (signs the phone proofs; else a private file beside the
-// database). The served app's
+// database), LOGIN_FAILURES_PER_ACCOUNT (10 wrong passwords per sign-in name in 15 minutes; 0 turns it
+// off), PASSWORD_HASHES_AT_ONCE (half the thread pool). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
 // (or Firebase's own when that is "off"), read from the same environment as the build.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT_PER_MINUTE } from './app';
+import { DEFAULT_HASHING_LIMITS, HashGate } from './auth/hash_gate';
+import { DEFAULT_LOGIN_FAILURE_LIMITS } from './auth/login_failures';
 import { databasePath, REPO_ROOT } from './data_dir';
 import { preparePrivateDirectory } from './db/private_files';
 import { DEFAULT_EDGE_LIMITS } from './http/connection_limits';
@@ -46,6 +49,11 @@ async function main(): Promise<void> {
   const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
 
+  const failuresPerAccount = limitOrOff(
+    'LOGIN_FAILURES_PER_ACCOUNT',
+    DEFAULT_LOGIN_FAILURE_LIMITS.perAccount,
+  );
+
   const app = buildServer({
     dbPath: file,
     logger: true,
@@ -77,6 +85,13 @@ async function main(): Promise<void> {
     },
     corsOrigins: listed.filter((origin) => origin !== ''),
     idTokenSecret: process.env.ID_TOKEN_SECRET || undefined,
+    loginFailures: failuresPerAccount === false ? false : { perAccount: failuresPerAccount },
+    hashing: new HashGate({
+      atOnce: Math.max(
+        1,
+        whole(process.env.PASSWORD_HASHES_AT_ONCE, DEFAULT_HASHING_LIMITS.atOnce, 'PASSWORD_HASHES_AT_ONCE'),
+      ),
+    }),
     contentSources: {
       connect: [apiHost, ...firebaseHosts].filter((origin) => origin !== undefined),
       images: [apiHost].filter((origin) => origin !== undefined),

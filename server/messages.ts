@@ -275,6 +275,14 @@ export const SERVER_MESSAGES: Readonly<Record<string, Translation>> = {
     gu: 'આ સાઇટ દુકાનને વિનંતી મોકલી શકતી નથી.',
     hi: 'यह साइट दुकान को अनुरोध नहीं भेज सकती।',
   },
+  'Too many attempts. Please try again in {minutes} minutes.': {
+    gu: 'ઘણા બધા પ્રયાસો થયા. કૃપા કરીને {minutes} મિનિટ પછી ફરી પ્રયાસ કરો.',
+    hi: 'बहुत अधिक प्रयास हो गए। कृपया {minutes} मिनट बाद फिर से कोशिश करें।',
+  },
+  'The server is busy. Please try again in a moment.': {
+    gu: 'સર્વર અત્યારે વ્યસ્ત છે. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',
+    hi: 'सर्वर अभी व्यस्त है। कृपया थोड़ी देर बाद फिर से प्रयास करें।',
+  },
   'Too many attempts. Please try again in a minute.': {
     gu: 'ઘણા બધા પ્રયાસો થયા. કૃપા કરીને એક મિનિટ પછી ફરી પ્રયાસ કરો.',
     hi: 'बहुत अधिक प्रयास हो गए। कृपया एक मिनट बाद फिर से कोशिश करें।',

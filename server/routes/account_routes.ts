@@ -4,6 +4,8 @@ import { sessionToken } from '../auth/customer_auth';
 import { ID_TOKEN_LIFETIME_SECONDS, verifyIdToken } from '../auth/id_tokens';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { hashToken } from '../auth/session_tokens';
+import type { HashGate } from '../auth/hash_gate';
+import type { LoginFailures } from '../auth/login_failures';
 import { TOO_MANY_ATTEMPTS, type AttemptWindow } from '../http/attempt_window';
 import { nullableText, parseBody, text, type Parsed } from '../http/body';
 import { SIGNED_IN, type Endpoints } from '../http/endpoints';
@@ -77,22 +79,45 @@ function requireNewPassword(password: string, msg: string): void {
   if (!isLongEnoughPassword(password)) throw new ApiError(400, PASSWORD_TOO_SHORT);
 }
 
+/** The limits around the account endpoints; each is off when left out. */
+export interface AccountGuards {
+  /** Route options holding the per-client limit of sign-in, sign-up, the phone check and changes. */
+  perClient: RouteShorthandOptions;
+  /** Password changes per account, next to the per-client limit. */
+  changesPerAccount?: AttemptWindow;
+  /** Wrong passwords per sign-in name. */
+  loginFailures?: LoginFailures;
+  /** Every password hash runs through it. */
+  hashing: HashGate;
+}
+
+/** The refusal of a login that must wait, with the wait rounded up to minutes. */
+function mustWait(retryAfterMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  const msg = minutes <= 1 ? TOO_MANY_ATTEMPTS : `Too many attempts. Please try again in ${minutes} minutes.`;
+  return new ApiError(429, msg, { 'retry-after': String(seconds) });
+}
+
 export function accountRoutes(
   app: FastifyInstance,
   endpoints: Endpoints,
   shop: Shop,
-  signInLimit: RouteShorthandOptions,
-  /** Password changes per account, next to `signInLimit`'s per client; undefined for no limit. */
-  changesPerAccount?: AttemptWindow,
+  guards: AccountGuards,
 ): void {
   const { customers } = shop;
+  const { perClient: signInLimit, changesPerAccount, loginFailures, hashing } = guards;
+  const hash = (password: string): Promise<string> => hashing.run(() => hashPassword(password));
+  const verify = (password: string, stored: string): Promise<boolean> =>
+    hashing.run(() => verifyPassword(password, stored));
 
-  endpoints.add(app, 'POST', 'SignUp.php', async (request) => {
+  // Limited per client like the login: each attempt, and so each probe of a taken e-mail or phone, counts.
+  endpoints.add(app, 'POST', 'SignUp.php', signInLimit, async (request) => {
     const body = parseBody(request.body, SIGN_UP);
     const profile = checkedProfile(body);
     requireNewPassword(body.password, 'Please enter a password.');
     refuseTaken(customers.taken(profile.email, profile.phone));
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hash(body.password);
     // Checked again after the hashing: another sign-up may have taken the e-mail or phone meanwhile.
     refuseTaken(customers.taken(profile.email, profile.phone));
     const customer = customers.create({ ...profile, passwordHash, fcmToken: body.FCMToken ?? '' });
@@ -106,10 +131,21 @@ export function accountRoutes(
       throw new ApiError(400, 'Please enter your e-mail address or phone number and your password.');
     }
     // The user id is compared as typed: an e-mail address without regard to letter case, a phone exactly.
+    // A login that must wait is refused before the password is looked at, a right one included.
+    const turn = loginFailures?.begin(body.userId, request.ip);
+    if (turn?.allowed === false) throw mustWait(turn.retryAfterMs);
     const found = customers.findByLogin(body.userId);
-    const matches = await verifyPassword(body.password, found?.password_hash ?? (await decoyHash()));
+    let matches: boolean;
+    try {
+      matches = await verify(body.password, found?.password_hash ?? (await decoyHash()));
+    } catch (error) {
+      // A server too busy to check the password has not seen a wrong one.
+      turn?.takeBack();
+      throw error;
+    }
     const customer = found && matches ? customers.find(found.id) : undefined;
     if (!customer) throw new ApiError(401, 'The e-mail address, phone number or password is not correct.');
+    turn?.takeBack();
     const token = customers.startSession(customer.id);
     return ok('You are signed in.', { token, ...details(customer) });
   });
@@ -136,7 +172,7 @@ export function accountRoutes(
     // A proof is as fresh as the code sign-in behind it, however often its token was refreshed.
     const proofDeadline = claims.auth_time + ID_TOKEN_LIFETIME_SECONDS;
     if (Math.floor(Date.now() / 1000) >= proofDeadline) throw new ApiError(403, PHONE_NOT_VERIFIED);
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hash(body.password);
     const customer = customers.findByPhone(phone);
     if (!customer) throw new ApiError(404, 'No account uses this phone number.');
     // One reset per SMS-code sign-in: the tokens refreshed from it name the same user and auth time.
@@ -175,10 +211,10 @@ export function accountRoutes(
       const body = parseBody(request.body, CHANGE_PASSWORD);
       requirePassword(body.oldPassword, 'Please enter your current password.');
       requireNewPassword(body.newPassword, 'Please enter a new password.');
-      if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
+      if (!(await verify(body.oldPassword, customer.password_hash))) {
         throw new ApiError(400, 'Your current password is not correct.');
       }
-      customers.changePassword(customer.id, await hashPassword(body.newPassword), sessionToken(request));
+      customers.changePassword(customer.id, await hash(body.newPassword), sessionToken(request));
       return ok('Your password has been changed.');
     },
   );

@@ -46,6 +46,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Sent as is instead of JSON.stringify(body). */
   raw?: string;
+  /** The client's address (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 /** Calls an endpoint the way the app does: JSON content type and an Authorization header on every request. */
@@ -66,6 +68,7 @@ export async function call(
       ...options.headers,
     },
     ...(payload === undefined ? {} : { payload }),
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
   });
   let body: Json = {};
   try {
@@ -100,7 +103,9 @@ export async function signUp(
     password: 'Kulfi@123',
     ...overrides,
   };
-  const answer = await call(app, 'POST', 'SignUp.php', { body: { ...member, FCMToken: '' } });
+  // Each from an address of its own, so that a shop's per-client limits count only what a test means.
+  const remoteAddress = `127.1.${Math.floor(customerNumber / 250) % 250}.${(customerNumber % 250) + 1}`;
+  const answer = await call(app, 'POST', 'SignUp.php', { body: { ...member, FCMToken: '' }, remoteAddress });
   if (answer.status !== 200) throw new Error(`sign-up refused: ${JSON.stringify(answer.body)}`);
   return { ...member, token: String(answer.body.token), userId: String(answer.body.userId) };
 }
