@@ -3,6 +3,7 @@
 // Both listen on this machine only; HOST=0.0.0.0 opens Vite's server to a phone on the network (the
 // back end stays on loopback behind its proxy, which then leaves out the emulator's code list).
 import { spawn } from 'node:child_process';
+import { hostname, networkInterfaces } from 'node:os';
 
 const host = process.env.HOST?.trim() || '127.0.0.1';
 
@@ -19,10 +20,24 @@ function port(name: string, fallback: string): string {
 const backEndPort = port('PORT', '8080');
 const devPort = port('DEV_PORT', '5173');
 
+// Vite's proxy hands the back end the Host the phone asked for; once Vite is open to the network that
+// is one of this machine's addresses or its name, which the back end must then answer for.
+const opened = !(host === 'localhost' || host === '::1' || host.startsWith('127.'));
+const machineNames = opened
+  ? [
+      hostname(),
+      ...Object.values(networkInterfaces())
+        .flat()
+        .filter((entry) => entry !== undefined && !entry.internal)
+        .map((entry) => entry?.address ?? ''),
+    ]
+  : [];
+const publicHosts = [process.env.PUBLIC_HOSTS ?? '', ...machineNames].filter((name) => name !== '').join(',');
+
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, SERVE_APP: '0', HOST: '127.0.0.1', PORT: backEndPort },
+    env: { ...process.env, SERVE_APP: '0', HOST: '127.0.0.1', PORT: backEndPort, PUBLIC_HOSTS: publicHosts },
   }),
   // --strictPort: a taken port is an error, not a silent move to another one the proxy does not know.
   spawn(

@@ -29,7 +29,13 @@ import { registerErrorHandler } from './http/errors';
 import { registerJsonBody } from './http/json_body';
 import { registerMessageLanguage } from './http/language';
 import { registerNotFound } from './http/not_found';
-import { NO_STORE, registerSecurityHeaders, type ContentSources } from './http/security_headers';
+import { refuseUnknownHosts } from './http/hosts';
+import {
+  NO_STORE,
+  registerSecurityHeaders,
+  securityHeaders,
+  type ContentSources,
+} from './http/security_headers';
 import { accountRoutes } from './routes/account_routes';
 import { addressRoutes } from './routes/address_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
@@ -67,6 +73,11 @@ export interface BuildServerOptions {
   corsOrigins?: readonly string[];
   /** Hosts the served app may connect to and load pictures from, for its Content-Security-Policy. */
   contentSources?: Partial<ContentSources>;
+  /**
+   * Host names the server answers besides loopback ones (localhost, 127.0.0.0/8, ::1); any other
+   * Host gets 421, which keeps pages on other sites out by DNS rebinding.
+   */
+  publicHosts?: readonly string[];
   /** Wrong passwords per sign-in name before logins for it wait; false turns the limit off. */
   loginFailures?: Partial<LoginFailureLimits> | false;
   /** Runs every password hash: a few at once, the rest wait briefly or are answered 503. */
@@ -90,15 +101,16 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     throw error;
   }
   const edges = { ...DEFAULT_EDGE_LIMITS, ...options.edges };
+  const headers = securityHeaders({ connect: [], images: [], ...options.contentSources });
   const app = Fastify({
-    ...edgeServerOptions(edges),
+    ...edgeServerOptions(edges, headers),
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     // A malformed URL never reaches a route; it still gets an envelope.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply
         .code(400)
-        .headers({ 'cache-control': NO_STORE, 'x-content-type-options': 'nosniff' })
+        .headers({ ...headers, 'cache-control': NO_STORE })
         .send(envelope(400, 'This address is not valid.'));
     },
   });
@@ -111,7 +123,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const endpoints = new Endpoints(shop.customers);
   const limit = options.rateLimit ?? DEFAULT_RATE_LIMIT_PER_MINUTE;
 
-  registerSecurityHeaders(app, { connect: [], images: [], ...options.contentSources });
+  registerSecurityHeaders(app, headers);
   // Before compression, which turns the answer into bytes.
   registerMessageLanguage(app);
   // Answers above 1 KB go out as brotli or gzip; request bodies are read as sent, never inflated.
@@ -120,7 +132,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   });
   void app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   capConnectionsPerClient(app, edges.connectionsPerClient);
-  answerOddRequests(app);
+  answerOddRequests(app, headers);
+  // Before CORS: a name the server does not answer for gets no CORS headers either.
+  refuseUnknownHosts(app, options.publicHosts ?? []);
   registerCors(app, options.corsOrigins);
   registerJsonBody(app);
   registerErrorHandler(app);

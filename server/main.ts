@@ -6,7 +6,8 @@
 // cap), ORDERS_PER_CUSTOMER_PER_HOUR (20; 0 turns the limit off), CORS_ORIGINS (more origins allowed to
 // call the API, comma-separated), ID_TOKEN_SECRET (signs the phone proofs; else a private file beside the
 // database), LOGIN_FAILURES_PER_ACCOUNT (10 wrong passwords per sign-in name in 15 minutes; 0 turns it
-// off), PASSWORD_HASHES_AT_ONCE (half the thread pool). The served app's
+// off), PASSWORD_HASHES_AT_ONCE (half the thread pool), PUBLIC_HOSTS (comma-separated names the server
+// answers for besides loopback ones, once opened to a network). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
 // (or Firebase's own when that is "off"), read from the same environment as the build.
 import { existsSync } from 'node:fs';
@@ -48,6 +49,15 @@ async function main(): Promise<void> {
   const firebaseHosts = emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)];
   const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
+  // Names the server answers for besides loopback ones: PUBLIC_HOSTS, the host the app is built to call
+  // (the Android app's API address) and a specific address it listens on.
+  const publicHosts = [
+    ...(process.env.PUBLIC_HOSTS ?? '').split(','),
+    apiHost === undefined ? '' : new URL(apiHost).hostname,
+    host === '0.0.0.0' || host === '::' ? '' : host,
+  ]
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
 
   const failuresPerAccount = limitOrOff(
     'LOGIN_FAILURES_PER_ACCOUNT',
@@ -84,6 +94,7 @@ async function main(): Promise<void> {
       connectionsPerClient: limitOrOff('CONNECTIONS_PER_CLIENT', DEFAULT_EDGE_LIMITS.connectionsPerClient),
     },
     corsOrigins: listed.filter((origin) => origin !== ''),
+    publicHosts,
     idTokenSecret: process.env.ID_TOKEN_SECRET || undefined,
     loginFailures: failuresPerAccount === false ? false : { perAccount: failuresPerAccount },
     hashing: new HashGate({

@@ -257,6 +257,14 @@ export const SERVER_MESSAGES: Readonly<Record<string, Translation>> = {
   },
   'The request is too large.': { gu: 'વિનંતી ખૂબ મોટી છે.', hi: 'अनुरोध बहुत बड़ा है।' },
   'The request could not be read.': { gu: 'વિનંતી વાંચી શકાઈ નથી.', hi: 'अनुरोध पढ़ा नहीं जा सका।' },
+  'This server cannot meet the Expect header of the request.': {
+    gu: 'આ સર્વર વિનંતીના Expect હેડરને પૂરું કરી શકતું નથી.',
+    hi: 'यह सर्वर अनुरोध के Expect हेडर को पूरा नहीं कर सकता।',
+  },
+  'This server does not answer for this address.': {
+    gu: 'આ સર્વર આ સરનામા માટે જવાબ આપતું નથી.',
+    hi: 'यह सर्वर इस पते के लिए जवाब नहीं देता।',
+  },
   'The request headers are too large.': {
     gu: 'વિનંતીના હેડર ખૂબ મોટા છે.',
     hi: 'अनुरोध के हेडर बहुत बड़े हैं।',

@@ -32,15 +32,18 @@ const CLIENT_ERRORS: Readonly<Record<string, { status: number; msg: string }>> =
 };
 const MALFORMED = { status: 400, msg: 'The request could not be read.' };
 
+/** Headers written on every answer (see security_headers.ts). */
+type Headers = Readonly<Record<string, string>>;
+
 /** A complete HTTP answer holding an envelope, for a socket no route will answer. */
-function rawEnvelope(status: number, msg: string): string {
+function rawEnvelope(status: number, msg: string, headers: Headers): string {
   const body = JSON.stringify(envelope(status, msg));
   return [
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
     'content-type: application/json; charset=utf-8',
     `content-length: ${Buffer.byteLength(body)}`,
     `cache-control: ${NO_STORE}`,
-    'x-content-type-options: nosniff',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     'connection: close',
     '',
     body,
@@ -48,7 +51,7 @@ function rawEnvelope(status: number, msg: string): string {
 }
 
 /** Fastify's constructor options for the time limits. */
-export function edgeServerOptions(limits: EdgeLimits): FastifyHttpOptions<Server> {
+export function edgeServerOptions(limits: EdgeLimits, headers: Headers): FastifyHttpOptions<Server> {
   return {
     requestTimeout: limits.requestTimeoutMs,
     // A socket that goes quiet mid-answer does not hold its place for ever either.
@@ -63,7 +66,7 @@ export function edgeServerOptions(limits: EdgeLimits): FastifyHttpOptions<Server
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const answer = (error.code && CLIENT_ERRORS[error.code]) || MALFORMED;
-      if (socket.writable) socket.end(rawEnvelope(answer.status, answer.msg));
+      if (socket.writable) socket.end(rawEnvelope(answer.status, answer.msg, headers));
       else socket.destroy();
     },
   };
@@ -137,12 +140,23 @@ export function capConnectionsPerClient(app: FastifyInstance, max: number | fals
   });
 }
 
+export const EXPECTATION_FAILED = 'This server cannot meet the Expect header of the request.';
+
 /**
- * What Node would otherwise answer itself: an HTTP/1.1 request without Host, and CONNECT (a proxy's
- * method, which reaches no route).
+ * What Node would otherwise answer itself: an HTTP/1.1 request without Host, an Expect header other
+ * than 100-continue (a bare 417), and CONNECT (a proxy's method, which reaches no route).
  */
-export function answerOddRequests(app: FastifyInstance): void {
+export function answerOddRequests(app: FastifyInstance, headers: Headers): void {
+  // Node leaves such a request to this listener instead of answering it; it goes the usual way,
+  // through every hook, and is refused below.
+  app.server.on('checkExpectation', (request, response) => {
+    app.server.emit('request', request, response);
+  });
   app.addHook('onRequest', async (request, reply) => {
+    const expect = request.headers.expect;
+    if (expect !== undefined && expect.toLowerCase() !== '100-continue') {
+      return reply.code(417).header('connection', 'close').send(envelope(417, EXPECTATION_FAILED));
+    }
     if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
     return reply.code(400).header('connection', 'close').send(envelope(400, MALFORMED.msg));
   });
@@ -153,6 +167,6 @@ export function answerOddRequests(app: FastifyInstance): void {
     return payload;
   });
   app.server.on('connect', (_request: unknown, socket: Socket) => {
-    socket.end(rawEnvelope(405, 'This request must be sent with GET, POST or DELETE.'));
+    socket.end(rawEnvelope(405, 'This request must be sent with GET, POST or DELETE.', headers));
   });
 }

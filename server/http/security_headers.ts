@@ -41,12 +41,21 @@ export function originOf(url: string | undefined): string | undefined {
 
 export const NO_STORE = 'no-store';
 
-export function registerSecurityHeaders(app: FastifyInstance, sources: ContentSources): void {
-  const policy = contentSecurityPolicy(sources);
+/** The headers every answer carries, those that Node or the edges write by hand included. */
+export function securityHeaders(sources: ContentSources): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy(sources),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  headers: Readonly<Record<string, string>>,
+): void {
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('content-security-policy', policy);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(headers);
     const path = pathOf(request.url);
     if (isApiPath(path) || isEmulatorPath(path)) reply.header('cache-control', NO_STORE);
   });

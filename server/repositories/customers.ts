@@ -5,11 +5,14 @@ import { CANCELLED, PENDING } from '../../src/Rules/order_status';
 
 /** A session unused for this long ends; the app is then told "Invalid Token". */
 export const SESSION_IDLE_LIMIT_MS = 180 * 24 * 3600 * 1000;
+/** A session ends this long after its login however often it is used, so a copied token dies too. */
+export const SESSION_LIFETIME_MS = 365 * 24 * 3600 * 1000;
 // Writing the last use once an hour is enough for a limit counted in days.
 const TOUCH_EVERY_MS = 3600 * 1000;
 
 interface SessionOwnerRow extends CustomerRow {
   last_used_at: string;
+  created_at: string;
 }
 
 /** The ID token that proved the phone for a reset, as kept to refuse it a second time. */
@@ -81,7 +84,7 @@ export class Customers {
         'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       ),
       sessionOwner: db.prepare<[string], SessionOwnerRow>(
-        `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at
+        `SELECT c.id, c.name, c.email, c.phone, c.password_hash, s.last_used_at, s.created_at
            FROM sessions s JOIN customers c ON c.id = s.customer_id
           WHERE s.token_hash = ? AND c.deleted_at IS NULL`,
       ),
@@ -180,14 +183,17 @@ export class Customers {
     return token;
   }
 
-  /** The customer of a live session; a session unused past the limit ends here. */
+  /** The customer of a live session; one unused past the idle limit, or older than its lifetime, ends here. */
   bySession(token: string, nowMs: number = Date.now()): CustomerRow | undefined {
     const tokenHash = hashToken(token);
     const found = this.sql.sessionOwner.get(tokenHash);
     if (!found) return undefined;
-    const { last_used_at: lastUsedAt, ...customer } = found;
+    const { last_used_at: lastUsedAt, created_at: createdAt, ...customer } = found;
     const lastUsed = Date.parse(lastUsedAt);
-    if (!(nowMs - lastUsed < SESSION_IDLE_LIMIT_MS)) {
+    if (
+      !(nowMs - lastUsed < SESSION_IDLE_LIMIT_MS) ||
+      !(nowMs - Date.parse(createdAt) < SESSION_LIFETIME_MS)
+    ) {
       this.sql.removeSession.run(tokenHash);
       return undefined;
     }

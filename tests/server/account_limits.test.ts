@@ -5,6 +5,8 @@ import { HashGate } from '../../server/auth/hash_gate';
 import { call, openTestShop, signUp, type Answer, type Shop } from './shop_fixture';
 
 const MINUTE = 60_000;
+// These tests check a dozen passwords each at the real scrypt cost; a busy machine takes its time.
+const HASHING_TIMEOUT_MS = 30_000;
 const realNow = Date.now;
 function clockAhead(ms: number): void {
   Date.now = () => realNow() + ms;
@@ -57,35 +59,44 @@ describe('wrong passwords for one account', () => {
         await shop.close();
       }
     },
+    HASHING_TIMEOUT_MS,
   );
 
-  it('counts wrong passwords sent side by side: ten are checked, the rest wait', async () => {
-    const shop = await openTestShop();
-    try {
-      const customer = await signUp(shop.app);
-      const answers = await Promise.all(
-        addresses(20, '10.4.0').map((client) => login(shop, customer.phone, 'Wrong@pass1', client)),
-      );
-      const statuses = answers.map((answer) => answer.status).sort();
-      expect(statuses).toEqual([...Array<number>(10).fill(401), ...Array<number>(10).fill(429)]);
-    } finally {
-      await shop.close();
-    }
-  });
-
-  it('never counts a right password', async () => {
-    const shop = await openTestShop();
-    try {
-      const customer = await signUp(shop.app);
-      const statuses: number[] = [];
-      for (const client of addresses(12, '10.5.0')) {
-        statuses.push((await login(shop, customer.email, customer.password, client)).status);
+  it(
+    'counts wrong passwords sent side by side: ten are checked, the rest wait',
+    async () => {
+      const shop = await openTestShop();
+      try {
+        const customer = await signUp(shop.app);
+        const answers = await Promise.all(
+          addresses(20, '10.4.0').map((client) => login(shop, customer.phone, 'Wrong@pass1', client)),
+        );
+        const statuses = answers.map((answer) => answer.status).sort();
+        expect(statuses).toEqual([...Array<number>(10).fill(401), ...Array<number>(10).fill(429)]);
+      } finally {
+        await shop.close();
       }
-      expect(statuses).toEqual(Array<number>(12).fill(200));
-    } finally {
-      await shop.close();
-    }
-  });
+    },
+    HASHING_TIMEOUT_MS,
+  );
+
+  it(
+    'never counts a right password',
+    async () => {
+      const shop = await openTestShop();
+      try {
+        const customer = await signUp(shop.app);
+        const statuses: number[] = [];
+        for (const client of addresses(12, '10.5.0')) {
+          statuses.push((await login(shop, customer.email, customer.password, client)).status);
+        }
+        expect(statuses).toEqual(Array<number>(12).fill(200));
+      } finally {
+        await shop.close();
+      }
+    },
+    HASHING_TIMEOUT_MS,
+  );
 });
 
 describe('sign-ups from one client', () => {

@@ -31,7 +31,7 @@ let shop: Shop;
 let iceCreams: Product[];
 let coneCandy: Product[];
 beforeAll(async () => {
-  shop = await openTestShop();
+  shop = await openTestShop({ publicHosts: ['10.0.2.2'] });
   iceCreams = (await call(shop.app, 'GET', 'getProducts.php')).body.Data as Product[];
   coneCandy = (await call(shop.app, 'GET', 'getConeCandy.php')).body.Data as Product[];
 });

@@ -94,11 +94,34 @@ describe('answers Node gives before any route, as envelopes', () => {
       get('/AdminPanel/WebApi/Login.php').replace('GET', 'PATCH'),
       405,
     ],
+    [
+      'an Expect header other than 100-continue',
+      get('/AdminPanel/WebApi/getProducts.php', 'Expect: x\r\n'),
+      417,
+    ],
+    [
+      'a body announced with an Expect that cannot be met',
+      'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 200-ok\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n',
+      417,
+    ],
+    ['a malformed escape in the path', get('/AdminPanel/WebApi/%E0%A4%A'), 400],
+    [
+      'a Host this server does not answer for',
+      get('/emulator/v1/projects/kulvara-dev/verificationCodes').replace(
+        'Host: 127.0.0.1',
+        'Host: rebind.evil.example',
+      ),
+      421,
+    ],
   ])('%s', async (_case, request, status) => {
     const answer = await send(request);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.headers['cache-control']).toBe('no-store');
+    // The same headers as every other answer, though no route wrote this one.
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     const body = envelopeOf(answer);
     expect(Object.keys(body).sort()).toEqual(['code', 'msg']);
     expect(body.code).toBe(String(status));

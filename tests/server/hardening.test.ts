@@ -338,6 +338,8 @@ describe('sessions', () => {
     ['unused for 179 days', [179], 200],
     ['used on day 100 and asked again on day 200', [100, 200], 200],
     ['used on day 100 and asked again on day 281', [100, 281], 401],
+    ['used every 100 days up to day 364', [100, 200, 300, 364], 200],
+    ['used every 100 days and asked again on day 366', [100, 200, 300, 366], 401],
   ])('a session %s', async (_case, days, status) => {
     const customer = await signUp(shop.app);
     let last: Answer | undefined;

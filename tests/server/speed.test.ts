@@ -25,7 +25,7 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'assets', 'index-B2x_9aQe.js'), SCRIPT);
   writeFileSync(join(distDir, 'assets', 'images', 'splash_image.png'), Buffer.from([0x89, 0x50]));
   await precompressDir(distDir);
-  shop = await openTestShop({ distDir, serveApp: true });
+  shop = await openTestShop({ distDir, serveApp: true, publicHosts: ['one.test', 'two.test'] });
 });
 afterAll(async () => {
   await shop.close();
