@@ -42,11 +42,11 @@ const randomText = (length: number, alphabet = 'abcXYZ019 @.+-_/%"\\\'<>{}[]เคเ
 const API = '/AdminPanel/WebApi/';
 const ENDPOINTS: Record<string, Record<string, unknown> | undefined> = {
   'Login.php': { userId: 'asha@example.com', password: 'Kulfi@123' },
-  'SignUp.php': { name: 'A', email: 'a@b.co', phone: '9000000000', password: 'x', FCMToken: '' },
+  'SignUp.php': { name: 'A', email: 'a@b.co', phone: '9000000000', password: 'Kulfi@123', FCMToken: '' },
   'checkPhone.php': { phone: '9000000000' },
-  'resetPassword.php': { phone: '9000000000', password: 'x', firebaseIdToken: 'a.b.c' },
+  'resetPassword.php': { phone: '9000000000', password: 'Kulfi@123', firebaseIdToken: 'a.b.c' },
   'editProfile.php': { name: 'A', email: 'a@b.co', phone: '9000000000' },
-  'changePassword.php': { oldPassword: 'x', newPassword: 'y' },
+  'changePassword.php': { oldPassword: 'x', newPassword: 'Badam@123' },
   'getUserDetail.php': undefined,
   'logout.php': undefined,
   'deleteAccount.php': undefined,
@@ -262,6 +262,9 @@ function viaHttp(port: number, agent: Agent, tokens: string[]): Promise<void> {
   if (chance(0.03)) headers['x-huge'] = 'h'.repeat(20_000);
   if (chance(0.05)) headers['idempotency-key'] = randomText(20, 'abc123-');
   if (chance(0.05)) headers['accept-encoding'] = 'gzip, br';
+  if (chance(0.03))
+    headers.host = pick(['rebind.evil.example', 'localhost:1', '[::1]:80', '127.0.0.1.nip.io']);
+  if (chance(0.02)) headers.expect = pick(['100-continue', 'x', '']);
   // Node's client cannot read the answer to a HEAD sent with a body; GET may carry one.
   const payload =
     method === 'HEAD'
@@ -315,22 +318,25 @@ function viaHttp(port: number, agent: Agent, tokens: string[]): Promise<void> {
 }
 
 const RAW_REQUESTS = [
-  'BREW /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\n\r\n',
+  'BREW /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
   'GET /AdminPanel/WebApi/getProducts.php HTTP/9.9\r\nHost: a\r\n\r\n',
   'HELLO\r\n\r\n',
   'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nConnection: close\r\n\r\n',
-  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\nContent-Length: abc\r\n\r\n',
-  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n{}',
-  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
-  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\nContent-Length: 3\r\n\r\n0\r\n\r\n',
-  `GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: a\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
-  'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: a\r\nBad Header\r\n\r\n',
-  'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: a\r\n',
-  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
-  'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: a\r\n\r\n',
-  'GET /AdminPanel/WebApi/\u0001getProducts.php HTTP/1.1\r\nHost: a\r\n\r\n',
-  'GET http://evil.example/AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
-  'GET * HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n{}',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\nContent-Length: 3\r\n\r\n0\r\n\r\n',
+  `GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+  'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n',
+  'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"a"',
+  'CONNECT 127.0.0.1:443 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+  'GET /AdminPanel/WebApi/\u0001getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+  'GET http://evil.example/AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+  'GET * HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+  'GET /emulator/v1/projects/kulvara-dev/verificationCodes HTTP/1.1\r\nHost: rebind.evil.example\r\n\r\n',
+  'GET /AdminPanel/WebApi/getProducts.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 200-ok\r\n\r\n',
+  'POST /AdminPanel/WebApi/Login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
   '\r\n\r\n\r\n',
   'GET /AdminPanel/WebApi/getProducts.php HTTP/1.0\r\n\r\n',
 ];
@@ -400,7 +406,7 @@ async function main(): Promise<void> {
     serveApp: existsSync(join(distDir, 'index.html')),
     distDir,
     rateLimit: keepLimits ? 30 : false,
-    ...(keepLimits ? {} : { orders: { ordersPerCustomerPerHour: false } }),
+    ...(keepLimits ? {} : { orders: { ordersPerCustomerPerHour: false }, loginFailures: false }),
     edges: {
       headersTimeoutMs: 2_000,
       requestTimeoutMs: 4_000,
