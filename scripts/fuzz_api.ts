@@ -12,6 +12,7 @@ import { Agent, request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 
 const args = new Map(
@@ -232,6 +233,17 @@ function record(what: string, underApi: boolean, method: string, status: number,
   }
 }
 
+/** The answer's text; a compressed one (the requests ask for that now and then) is inflated first. */
+function decoded(body: Buffer, encoding: string | undefined): string {
+  try {
+    if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+    if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  } catch {
+    return `(not ${encoding}) ${body.toString('utf8')}`;
+  }
+  return body.toString('utf8');
+}
+
 function viaHttp(port: number, agent: Agent, tokens: string[]): Promise<void> {
   const picked = path();
   const endpoint = picked.endpoint;
@@ -295,7 +307,7 @@ function viaHttp(port: number, agent: Agent, tokens: string[]): Promise<void> {
             underApi,
             method,
             response.statusCode ?? 0,
-            Buffer.concat(chunks).toString('utf8'),
+            decoded(Buffer.concat(chunks), response.headers['content-encoding']),
           );
           done();
         });
@@ -357,7 +369,10 @@ function viaSocket(port: number): Promise<void> {
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearTimeout(timer);
-      const [head = '', ...rest] = text.split('\r\n\r\n');
+      // An interim "100 Continue" comes before the answer itself.
+      const [head = '', ...rest] = text
+        .replace(/^(?:HTTP\/1\.1 1\d\d [^\r]*\r\n(?:[^\r]+\r\n)*\r\n)+/, '')
+        .split('\r\n\r\n');
       const status = Number(head.split(' ')[1]);
       if (!Number.isInteger(status) || status === 0) {
         tally.transportErrors += 1;
