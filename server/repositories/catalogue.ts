@@ -57,6 +57,14 @@ export class Catalogue {
       updateSize: db.prepare<[string, string, string, number]>(
         'UPDATE product_sizes SET mrp = ?, price = ?, status = ? WHERE id = ?',
       ),
+      productById: db.prepare<[number], ProductRow>(
+        'SELECT id, title, type, status, image FROM products WHERE id = ?',
+      ),
+      updateProductStatus: db.prepare<[string, number]>('UPDATE products SET status = ? WHERE id = ?'),
+      productOfSize: db.prepare<[number], ProductRow>(
+        `SELECT p.id, p.title, p.type, p.status, p.image
+           FROM products p JOIN product_sizes s ON s.product_id = p.id WHERE s.id = ?`,
+      ),
       productsOfType: db.prepare<[string], ProductRow>(
         'SELECT id, title, type, status, image FROM products WHERE type = ? ORDER BY sort_order, id',
       ),
@@ -106,6 +114,24 @@ export class Catalogue {
     );
     this.ownChanges++;
     return true;
+  }
+
+  /** Sets a product's own availability (every size of it follows in the app); false when there is none. */
+  changeProductStatus(productId: number, status: string): boolean {
+    if (this.sql.updateProductStatus.run(status, productId).changes === 0) return false;
+    this.ownChanges++;
+    return true;
+  }
+
+  product(productId: number): ProductRow | undefined {
+    return this.sql.productById.get(productId);
+  }
+
+  /** The size row `sizeId` with the product it belongs to. */
+  sizeWithProduct(sizeId: number): { size: SizeRow; product: ProductRow } | undefined {
+    const size = this.sql.sizeById.get(sizeId);
+    const product = size && this.sql.productOfSize.get(sizeId);
+    return size && product ? { size, product } : undefined;
   }
 
   /** The size row `sizeId` when it belongs to product `productId`. */
