@@ -31,6 +31,7 @@ import { registerMessageLanguage } from './http/language';
 import { registerNotFound } from './http/not_found';
 import { refuseUnknownHosts } from './http/hosts';
 import {
+  NO_CONTENT_SOURCES,
   NO_STORE,
   registerSecurityHeaders,
   securityHeaders,
@@ -71,7 +72,7 @@ export interface BuildServerOptions {
   edges?: Partial<EdgeLimits>;
   /** Origins allowed by CORS besides the app's own and the Android WebView's. */
   corsOrigins?: readonly string[];
-  /** Hosts the served app may connect to and load pictures from, for its Content-Security-Policy. */
+  /** Outside hosts the served app may load from and talk to, for its Content-Security-Policy. */
   contentSources?: Partial<ContentSources>;
   /**
    * Host names the server answers besides loopback ones (localhost, 127.0.0.0/8, ::1); any other
@@ -101,7 +102,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     throw error;
   }
   const edges = { ...DEFAULT_EDGE_LIMITS, ...options.edges };
-  const headers = securityHeaders({ connect: [], images: [], ...options.contentSources });
+  const headers = securityHeaders({ ...NO_CONTENT_SOURCES, ...options.contentSources });
   const app = Fastify({
     ...edgeServerOptions(edges, headers),
     logger: options.logger ?? false,

@@ -9,7 +9,8 @@
 // off), PASSWORD_HASHES_AT_ONCE (half the thread pool), PUBLIC_HOSTS (comma-separated names the server
 // answers for besides loopback ones, once opened to a network). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
-// (or Firebase's own when that is "off"), read from the same environment as the build.
+// (or Firebase's own when that is "off") and, once VITE_ONESIGNAL_APP_ID is set, load the push SDK,
+// all read from the same environment as the build (http/content_sources.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, DEFAULT_RATE_LIMIT_PER_MINUTE } from './app';
@@ -19,11 +20,10 @@ import { databasePath, REPO_ROOT } from './data_dir';
 import { preparePrivateDirectory } from './db/private_files';
 import { DEFAULT_EDGE_LIMITS } from './http/connection_limits';
 import { isLoopbackHost } from './http/loopback';
+import { contentSourcesFor } from './http/content_sources';
 import { originOf } from './http/security_headers';
 import { DEFAULT_EMULATOR_OPTIONS } from './routes/emulator_routes';
 import { DEFAULT_ORDER_LIMITS } from './routes/order_routes';
-
-const FIREBASE_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 
 function whole(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -45,10 +45,8 @@ async function main(): Promise<void> {
     const value = whole(process.env[name], fallback === false ? 0 : fallback, name);
     return value === 0 ? false : value;
   };
-  const emulatorSetting = process.env.VITE_FIREBASE_AUTH_EMULATOR?.trim();
-  const firebaseHosts = emulatorSetting === 'off' ? FIREBASE_HOSTS : [originOf(emulatorSetting)];
-  const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   const listed = (process.env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim());
+  const apiHost = originOf(process.env.VITE_BASE_URL?.trim());
   // Names the server answers for besides loopback ones: PUBLIC_HOSTS, the host the app is built to call
   // (the Android app's API address) and a specific address it listens on.
   const publicHosts = [
@@ -103,10 +101,7 @@ async function main(): Promise<void> {
         whole(process.env.PASSWORD_HASHES_AT_ONCE, DEFAULT_HASHING_LIMITS.atOnce, 'PASSWORD_HASHES_AT_ONCE'),
       ),
     }),
-    contentSources: {
-      connect: [apiHost, ...firebaseHosts].filter((origin) => origin !== undefined),
-      images: [apiHost].filter((origin) => origin !== undefined),
-    },
+    contentSources: contentSourcesFor(process.env),
   });
 
   const stop = (): void => {

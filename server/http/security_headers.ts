@@ -4,22 +4,29 @@ import type { FastifyInstance } from 'fastify';
 import { isApiPath, isEmulatorPath, pathOf } from './paths';
 
 export interface ContentSources {
-  /** Origins the app talks to besides its own: the configured API and Firebase hosts. */
+  /** Origins scripts come from besides the app's own (the push SDK when push is configured). */
+  scripts: readonly string[];
+  /** Origins the app talks to besides its own: the configured API, Firebase and push hosts. */
   connect: readonly string[];
+  /** Origins the page may frame besides its own. */
+  frames: readonly string[];
   /** Origins pictures come from besides the app's own (the API's media). */
   images: readonly string[];
 }
+
+export const NO_CONTENT_SOURCES: ContentSources = { scripts: [], connect: [], frames: [], images: [] };
 
 export function contentSecurityPolicy(sources: ContentSources): string {
   const list = (extra: readonly string[]): string => ["'self'", ...new Set(extra)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${list(sources.scripts)}`,
     // React and the animation player set style attributes; the splash is an inline <style>.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list(['data:', 'blob:', ...sources.images])}`,
     "font-src 'self' data:",
     `connect-src ${list(sources.connect)}`,
+    ...(sources.frames.length > 0 ? [`frame-src ${list(sources.frames)}`] : []),
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
