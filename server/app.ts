@@ -72,6 +72,13 @@ export interface BuildServerOptions {
   edges?: Partial<EdgeLimits>;
   /** Origins allowed by CORS besides the app's own and the Android WebView's. */
   corsOrigins?: readonly string[];
+  /**
+   * The reverse proxy in front, whose X-Forwarded-For, -Proto and -Host are believed (Fastify's
+   * trustProxy: an address list such as "127.0.0.1"); undefined believes no such header.
+   */
+  trustProxy?: string;
+  /** False leaves the Auth emulator out (a real Firebase project is used). */
+  authEmulator?: boolean;
   /** Outside hosts the served app may load from and talk to, for its Content-Security-Policy. */
   contentSources?: Partial<ContentSources>;
   /**
@@ -106,6 +113,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     ...edgeServerOptions(edges, headers),
     logger: options.logger ?? false,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: 256 * 1024,
     // A malformed URL never reaches a route; it still gets an envelope.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
@@ -165,10 +173,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     policyRoutes(api, endpoints, shop);
     done();
   });
-  void app.register((emulator, _opts, done) => {
-    emulatorRoutes(emulator, shop, { ...DEFAULT_EMULATOR_OPTIONS, ...options.emulator });
-    done();
-  });
+  if (options.authEmulator !== false)
+    void app.register((emulator, _opts, done) => {
+      emulatorRoutes(emulator, shop, { ...DEFAULT_EMULATOR_OPTIONS, ...options.emulator });
+      done();
+    });
 
   registerMedia(app, options.mediaDir ?? join(SERVER_DIR, 'media'));
   const servesApp = options.serveApp === true;

@@ -4,12 +4,14 @@
 // AUTH_EMULATOR_OPEN=1 (let other machines use the Auth emulator), CODES_PER_PHONE_PER_HOUR (5) and
 // CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
 // cap), ORDERS_PER_CUSTOMER_PER_HOUR (20; 0 turns the limit off), CORS_ORIGINS (more origins allowed to
-// call the API, comma-separated), ID_TOKEN_SECRET (signs the phone proofs; else a private file beside the
+// call the API, comma-separated), TRUST_PROXY (the address of a reverse proxy in front, e.g. 127.0.0.1,
+// whose X-Forwarded-* headers then count; with it the emulator's "this machine" is the client's own
+// address), ID_TOKEN_SECRET (signs the phone proofs; else a private file beside the
 // database), LOGIN_FAILURES_PER_ACCOUNT (10 wrong passwords per sign-in name in 15 minutes; 0 turns it
 // off), PASSWORD_HASHES_AT_ONCE (half the thread pool), PUBLIC_HOSTS (comma-separated names the server
 // answers for besides loopback ones, once opened to a network). The served app's
 // Content-Security-Policy lets it connect to the hosts of VITE_BASE_URL and VITE_FIREBASE_AUTH_EMULATOR
-// (or Firebase's own when that is "off") and, once VITE_ONESIGNAL_APP_ID is set, load the push SDK,
+// (or Firebase's own when that is "off", which also leaves the emulator out) and, once VITE_ONESIGNAL_APP_ID is set, load the push SDK,
 // all read from the same environment as the build (http/content_sources.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -69,6 +71,9 @@ async function main(): Promise<void> {
     distDir,
     rateLimit: limitOrOff('RATE_LIMIT_PER_MINUTE', DEFAULT_RATE_LIMIT_PER_MINUTE),
     firebaseProjectId: process.env.VITE_FIREBASE_PROJECT_ID || undefined,
+    trustProxy: process.env.TRUST_PROXY?.trim() || undefined,
+    // With a real Firebase project nobody needs the emulator, and nobody may mint its phone proofs.
+    authEmulator: process.env.VITE_FIREBASE_AUTH_EMULATOR?.trim() !== 'off',
     emulator: {
       open: process.env.AUTH_EMULATOR_OPEN === '1',
       // Anyone who can read the log could otherwise read the codes of a server open to a network.

@@ -73,7 +73,8 @@ function sameCode(verification: VerificationRow, typed: string): boolean {
 
 /** The refusal of a caller on another machine; undefined for this one. */
 function strangerRefusal(request: FastifyRequest): FirebaseError | undefined {
-  if (isLoopbackAddress(request.socket.remoteAddress)) return undefined;
+  // The client's address: behind a trusted proxy the one it forwards, else the socket's.
+  if (isLoopbackAddress(request.ip)) return undefined;
   return new FirebaseError('PERMISSION_DENIED : The Auth emulator answers only this machine.', 403);
 }
 
