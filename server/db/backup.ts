@@ -3,7 +3,7 @@
 // target's name, so a failed or interrupted backup never leaves a half-written file under that name
 // and never replaces an existing one.
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, linkSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, linkSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Database } from './database';
 
@@ -31,6 +31,8 @@ export async function backupDatabase(
         return 0x7fffffff;
       },
     });
+    // Password hashes and session hashes are in it: readable by the shop's own user only, as the database.
+    chmodSync(partial, 0o600);
     const copy = new BetterSqlite3(partial, { fileMustExist: true });
     try {
       // One self-contained file, without the write-ahead log beside it.

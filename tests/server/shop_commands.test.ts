@@ -1,7 +1,7 @@
 // The shop's stock, pincode and backup commands, run on their own connection as `npm run shop` does
 // beside a running server, and what the app's next requests see of them.
 import BetterSqlite3 from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db/database';
@@ -179,6 +179,7 @@ describe('backup', () => {
       writer.close();
     }
     expect(readdirSync(shop.dir).filter((name) => name.includes('copy'))).toEqual(['copy.sqlite']);
+    expect(statSync(join(shop.dir, 'copy.sqlite')).mode & 0o777).toBe(0o600);
 
     const copy = new BetterSqlite3(join(shop.dir, 'copy.sqlite'), { readonly: true });
     try {
