@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeData, setData, StorageKeys } from '../../../src/Constants/storage';
 import { loadLanguage, setLocale } from '../../../src/Localization/localization';
@@ -152,7 +153,7 @@ describe('the refresh of its own accord', () => {
   it.each<[string, () => Promise<void> | void]>([
     ['signed out', () => removeData(StorageKeys.authorizationToken)],
     ['in the background', () => void (app.foreground = false)],
-    ['with no pending order', () => void controller.orderList.splice(0, 1)],
+    ['with no pending order', () => runInAction(() => void controller.orderList.splice(0, 1))],
     ['while a message is on screen', () => Overlays.showSnackbar('Saved.', false)],
   ])('asks nothing %s', async (_, arrange) => {
     await arrange();
