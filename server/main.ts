@@ -1,6 +1,6 @@
 // Starts the substitute back end. Settings: PORT (8080), HOST (127.0.0.1: this machine only), DATA_DIR
-// (the database folder, data/ at the repository root), RATE_LIMIT_PER_MINUTE (sign-in, sign-up and password-change
-// attempts, 30; 0 turns the limit off), SERVE_APP=0 (leave the app to Vite's dev server),
+// (the database folder, data/ at the repository root), RATE_LIMIT_PER_MINUTE (sign-in, sign-up and
+// password-change attempts, 30; 0 turns the limit off), SERVE_APP=0 (leave the app to Vite's dev server),
 // AUTH_EMULATOR_OPEN=1 (let other machines use the Auth emulator), CODES_PER_PHONE_PER_HOUR (5) and
 // CODES_PER_CLIENT_PER_HOUR (20) (SMS codes sent; 0 turns a limit off), CONNECTIONS_PER_CLIENT (50; 0: no
 // cap), ORDERS_PER_CUSTOMER_PER_HOUR (20; 0 turns the limit off), CORS_ORIGINS (more origins allowed to
