@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, type KeyboardEvent, type ReactNode } from 'react';
 import type { TextController, Validator } from '../Toolkit/forms';
 import { useFormKey } from '../Toolkit/form_context';
+import { enterMovesOn } from '../Toolkit/form';
 import styles from './widgets.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'visiblePassword' | 'name';
@@ -33,15 +34,6 @@ const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
   name: 'text',
 };
 
-function focusNextField(current: HTMLInputElement): void {
-  const form = current.form ?? current.closest('[data-app-frame]');
-  if (!form) return;
-  const fields = [...form.querySelectorAll<HTMLInputElement>('input:not([disabled]):not([type=hidden])')];
-  const next = fields[fields.indexOf(current) + 1];
-  if (next) next.focus();
-  else current.blur();
-}
-
 /** A filled text field that shows its validator's message under itself when its form validates. */
 export const TextFieldWidget = observer(function TextFieldWidget({
   controller,
@@ -71,10 +63,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   // knows which field this is.
   const named = controller.text !== '';
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key === 'Enter' && textInputAction === 'next') {
-      event.preventDefault();
-      focusNextField(event.currentTarget);
-    }
+    if (textInputAction !== 'search') enterMovesOn(event);
   };
   return (
     <div className={`${styles.field} ${className ?? ''}`}>

@@ -46,7 +46,8 @@ export const CodeInput = observer(function CodeInput({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    formKey.validate();
+    // As the main button does, once the code is whole.
+    if (formKey.validate()) onCompleted();
   };
 
   return (

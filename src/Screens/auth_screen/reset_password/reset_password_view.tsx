@@ -20,7 +20,12 @@ export const ResetPasswordView = observer(function ResetPasswordView({ args }: P
     <div className={styles.scroll}>
       <div className={styles.pageForm}>
         <AuthPageHeader title={tr('Reset\npassword')} />
-        <Form formKey={controller.formKey} className={styles.pageFormFields}>
+        <Form
+          formKey={controller.formKey}
+          className={styles.pageFormFields}
+          onSubmit={controller.resetPasswordApiCall}
+          busy={controller.isLoading}
+        >
           <PasswordField
             controller={controller.passwordController}
             hintText={tr('Enter password')}

@@ -20,7 +20,12 @@ export const SignInView = observer(function SignInView() {
   };
   return (
     <div className={styles.scroll}>
-      <Form formKey={controller.formKey} className={styles.tabForm}>
+      <Form
+        formKey={controller.formKey}
+        className={styles.tabForm}
+        onSubmit={controller.checkSignIn}
+        busy={controller.isLoading}
+      >
         <TextFieldWidget
           controller={controller.emailPhoneController}
           hintText={tr('Enter email / phone number')}

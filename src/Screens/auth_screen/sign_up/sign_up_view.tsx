@@ -27,7 +27,12 @@ export const SignUpView = observer(function SignUpView() {
   };
   return (
     <div className={styles.scroll}>
-      <Form formKey={controller.formKey} className={styles.tabForm}>
+      <Form
+        formKey={controller.formKey}
+        className={styles.tabForm}
+        onSubmit={controller.checkSignUp}
+        busy={controller.isLoading}
+      >
         <h2 className={styles.title}>{tr('Register')}</h2>
         <TextFieldWidget
           controller={controller.nameController}

@@ -38,7 +38,7 @@ const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: Cart
         </button>
       </div>
       <hr className={styles.line} />
-      <Form formKey={form.formKey} className={styles.form} onSubmit={() => void add().catch(() => undefined)}>
+      <Form formKey={form.formKey} className={styles.form} onSubmit={add}>
         <AddressFields cart={cart} form={form} keyboardSpace="17cqh" />
         <div className={styles.addButton}>
           <ButtonWidget

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, type CSSProperties } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
+import { enterMovesOn } from '../../../Toolkit/form';
 import { useFormKey } from '../../../Toolkit/form_context';
 import { FormKey, TextController, type FormField } from '../../../Toolkit/forms';
 import { ChevronDownIcon } from '../../../Widgets/icons';
@@ -119,6 +120,7 @@ const PinCodeChooser = observer(function PinCodeChooser({
           onChange={(event) => {
             if (event.target.value !== AWAITED_OPTION) choice.setIndex(Number(event.target.value));
           }}
+          onKeyDown={enterMovesOn}
         >
           <option value="-1" disabled hidden={value !== '-1'}>
             {tr('Select pin-code')}

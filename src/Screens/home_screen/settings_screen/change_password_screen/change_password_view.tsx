@@ -15,7 +15,12 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
   const [controller] = useState(() => Registry.find(ChangePasswordController));
   return (
     <ProfilePage title={tr('Change password')}>
-      <Form formKey={controller.formKey} className={styles.form} onSubmit={controller.checkChangePassword}>
+      <Form
+        formKey={controller.formKey}
+        className={styles.form}
+        onSubmit={controller.checkChangePassword}
+        busy={controller.isLoading}
+      >
         <PasswordField
           controller={controller.oldPasswordController}
           hintText={tr('Enter your old password')}

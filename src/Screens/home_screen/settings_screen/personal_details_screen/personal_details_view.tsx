@@ -14,7 +14,12 @@ export const PersonalDetailsView = observer(function PersonalDetailsView() {
   const [controller] = useState(() => Registry.find(PersonalDetailsController));
   return (
     <ProfilePage title={tr('Personal Details')}>
-      <Form formKey={controller.formKey} className={styles.form} onSubmit={controller.checkEditProfile}>
+      <Form
+        formKey={controller.formKey}
+        className={styles.form}
+        onSubmit={controller.checkEditProfile}
+        busy={controller.isLoading}
+      >
         <TextFieldWidget
           controller={controller.nameController}
           hintText={tr('Enter your name')}
