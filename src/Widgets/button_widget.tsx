@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { AppColors } from '../Constants/app_colors';
 import { Utils } from '../Utils/utils';
 import { h, w } from '../Toolkit/units';
@@ -16,6 +16,9 @@ export interface ButtonWidgetProps {
   /** Replaces the default style entirely (`size` and `backgroundColor` are then unused). */
   style?: CSSProperties;
   className?: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  /** The name a screen reader gives the button, when its label alone does not say what it acts on. */
+  label?: string;
 }
 
 // Palette fills too light for the light label (WCAG AA, 4.5:1) give way to a deeper shade of the
@@ -42,6 +45,8 @@ export function ButtonWidget({
   loaderColor = AppColors.SECONDARY_COLOR,
   style,
   className,
+  buttonRef,
+  label,
 }: ButtonWidgetProps) {
   // A floor, not a fixed height: a label grown by the customer's text size still fits.
   const appliedStyle: CSSProperties = style ?? {
@@ -60,12 +65,13 @@ export function ButtonWidget({
   };
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={`${style ? styles.buttonBare : styles.button} ${className ?? ''}`}
       style={appliedStyle}
       onClick={tap}
       aria-busy={isLoading}
-      aria-label={isLoading ? text || undefined : undefined}
+      aria-label={label ?? (isLoading ? text || undefined : undefined)}
     >
       {isLoading ? (
         <Spinner size={bigSpinner ? w(10) : w(6)} color={loaderColor} />

@@ -69,6 +69,7 @@ export const AuthTabsView = observer(function AuthTabsView() {
               aria-selected={current === tab.index}
               aria-controls={`${tab.id}-panel`}
               tabIndex={current === tab.index ? 0 : -1}
+              data-page-focus={current === tab.index ? '' : undefined}
               onClick={() => selectTab(tab.index)}
               onKeyDown={tabKeys.onKeyDown}
             >

@@ -90,7 +90,9 @@ export const HomeView = observer(function HomeView() {
             className={styles.tabPage}
             hidden={selectedIndex !== index}
             tabIndex={-1}
+            role="region"
             aria-label={tr(label)}
+            data-focus-scope
           >
             {shownTabs.has(index) && page()}
           </div>

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
+import { focusStartOf } from '../../Toolkit/page_focus';
 import { CloseIcon } from '../../Widgets/icons';
 import styles from './remove_strip.module.css';
 
@@ -60,7 +61,12 @@ export const RemoveStripLayer = observer(function RemoveStripLayer({
         className={styles.removeButton}
         inert={!uncovered}
         aria-hidden={!uncovered}
-        onClick={onRemove}
+        onClick={(event) => {
+          // The strip goes with the bar: the focus moves to the start of the tab rather than the page.
+          const scope = event.currentTarget.closest<HTMLElement>('[data-focus-scope]');
+          onRemove();
+          if (scope) focusStartOf(scope);
+        }}
       >
         {tr('Remove')}
       </button>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/form';
@@ -42,11 +42,24 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
   const [controller] = useState(() => Registry.find(ForgotPasswordController));
   const sendCode = (): Promise<void> =>
     controller.isSendingCode ? Promise.resolve() : controller.checkPhoneNumberApiCall();
+  const codeArea = useRef<HTMLDivElement>(null);
+  const verifyButton = useRef<HTMLButtonElement>(null);
+  const focusCode = (): void => codeArea.current?.querySelector('input')?.focus();
+  // "Send code" goes away as the code arrives: the focus moves on to the boxes it is typed into.
+  const codeSent = controller.isCodeSent;
+  useEffect(() => {
+    if (codeSent) focusCode();
+  }, [codeSent]);
+  const verify = (): void => {
+    // The keyboard goes away, and the focus waits on "Verify" for the answer, not on the page.
+    verifyButton.current?.focus();
+    controller.verifyOTP().catch(() => undefined);
+  };
   return (
     <div className={styles.scroll}>
       <div className={styles.pageForm}>
         <AuthPageHeader title={tr('Forgot password?')} />
-        <Form formKey={controller.phoneFormKey}>
+        <Form formKey={controller.phoneFormKey} onSubmit={codeSent ? focusCode : sendCode}>
           <TextFieldWidget
             controller={controller.phoneController}
             hintText={tr('Enter your phone number')}
@@ -63,14 +76,19 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
             <span className={styles.noteStar}>* </span>
             {tr('We will send you a OTP to set or reset your new password')}
           </p>
-          <div className={styles.codeArea} data-shown={controller.isCodeSent} inert={!controller.isCodeSent}>
+          <div
+            ref={codeArea}
+            className={styles.codeArea}
+            data-shown={controller.isCodeSent}
+            inert={!controller.isCodeSent}
+          >
             {controller.isCodeSent && (
               <Form formKey={controller.codeFormKey} focusOnInvalid={false}>
                 <CodeInput
                   controller={controller.codeController}
                   formKey={controller.codeFormKey}
                   validator={controller.confirmationCodeValidator}
-                  onCompleted={() => void controller.verifyOTP().catch(() => undefined)}
+                  onCompleted={verify}
                   label={tr('Please enter code')}
                 />
               </Form>
@@ -84,6 +102,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
             className={styles.mainButton}
             text={tr('Verify')}
             backgroundColor={VERIFY_COLOR}
+            buttonRef={verifyButton}
             isLoading={controller.isVerifying}
             onTap={controller.verifyOTP}
           />

@@ -142,6 +142,7 @@ const AddressRow = observer(function AddressRow({
       <button
         type="button"
         className={`${styles.rowAction} ${styles.editAction}`}
+        data-edit
         aria-label={`${tr('Edit')}: ${address}`}
         onClick={() => state.startEditing(record)}
       >
@@ -215,6 +216,31 @@ function CrossFade({
   );
 }
 
+/**
+ * The list and the form take each other's place: the focus goes with them, to the form's first field
+ * on "Edit", and back to the edited row's "Edit" (or the list's title) when the list returns.
+ */
+function useEditFocus(sheet: RefObject<HTMLDivElement | null>, editing: boolean, state: AddressSheetState) {
+  const shown = useRef(editing);
+  const edited = useRef('');
+  useEffect(() => {
+    const root = sheet.current;
+    if (shown.current === editing || !root) return;
+    shown.current = editing;
+    if (editing) {
+      edited.current = state.editingAddressId;
+      root.querySelector<HTMLElement>('form input')?.focus({ preventScroll: true });
+      return;
+    }
+    const row = [...root.querySelectorAll<HTMLElement>('li[data-address-id]')].find(
+      (item) => item.dataset.addressId === edited.current,
+    );
+    const target = row?.querySelector<HTMLElement>('[data-edit]') ?? root.querySelector<HTMLElement>('h2');
+    if (target && !target.matches('button')) target.tabIndex = -1;
+    target?.focus({ preventScroll: true });
+  }, [sheet, editing, state]);
+}
+
 const AddressSheet = observer(function AddressSheet({
   cart,
   selectedAddressId,
@@ -227,6 +253,7 @@ const AddressSheet = observer(function AddressSheet({
   const busy = cart.isAddressActionLoading;
   const editing = state.isEditing;
   useHideKeyboardOnEmptyTap(sheet);
+  useEditFocus(sheet, editing, state);
 
   const onLeft = (): void => {
     if (busy) return;
@@ -298,11 +325,7 @@ const AddressSheet = observer(function AddressSheet({
         showSecond={editing}
         first={<AddressList cart={cart} state={state} />}
         second={
-          <Form
-            formKey={state.form.formKey}
-            className={styles.form}
-            onSubmit={() => void onRight().catch(() => undefined)}
-          >
+          <Form formKey={state.form.formKey} className={styles.form} onSubmit={onRight}>
             <AddressFields cart={cart} form={state.form} keyboardSpace="22cqh" />
           </Form>
         }

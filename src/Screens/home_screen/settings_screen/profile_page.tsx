@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { Nav } from '../../../Toolkit/navigator';
 import { CustomHeaderWidget } from '../../../Widgets/custom_header_widget';
@@ -15,12 +15,10 @@ function closeKeyboard(event: MouseEvent<HTMLDivElement>): void {
 
 /** The frame of a settings sub-page: its header with the back action, then a scrollable body. */
 export function ProfilePage({ title, children }: { title: string; children: ReactNode }) {
-  const page = useRef<HTMLDivElement>(null);
-  // The entry that opened this page is now inert: the focus comes here instead of to <body>.
-  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  // The navigator puts the focus on the page's heading as it opens.
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div ref={page} className={styles.page} tabIndex={-1} onClick={closeKeyboard}>
+    <div className={styles.page} tabIndex={-1} onClick={closeKeyboard}>
       <CustomHeaderWidget
         title={title}
         onBack={() => Nav.back({ id: SETTINGS_NAVIGATOR_ID, closeOverlays: true })}

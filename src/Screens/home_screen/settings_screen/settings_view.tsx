@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { AppConfig } from '../../../Constants/app_config';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { isSignedIn } from '../../../Constants/storage';
 import { tr, type LanguageCode } from '../../../Localization/localization';
-import { Nav, Navigators } from '../../../Toolkit/navigator';
+import { Nav } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { w } from '../../../Toolkit/units';
 import { useRovingFocus } from '../../../Toolkit/roving_focus';
@@ -19,23 +19,8 @@ import styles from './settings.module.css';
 
 const ICON_SIZE = '26px';
 
-// The entry that opened a sub-page gets the focus back when that page closes: the page under a
-// sub-page is inert, so the focus would otherwise end on <body>.
-let opener: HTMLElement | null = null;
-
-const open = (name: string) => (): void => {
-  opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  Nav.toNamed(name, { id: SETTINGS_NAVIGATOR_ID });
-};
-
-function useFocusBackOnReturn(): void {
-  const onTop = Navigators.nested.get(SETTINGS_NAVIGATOR_ID)?.top?.name === '/setting';
-  useEffect(() => {
-    if (!onTop || !opener) return;
-    if (opener.isConnected) opener.focus({ preventScroll: true });
-    opener = null;
-  }, [onTop]);
-}
+// The entry that opened a sub-page gets the focus back when that page closes (the navigator does it).
+const open = (name: string) => (): void => Nav.toNamed(name, { id: SETTINGS_NAVIGATOR_ID });
 
 function SettingsCard({
   icon,
@@ -160,7 +145,6 @@ function confirmDeleteAccount(controller: SettingsController): void {
 export const SettingsView = observer(function SettingsView() {
   const [controller] = useState(() => Registry.find(SettingsController));
   const signedIn = isSignedIn();
-  useFocusBackOnReturn();
   return (
     <div className={styles.page}>
       <div className={styles.headerRow}>
