@@ -377,9 +377,9 @@ test.describe('keyboard', () => {
     const what = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
     await add.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focusedName(page)).toBe(`+ ${what}`);
+    await expect.poll(() => focusedName(page)).toBe(`Increase ${what}`);
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => focusedName(page)).toBe(`− ${what}`);
+    await expect.poll(() => focusedName(page)).toBe(`Decrease ${what}`);
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toBe(`Add ${what}`);
   });
@@ -416,6 +416,235 @@ test.describe('keyboard', () => {
   });
 });
 
+/** What has the focus, as a reader would name it: "body" when it fell to the page. */
+const describeFocus = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'body';
+    const role = active.getAttribute('role') ?? active.tagName.toLowerCase();
+    const name = active.getAttribute('aria-label') ?? active.textContent ?? '';
+    return `${role} "${name.replace(/\s+/g, ' ').trim()}"`;
+  });
+
+/** Waits until the focus is on `expected`, never on the page. */
+async function expectFocus(page: Page, step: string, expected: string): Promise<void> {
+  await expect.poll(() => describeFocus(page), { message: step }).toBe(expected);
+}
+
+test.describe('Enter and the focus', () => {
+  const form = (page: Page, route: string) => page.locator(`[data-route="${route}"] form`).first();
+
+  /**
+   * Enter in each field of `scope` moves to the next; in the last one it submits as the main button
+   * does: the empty form is refused and the first field in error takes the focus.
+   */
+  async function enterThrough(page: Page, screen: string, fields: Locator[], firstInError: Locator) {
+    const [first] = fields;
+    if (!first) throw new Error('no field');
+    await first.focus();
+    for (const next of fields.slice(1)) {
+      await page.keyboard.press('Enter');
+      await expect(next, `${screen}: Enter moves on`).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(firstInError, `${screen}: the last Enter submits`).toHaveAttribute('aria-invalid', 'true');
+    await expect(firstInError, screen).toBeFocused();
+  }
+
+  test('Enter moves through every form and submits it at the last field, as its main button does', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customerWithOrder(request);
+    await startAndPassWelcome(page);
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await routeSettled(page, '/auth');
+
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const signUp = page.getByRole('tabpanel', { name: 'Sign Up' });
+    const signUpFields = [
+      'Enter your name',
+      'Enter email address',
+      'Enter phone number',
+      'Enter password',
+      'Enter confirm password',
+    ].map((name) => signUp.getByRole('textbox', { name, exact: true }));
+    await enterThrough(page, 'sign-up', signUpFields, signUpFields[0] ?? signUp);
+
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await loginTab(page).getByRole('button', { name: 'Forgot password?' }).click();
+    await routeSettled(page, '/forgotPassword');
+    const phone = form(page, '/forgotPassword').getByRole('textbox');
+    await enterThrough(page, 'forgot password', [phone], phone);
+    await pressBack(page);
+    await routeSettled(page, '/signIn');
+
+    const login = loginTab(page);
+    const userId = login.getByRole('textbox', { name: 'Enter email / phone number' });
+    const password = login.getByRole('textbox', { name: 'Enter password' });
+    await enterThrough(page, 'sign-in', [userId, password], userId);
+    // Filled in, Enter in the last field signs in.
+    await userId.fill(customer.email);
+    await password.fill(customer.password);
+    await page.keyboard.press('Enter');
+    await routeSettled(page, '/home');
+
+    await page.locator('article').first().getByRole('button', { name: /^Add / }).first().click();
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Add new address' }).click();
+    const sheet = page.getByRole('dialog');
+    const address = sheet.getByRole('textbox', { name: 'Enter address' });
+    await enterThrough(
+      page,
+      'add address',
+      [
+        address,
+        sheet.getByRole('combobox'),
+        sheet.getByRole('textbox', { name: 'Enter phone number (Optional)' }),
+      ],
+      address,
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await bar(page).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await routeSettled(page, '/changePassword');
+    const passwords = form(page, '/changePassword').locator('input');
+    await enterThrough(
+      page,
+      'change password',
+      [passwords.nth(0), passwords.nth(1), passwords.nth(2)],
+      passwords.nth(0),
+    );
+    await pressBack(page);
+    await page.getByRole('button', { name: 'Personal Details' }).click();
+    await routeSettled(page, '/personalDetails');
+    const name = form(page, '/personalDetails').getByRole('textbox', { name: 'Enter your name' });
+    await name.fill('');
+    await enterThrough(page, 'personal details', [name], name);
+    // Filled in, Enter saves.
+    await name.fill('Asha Enter');
+    await page.keyboard.press('Enter');
+    // Saved, the page closes and the focus goes back to the entry that opened it.
+    await expectFocus(page, 'personal details saved', 'button "Personal Details"');
+  });
+
+  test('every page a navigator opens or uncovers takes the focus, and "Remove" and "Edit" hand it on', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customerWithOrder(request);
+    await startAndPassWelcome(page);
+    await expect(page.locator('article').first()).toBeVisible();
+    const settings = () => bar(page).getByRole('button', { name: 'Settings' }).click();
+    const steps: ReadonlyArray<[string, (p: Page) => Promise<unknown>, string]> = [
+      [
+        'privacy policy',
+        async (p) => (await settings(), p.getByRole('button', { name: 'Privacy policy' }).click()),
+        'h1 "Privacy policy"',
+      ],
+      ['back to settings', pressBack, 'button "Privacy policy"'],
+      [
+        'terms',
+        (p) => p.getByRole('button', { name: 'Terms & Conditions' }).click(),
+        'h1 "Terms & Conditions"',
+      ],
+      ['back to settings again', pressBack, 'button "Terms & Conditions"'],
+      [
+        'sign-in from the bottom bar',
+        (p) => bar(p).getByRole('button', { name: 'Cart' }).click(),
+        'tab "Login"',
+      ],
+      [
+        'forgot password',
+        (p) => loginTab(p).getByRole('button', { name: 'Forgot password?' }).click(),
+        'h2 "Forgot password?"',
+      ],
+      ['back to sign-in', pressBack, 'button "Forgot password?"'],
+      [
+        'terms from sign-up',
+        async (p) => {
+          await p.getByRole('tab', { name: 'Sign Up' }).click();
+          await p
+            .getByRole('tabpanel', { name: 'Sign Up' })
+            .getByRole('button', { name: 'I agree with Terms & Conditions' })
+            .click();
+        },
+        'h2 "Terms & Conditions"',
+      ],
+      [
+        'back to sign-up',
+        (p) =>
+          p.locator('[data-route="/termsAndConditions"]').getByRole('button', { name: 'Register' }).click(),
+        'button "I agree with Terms & Conditions"',
+      ],
+    ];
+    for (const [step, go, expected] of steps) {
+      await go(page);
+      await expectFocus(page, step, expected);
+    }
+
+    // The code page, a wrong code, and the reset page.
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await loginTab(page).getByRole('button', { name: 'Forgot password?' }).click();
+    await routeSettled(page, '/forgotPassword');
+    await page.locator('[data-route="/forgotPassword"] form').getByRole('textbox').fill(customer.phone);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expectFocus(page, 'code page', 'input "Please enter code"');
+    const code = await lastVerificationCode(request, customer.phone);
+    const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    await page.keyboard.type(wrong);
+    await expect(page.getByTestId('message-bar')).toBeVisible();
+    await expectFocus(page, 'after a wrong code', 'button "Verify"');
+    const codeInput = page.locator('input[autocomplete="one-time-code"]');
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    await expect(async () => {
+      await codeInput.press('Backspace');
+      await expect(codeInput).toHaveValue('', { timeout: 100 });
+    }).toPass({ timeout: 10_000 });
+    await codeInput.pressSequentially(code);
+    await routeSettled(page, '/resetPassword');
+    await expectFocus(page, 'reset page', 'h2 "Reset password"');
+    // A back while a message bar shows closes only the bar.
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    await page.locator('[data-route="/resetPassword"]').getByRole('button', { name: 'Login' }).click();
+    await expectFocus(page, 'back from reset', 'button "Forgot password?"');
+
+    await signInWith(page, customer.email, customer.password);
+    await routeSettled(page, '/home');
+    await expect.poll(() => describeFocus(page), { message: 'signed in' }).not.toBe('body');
+
+    // "Remove" on the catalogue's cart bar.
+    await page.locator('article').first().getByRole('button', { name: /^Add / }).first().click();
+    const cartBar = page.getByRole('region', { name: 'Cart' });
+    await cartBar.getByRole('button', { name: 'Show the Remove button' }).click();
+    await cartBar.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(cartBar).toHaveCount(0);
+    await expectFocus(page, 'after "Remove"', `h1 "Hello ${customer.name}"`);
+
+    // "Edit" on an address, and back to the list.
+    await page.locator('article').first().getByRole('button', { name: /^Add / }).first().click();
+    await bar(page).getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Addresses', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet
+      .getByRole('button', { name: /^Edit: / })
+      .first()
+      .click();
+    await expectFocus(page, 'after "Edit"', 'input "Enter address"');
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await expectFocus(page, 'back to the addresses', 'button "Edit: 7 Parle Point"');
+
+    await page.keyboard.press('Escape');
+    await settings();
+    await page.getByRole('button', { name: 'Personal Details' }).click();
+    await expectFocus(page, 'personal details', 'h1 "Personal Details"');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectFocus(page, 'back from personal details', 'button "Personal Details"');
+  });
+});
+
 /** Whether the focused element lies wholly inside the screen's width. */
 const focusOnScreen = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
@@ -430,11 +659,11 @@ const focusOnScreen = (page: Page): Promise<boolean> =>
 
 /** The bar's cross, pressed twice with Enter: the strip comes and goes, and the focus stays on screen. */
 async function crossFromTheKeyboard(page: Page, cartBar: Locator): Promise<void> {
-  const cross = cartBar.getByRole('button', { name: 'Clear cart' });
+  const cross = cartBar.getByRole('button', { name: 'Show the Remove button' });
   await cross.focus();
   await page.keyboard.press('Enter');
   await expect(cross).toHaveAttribute('aria-expanded', 'true');
-  await expect(cartBar.getByRole('button', { name: 'Remove' })).toBeVisible();
+  await expect(cartBar.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
   await animationsSettled(page);
   for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);

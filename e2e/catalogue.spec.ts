@@ -89,7 +89,7 @@ test.describe('catalogue', () => {
     await expectEntry(smallColumn, 1, small.mrp, rupees(1, small.mrp));
     await expect(page.getByText('1 Product added')).toBeVisible();
 
-    const plus = smallColumn.getByRole('button', { name: `+ ${first.title} 750 ML` });
+    const plus = smallColumn.getByRole('button', { name: `Increase ${first.title} 750 ML` });
     for (let quantity = 2; quantity <= 6; quantity++) await plus.click();
     await expectEntry(smallColumn, 6, small.mrp, rupees(6, small.mrp));
     await plus.click();
@@ -103,13 +103,13 @@ test.describe('catalogue', () => {
     await expect(page.getByText('2 Products added')).toBeVisible();
 
     // Back to six small packs and one five-litre pack: nothing passes a threshold.
-    await smallColumn.getByRole('button', { name: `− ${first.title} 750 ML` }).click();
+    await smallColumn.getByRole('button', { name: `Decrease ${first.title} 750 ML` }).click();
     await expectEntry(smallColumn, 6, small.mrp, rupees(6, small.mrp));
     await expectEntry(largeColumn, 1, large.mrp, rupees(1, large.mrp));
     await expectEveryLabel(page, products, 'mrp');
 
     // A second five-litre pack moves everything to wholesale again.
-    await largeColumn.getByRole('button', { name: `+ ${second.title} 5 Litre` }).click();
+    await largeColumn.getByRole('button', { name: `Increase ${second.title} 5 Litre` }).click();
     await expectEntry(largeColumn, 2, large.price, rupees(2, large.price));
     await expectEntry(smallColumn, 6, small.price, rupees(6, small.price));
     await expectEveryLabel(page, products, 'price');
@@ -121,8 +121,8 @@ test.describe('catalogue', () => {
     await expectEntry(largeColumn, 2, large.price, rupees(2, large.price));
     await expect(page.getByText('2 Products added')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Clear cart', expanded: false }).click();
-    await page.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('button', { name: 'Show the Remove button', expanded: false }).click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(page.getByText(/Products? added/)).toHaveCount(0);
     await expect(smallColumn.getByRole('button', { name: `Add ${first.title} 750 ML` })).toBeVisible();
     await expect(largeColumn.getByTestId('amount-line')).toHaveText('Total amount: ₹ 0.00');
@@ -216,13 +216,13 @@ test.describe('catalogue', () => {
       .click();
     await expect(page.getByText('1 Product added')).toBeVisible();
 
-    const toggle = page.getByRole('button', { name: 'Clear cart' });
-    await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+    const toggle = page.getByRole('button', { name: 'Show the Remove button' });
+    await expect(page.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(0);
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
     // Nobody pressed it: the panel slides back by itself.
-    await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0, { timeout: 8000 });
+    await expect(page.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(0, { timeout: 8000 });
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByText('1 Product added')).toBeVisible();
 

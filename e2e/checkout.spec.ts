@@ -212,7 +212,7 @@ async function addFromCatalogue(
   const col = column(productCard(catalogue(page), product.title), size);
   await col.getByRole('button', { name: `Add ${product.title} ${size}` }).click();
   for (let step = 2; step <= quantity; step++) {
-    await col.getByRole('button', { name: `+ ${product.title} ${size}` }).click();
+    await col.getByRole('button', { name: `Increase ${product.title} ${size}` }).click();
   }
   await expect(col.getByTestId('quantity')).toHaveText(String(quantity));
 }
@@ -396,13 +396,13 @@ test.describe('checkout', () => {
       'color',
       DARK_GREEN,
     );
-    await expect(delivered.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await expect(delivered.getByRole('button', { name: /^Cancel/ })).toHaveCount(0);
 
     const pending = orderCards(page).nth(1);
     await expect(pending.getByText('Pending', { exact: true })).toBeVisible();
-    await pending.getByRole('button', { name: 'Cancel' }).click();
+    await pending.getByRole('button', { name: /^Cancel/ }).click();
     await expect(pending.getByText('Cancelled', { exact: true })).toBeVisible();
-    await expect(homePage(page, 1).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await expect(homePage(page, 1).getByRole('button', { name: /^Cancel/ })).toHaveCount(0);
     expect((await api.orders()).map((order) => order.status)).toEqual(['Completed', 'Cancelled']);
   });
 
@@ -428,7 +428,7 @@ test.describe('checkout', () => {
     expect(orderRequests()).toBe(0);
 
     await column(productCard(homePage(page, 2), small.title), SMALL)
-      .getByRole('button', { name: `+ ${small.title} ${SMALL}` })
+      .getByRole('button', { name: `Increase ${small.title} ${SMALL}` })
       .click();
     await expect(cartTotal(page)).toHaveText(`₹ ${rupees(7 * paiseOf(row.price))}`);
     await placeOrder(page);
@@ -709,7 +709,7 @@ test.describe('checkout', () => {
     await placeOrder(page);
     await expect(messageBar(page)).toHaveText(NO_CONNECTION);
     await column(productCard(homePage(page, 2), large.title), LARGE)
-      .getByRole('button', { name: `+ ${large.title} ${LARGE}` })
+      .getByRole('button', { name: `Increase ${large.title} ${LARGE}` })
       .click();
     await placeOrder(page);
     await expect(orderCards(page)).toHaveCount(2);
@@ -1089,11 +1089,15 @@ const FAULT_JOURNEYS: FaultJourney[] = [
       await openHistory(page);
       await expect(orderCards(page)).toHaveCount(1);
     },
-    act: ({ page }) => orderCards(page).first().getByRole('button', { name: 'Cancel' }).click(),
+    act: ({ page }) =>
+      orderCards(page)
+        .first()
+        .getByRole('button', { name: /^Cancel/ })
+        .click(),
     kept: async ({ page, api }) => {
       const card = orderCards(page).first();
       await expect(card.getByText('Pending', { exact: true })).toBeVisible();
-      await expect(card.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expect(card.getByRole('button', { name: /^Cancel/ })).toBeVisible();
       expect((await api.orders()).map((order) => order.status)).toEqual(['Pending']);
     },
   },

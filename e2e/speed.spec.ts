@@ -176,7 +176,7 @@ test('when the shop changes a price, the next load moves the cart to it: label, 
   await page.goto(`${origin}/`);
   await catalogueUsable(page);
   await column.getByRole('button', { name: `Add ${product.title} 750 ML` }).click();
-  await column.getByRole('button', { name: `+ ${product.title} 750 ML` }).click();
+  await column.getByRole('button', { name: `Increase ${product.title} 750 ML` }).click();
   await expect(column.getByTestId('amount-line')).toHaveText(
     `Total amount: ₹ ${(2 * Number(small.mrp)).toFixed(2)}`,
   );

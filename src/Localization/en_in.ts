@@ -178,6 +178,15 @@ const englishTable = {
   'Prices have changed. Please check your cart and place the order again.':
     'Prices have changed. Please check your cart and place the order again.',
   'You are offline. Prices from {time}.': 'You are offline. Prices from {time}.',
+  'Show the Remove button': 'Show the Remove button',
+  Decrease: 'Decrease',
+  Increase: 'Increase',
+  'Cancel order of {order}': 'Cancel order of {order}',
+  'Cancelling order of {order}': 'Cancelling order of {order}',
+  'Skip to the menu': 'Skip to the menu',
+  'The code has expired. Please send a new one.': 'The code has expired. Please send a new one.',
+  'Too many attempts. Please try again later.': 'Too many attempts. Please try again later.',
+  'The code could not be checked. Please try again.': 'The code could not be checked. Please try again.',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -177,6 +177,15 @@ const gujaratiTable = {
   'Prices have changed. Please check your cart and place the order again.':
     'કિંમતો બદલાઈ ગઈ છે. કૃપા કરીને તમારું કાર્ટ તપાસો અને ફરીથી ઓર્ડર આપો.',
   'You are offline. Prices from {time}.': 'તમે ઑફલાઇન છો. ભાવ {time} મુજબના છે.',
+  'Show the Remove button': '“દૂર કરો” બટન બતાવો',
+  Decrease: 'ઘટાડો',
+  Increase: 'વધારો',
+  'Cancel order of {order}': '{order} નો ઓર્ડર રદ કરો',
+  'Cancelling order of {order}': '{order} નો ઓર્ડર રદ થઈ રહ્યો છે',
+  'Skip to the menu': 'મેનૂ પર જાઓ',
+  'The code has expired. Please send a new one.': 'કોડની મુદત પૂરી થઈ ગઈ છે. કૃપા કરીને નવો કોડ મોકલો.',
+  'Too many attempts. Please try again later.': 'ઘણા બધા પ્રયાસો થયા. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',
+  'The code could not be checked. Please try again.': 'કોડ ચકાસી શકાયો નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

@@ -177,6 +177,15 @@ const hindiTable = {
   'Prices have changed. Please check your cart and place the order again.':
     'कीमतें बदल गई हैं। कृपया अपना कार्ट जाँचें और फिर से ऑर्डर करें।',
   'You are offline. Prices from {time}.': 'आप ऑफ़लाइन हैं। कीमतें {time} की हैं।',
+  'Show the Remove button': '“निकालें” बटन दिखाएँ',
+  Decrease: 'घटाएँ',
+  Increase: 'बढ़ाएँ',
+  'Cancel order of {order}': '{order} का ऑर्डर रद्द करें',
+  'Cancelling order of {order}': '{order} का ऑर्डर रद्द हो रहा है',
+  'Skip to the menu': 'मेनू पर जाएँ',
+  'The code has expired. Please send a new one.': 'कोड की समय-सीमा समाप्त हो गई है। कृपया नया कोड भेजें।',
+  'Too many attempts. Please try again later.': 'बहुत अधिक प्रयास हो गए। कृपया थोड़ी देर बाद फिर से प्रयास करें।',
+  'The code could not be checked. Please try again.': 'कोड की जाँच नहीं हो सकी। कृपया फिर से प्रयास करें।',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

@@ -36,7 +36,7 @@ export function QuantityStepper({
         <button
           type="button"
           className={`${styles.stepButton} ${styles.stepMinus}`}
-          aria-label={`− ${what}`}
+          aria-label={`${tr('Decrease')} ${what}`}
           onClick={onMinus}
         >
           <MinusIcon size="20px" color={AppColors.ERROR_COLOR} />
@@ -61,7 +61,7 @@ export function QuantityStepper({
         <button
           type="button"
           className={`${styles.stepButton} ${styles.stepPlus}`}
-          aria-label={`+ ${what}`}
+          aria-label={`${tr('Increase')} ${what}`}
           data-step="plus"
           onClick={onPlus}
         >

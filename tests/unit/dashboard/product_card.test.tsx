@@ -127,11 +127,11 @@ describe('the size control follows the cart and each list’s out-of-stock spell
     const small = column(cardOf('Vanilla'), '750 ML');
     fireEvent.click(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
     expect(within(small).getByTestId('amount-line').textContent).toBe('Total amount: ₹ 220.00');
-    fireEvent.click(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }));
     expect(within(small).getByTestId('quantity').textContent).toBe('2');
     expect(cart.cartTotal).toBe('440.00');
-    fireEvent.click(within(small).getByRole('button', { name: '− Vanilla 750 ML' }));
-    fireEvent.click(within(small).getByRole('button', { name: '− Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Decrease Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Decrease Vanilla 750 ML' }));
     expect(cart.cartList).toHaveLength(0);
     expect(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' })).toBeTruthy();
     expect(within(small).getByTestId('amount-line').textContent).toBe('Total amount: ₹ 0.00');
@@ -151,9 +151,11 @@ describe('the focus follows "Add" and the stepper as they replace each other', (
   it('"Add" hands the focus to "+"; "−" on the last unit hands it back to "Add"', () => {
     const small = smallColumn(new CartController());
     tap(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
-    expect(document.activeElement).toBe(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
-    tap(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
-    const minus = within(small).getByRole('button', { name: '− Vanilla 750 ML' });
+    expect(document.activeElement).toBe(
+      within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }),
+    );
+    tap(within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }));
+    const minus = within(small).getByRole('button', { name: 'Decrease Vanilla 750 ML' });
     tap(minus);
     // Still in the cart: the focus stays on the "−" just used.
     expect(document.activeElement).toBe(minus);
@@ -212,13 +214,13 @@ describe('one tap redraws only the cards it changes', () => {
 
     fireEvent.click(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
     for (let quantity = 2; quantity <= 6; quantity++) {
-      fireEvent.click(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
+      fireEvent.click(within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }));
     }
     expect(within(small).getByTestId('quantity').textContent).toBe('6');
     expect(other.reads()).toBe(drawn);
 
     // The seventh small pack puts every entry and label of the cart at wholesale.
-    fireEvent.click(within(small).getByRole('button', { name: '+ Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }));
     expect(other.reads()).toBeGreaterThan(drawn);
     expect(mangoLabel()).toBe('MRP: ₹ 1020');
     expect(within(small).getByTestId('price-line').textContent).toBe('MRP: ₹ 185');
@@ -252,7 +254,7 @@ describe('cart bar', () => {
     const item = vanilla();
     act(() => cart.addToCart(item, sizeRow(item, 0)));
     const strip = renderBar(cart);
-    const toggle = screen.getByRole('button', { name: 'Clear cart' });
+    const toggle = screen.getByRole('button', { name: 'Show the Remove button' });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
 
     fireEvent.click(toggle);

@@ -91,6 +91,15 @@ const ADDED_KEYS = [
   'Your order of {date} is {status}',
   'Prices have changed. Please check your cart and place the order again.',
   'You are offline. Prices from {time}.',
+  'Show the Remove button',
+  'Decrease',
+  'Increase',
+  'Cancel order of {order}',
+  'Cancelling order of {order}',
+  'Skip to the menu',
+  'The code has expired. Please send a new one.',
+  'Too many attempts. Please try again later.',
+  'The code could not be checked. Please try again.',
 ];
 
 describe('tables', () => {

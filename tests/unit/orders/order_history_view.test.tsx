@@ -100,7 +100,7 @@ describe('an order card', () => {
       const card = cardOf('7 Ring Road');
       expect(within(card).getByText(status)).toBeTruthy();
       expect(statusIcon(card)).toEqual({ color: rgb(color), width });
-      expect(within(card).queryAllByRole('button', { name: 'Cancel' })).toHaveLength(cancel ? 1 : 0);
+      expect(within(card).queryAllByRole('button', { name: /^Cancel/ })).toHaveLength(cancel ? 1 : 0);
     },
   );
 
@@ -134,10 +134,10 @@ describe('an order card', () => {
           finish = () => resolve(new ResponseModel({ status: 400, data: { code: '400', msg: 'No.' } }));
         }),
     );
-    fireEvent.click(within(cardOf('7 Ring Road')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(cardOf('7 Ring Road')).getByRole('button', { name: /^Cancel/ }));
     expect(cancel).toHaveBeenCalledWith('7');
     expect(controller.isCancelLoading).toBe(true);
-    const buttons = cards().map((card) => within(card).getByRole('button', { name: 'Cancel' }));
+    const buttons = cards().map((card) => within(card).getByRole('button', { name: /^Cancel/ }));
     expect(buttons.map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true']);
     fireEvent.click(buttons[0]!);
     expect(cancel).toHaveBeenCalledTimes(1);
@@ -146,7 +146,9 @@ describe('an order card', () => {
       await vi.waitFor(() => expect(controller.isCancelLoading).toBe(false));
     });
     expect(
-      within(cardOf('8 Ring Road')).getByRole('button', { name: 'Cancel' }).getAttribute('aria-busy'),
+      within(cardOf('8 Ring Road'))
+        .getByRole('button', { name: /^Cancel/ })
+        .getAttribute('aria-busy'),
     ).toBe('false');
   });
 
@@ -156,7 +158,7 @@ describe('an order card', () => {
       new ResponseModel({ status: 200, data: { code: '200', msg: 'Cancelled.' } }),
     );
     getOrders.mockResolvedValue(answer([order('8', 'Pending'), order('7', 'Cancelled')]));
-    const button = within(cardOf('7 Ring Road')).getByRole('button', { name: 'Cancel' });
+    const button = within(cardOf('7 Ring Road')).getByRole('button', { name: /^Cancel/ });
     button.focus();
     fireEvent.click(button);
     // The list is drawn again with the new status once the reload lands: wait for that drawing.
@@ -173,7 +175,7 @@ describe('an order card', () => {
     const cancel = vi.spyOn(OrderHistoryService, 'cancelOrderService');
     const { orderId: _dropped, ...withoutId } = order('7', 'Pending');
     await showOrders([withoutId]);
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Cancel/ }));
     expect(cancel).not.toHaveBeenCalled();
   });
 });

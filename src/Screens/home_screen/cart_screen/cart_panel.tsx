@@ -73,7 +73,7 @@ export const CartPanel = observer(function CartPanel({
           <p className={styles.count} role="status">
             {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
           </p>
-          <RemoveToggle strip={strip} stripId={stripId} label={tr('Clear cart')} />
+          <RemoveToggle strip={strip} stripId={stripId} label={tr('Show the Remove button')} />
         </div>
         <div className={styles.rest} inert={uncovered}>
           <hr className={styles.rule} />

@@ -24,7 +24,7 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
       <RemoveStripLayer strip={strip} stripId={stripId} side="start" onRemove={() => cart.clearCart()} />
       <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`}>
         <div className={styles.row}>
-          <RemoveToggle strip={strip} stripId={stripId} label={tr('Clear cart')} />
+          <RemoveToggle strip={strip} stripId={stripId} label={tr('Show the Remove button')} />
           <p className={styles.count} role="status">
             {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
           </p>

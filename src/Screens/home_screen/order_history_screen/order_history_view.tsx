@@ -64,16 +64,25 @@ const cancelButtonStyle: CSSProperties = {
 /** One flag for the whole list: every pending order's button is busy during any cancellation. */
 const CancelButton = observer(function CancelButton({
   controller,
-  orderId,
+  order,
 }: {
   controller: OrderHistoryController;
-  orderId: string | undefined;
+  order: Data;
 }) {
+  const orderId = order.orderId;
+  const busy = controller.isCancelLoading;
+  // Named with its order: a list of bare "Cancel" buttons does not say which one each acts on.
+  const which = `${formatOrderDate(order.createdDate)}, ₹ ${order.totalAmount ?? '0.00'}`;
+  const label = tr(busy ? 'Cancelling order of {order}' : 'Cancel order of {order}').replace(
+    '{order}',
+    which,
+  );
   return (
     <ButtonWidget
       text={tr('Cancel')}
+      label={label}
       child={<span className={styles.cancelText}>{tr('Cancel')}</span>}
-      isLoading={controller.isCancelLoading}
+      isLoading={busy}
       loaderColor={AppColors.DARK_RED_COLOR}
       style={cancelButtonStyle}
       onTap={() => (orderId === undefined ? undefined : controller.cancelOrderApiCall(orderId))}
@@ -159,7 +168,7 @@ const OrderCard = observer(function OrderCard({
             <StatusIcon status={order.status} />
           </span>
           <span className={styles.label}>{tr('Status')}</span>
-          {order.status === PENDING && <CancelButton controller={controller} orderId={order.orderId} />}
+          {order.status === PENDING && <CancelButton controller={controller} order={order} />}
         </div>
       </div>
       <p className={styles.address}>
