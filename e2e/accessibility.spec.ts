@@ -273,7 +273,7 @@ for (const { name, locale, t } of languages) {
       await audit(page, 'place-order question', info);
       await page.getByRole('dialog').getByRole('button').last().click();
       // The order is placed: its message bar is green.
-      await expect(page.getByTestId('message-bar')).toHaveAttribute('role', 'status');
+      await expect(page.getByRole('status').getByTestId('message-bar')).toBeVisible();
       await audit(page, 'success message bar', info);
       await expect(page.getByRole('dialog')).toHaveCount(0);
 

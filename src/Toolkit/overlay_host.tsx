@@ -36,10 +36,26 @@ function ErrorIcon(): ReactNode {
   );
 }
 
+/**
+ * The two live regions that message bars speak through, polite for success and assertive for errors.
+ * Both are present, empty, before any message: a region created together with its text may not be read.
+ */
 const Snackbar = observer(function Snackbar() {
   const bar = Overlays.snackbar;
+  return (
+    <>
+      <div role="status" className={styles.liveRegion}>
+        {bar && !bar.isError && <MessageBar bar={bar} />}
+      </div>
+      <div role="alert" className={styles.liveRegion}>
+        {bar?.isError && <MessageBar bar={bar} />}
+      </div>
+    </>
+  );
+});
+
+function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  if (!bar) return null;
   const onPointerDown = (event: ReactPointerEvent): void => {
     start.current = { x: event.clientX, y: event.clientY };
   };
@@ -52,7 +68,6 @@ const Snackbar = observer(function Snackbar() {
   return (
     <div
       className={`${styles.snackbar} ${bar.isError ? styles.error : styles.success} ${bar.phase === 'leaving' ? styles.leaving : ''}`}
-      role={bar.isError ? 'alert' : 'status'}
       data-testid="message-bar"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -61,7 +76,7 @@ const Snackbar = observer(function Snackbar() {
       <span className={styles.barText}>{bar.message}</span>
     </div>
   );
-});
+}
 
 interface ModalLayerProps {
   /** What Escape does; none for a layer that must stay. */

@@ -234,10 +234,12 @@ describe('cart bar', () => {
     return strip;
   }
 
-  it('counts lines, not units, and is gone while the cart is empty', () => {
+  it('counts lines, not units, and is gone while the cart is empty but for its live region, present and empty', () => {
     const cart = new CartController();
     renderBar(cart);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('region')).toBeNull();
+    // The region the count is read from is there before the first count, so that one is read too.
+    expect(screen.getByRole('status').textContent).toBe('');
     const [first, second] = [vanilla(), mango()];
     act(() => {
       cart.addToCart(first, sizeRow(first, 0));

@@ -33,6 +33,12 @@ function ThreeFields({ formKey, focusOnInvalid }: { formKey: FormKey; focusOnInv
 
 let controllers = new Map<string, TextController>();
 
+function ThreeFieldsOnly() {
+  return ['Name', 'E-mail', 'Phone'].map((hint) => (
+    <TextFieldWidget key={hint} controller={controllers.get(hint) ?? new TextController()} hintText={hint} />
+  ));
+}
+
 function fields(filled: readonly string[]): FormKey {
   controllers = new Map(['Name', 'E-mail', 'Phone'].map((hint) => [hint, new TextController()]));
   for (const hint of filled) controllers.get(hint)?.setText('x');
@@ -78,6 +84,54 @@ describe('a refused submit moves the focus to the first field in error', () => {
     } finally {
       outside.remove();
     }
+  });
+});
+
+describe('Enter in a field', () => {
+  it.each([
+    ['Name', 'E-mail'],
+    ['E-mail', 'Phone'],
+  ])('in %s moves the focus to %s and sends nothing', (from, to) => {
+    const formKey = fields([]);
+    const submit = vi.fn();
+    render(
+      <Form formKey={formKey} onSubmit={submit}>
+        <ThreeFieldsOnly />
+      </Form>,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: from }), { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: to }));
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('in the last field submits as the main button does (busy: %s, sent %i times)', (busy, sent) => {
+    const formKey = fields([]);
+    const submit = vi.fn();
+    render(
+      <Form formKey={formKey} onSubmit={submit} busy={busy}>
+        <ThreeFieldsOnly />
+      </Form>,
+    );
+    const phone = screen.getByRole('textbox', { name: 'Phone' });
+    phone.focus();
+    fireEvent.keyDown(phone, { key: 'Enter' });
+    expect(submit).toHaveBeenCalledTimes(sent);
+    expect(document.activeElement).toBe(phone);
+  });
+});
+
+describe('message bars', () => {
+  it('speak through live regions that are present, and empty, before the first message', () => {
+    render(<OverlayHost progress={null} />);
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(screen.getByRole('alert').textContent).toBe('');
+    act(() => Overlays.showSnackbar('Saved', false));
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+    expect(screen.getByRole('alert').textContent).toBe('');
+    act(() => Overlays.removeSnackbar());
   });
 });
 

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { ChevronRightIcon } from '../../../Widgets/icons';
+import { CartCountLive, cartCountText } from '../cart_count';
 import { RemoveStripLayer, RemoveToggle, type RemoveStrip } from '../remove_strip';
 import type { CartController } from '../cart_screen/cart_controller';
 import styles from './cart_bar.module.css';
@@ -17,24 +18,26 @@ export interface CartBarProps {
 export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: CartBarProps) {
   const stripId = useId();
   const lines = cart.cartList.length;
-  if (lines === 0) return null;
+  if (lines === 0) return <CartCountLive lines={0} />;
   const uncovered = strip.isRemoveVisible;
   return (
-    <section className={styles.bar} aria-label={tr('Cart')}>
-      <RemoveStripLayer strip={strip} stripId={stripId} side="start" onRemove={() => cart.clearCart()} />
-      <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`}>
-        <div className={styles.row}>
-          <RemoveToggle strip={strip} stripId={stripId} label={tr('Show the Remove button')} />
-          <p className={styles.count} role="status">
-            {lines} {tr(lines === 1 ? 'Product added' : 'Products added')}
-          </p>
-          {/* Slid aside, it runs off the screen: no taps or focus until it is back. */}
-          <button type="button" className={styles.viewCart} onClick={onViewCart} inert={uncovered}>
-            {tr('View Cart')}
-            <ChevronRightIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
-          </button>
+    <>
+      <CartCountLive lines={lines} />
+      <section className={styles.bar} aria-label={tr('Cart')}>
+        <RemoveStripLayer strip={strip} stripId={stripId} side="start" onRemove={() => cart.clearCart()} />
+        <div className={`${styles.panel} ${uncovered ? styles.panelAside : ''}`}>
+          <div className={styles.row}>
+            <RemoveToggle strip={strip} stripId={stripId} label={tr('Show the Remove button')} />
+            {/* Drawn from its attribute: the text itself is the live region's, which reads it out. */}
+            <p className={styles.count} aria-hidden="true" data-text={cartCountText(lines)} />
+            {/* Slid aside, it runs off the screen: no taps or focus until it is back. */}
+            <button type="button" className={styles.viewCart} onClick={onViewCart} inert={uncovered}>
+              {tr('View Cart')}
+              <ChevronRightIcon size="20px" color={AppColors.DARK_GREEN_COLOR} />
+            </button>
+          </div>
         </div>
-      </div>
-    </section>
+      </section>
+    </>
   );
 });
