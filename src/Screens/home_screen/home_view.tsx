@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
@@ -78,11 +78,20 @@ export const HomeView = observer(function HomeView() {
       page.focus({ preventScroll: true });
   }, [selectedIndex]);
   const settings = selectedIndex === HOME_TAB.settings;
+  const menu = useRef<HTMLElement>(null);
+  // The menu is last in the page, behind every card of the catalogue: a first Tab offers the way there.
+  const skipToMenu = (event: MouseEvent<HTMLAnchorElement>): void => {
+    event.preventDefault();
+    menu.current?.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
+  };
   return (
     <div
       className={styles.home}
       style={{ background: settings ? AppColors.SETTING_BG_COLOR : AppColors.WHITE_COLOR }}
     >
+      <a href="#main-menu" className={styles.skipLink} onClick={skipToMenu}>
+        {tr('Skip to the menu')}
+      </a>
       <main ref={body} className={styles.body}>
         {TABS.map(({ label, page }, index) => (
           <div
@@ -98,7 +107,7 @@ export const HomeView = observer(function HomeView() {
           </div>
         ))}
       </main>
-      <nav className={styles.bar} aria-label={tr('Main menu')}>
+      <nav ref={menu} id="main-menu" className={styles.bar} aria-label={tr('Main menu')}>
         {controller.iconList.map((icon, index) => {
           const selected = controller.selectedIndex === index;
           return (
