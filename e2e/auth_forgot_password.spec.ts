@@ -90,10 +90,11 @@ test('a forgotten password is reset with the SMS code, and the new password sign
   await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
   const code = await lastVerificationCode(request, customer.phone);
 
-  // A wrong code: Firebase's own message, and the page stays with the code as typed.
+  // A wrong code: the app's message for it, and the page stays with the code as typed.
   const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
   await codeInput(page).pressSequentially(wrong);
-  await expect(page.getByTestId('message-bar')).toContainText('auth/invalid-verification-code');
+  // The app's own sentence: Firebase's text, which names its error code, never reaches the screen.
+  await expect(page.getByTestId('message-bar')).toHaveText('Invalid code');
   await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
   await expect(codeInput(page)).toHaveValue(wrong);
 

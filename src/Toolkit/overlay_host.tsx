@@ -54,6 +54,14 @@ const Snackbar = observer(function Snackbar() {
   );
 });
 
+/**
+ * Whether a message has no Gujarati or Devanagari letter: then it is English (a sentence of the
+ * browser's or an answer that came in English), whatever the screen's language.
+ */
+function inLatinScriptOnly(message: string): boolean {
+  return !/[\u0900-\u0aff]/.test(message);
+}
+
 function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (event: ReactPointerEvent): void => {
@@ -73,7 +81,9 @@ function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
       onPointerUp={onPointerUp}
     >
       {bar.isError ? <ErrorIcon /> : <CheckIcon />}
-      <span className={styles.barText}>{bar.message}</span>
+      <span className={styles.barText} lang={inLatinScriptOnly(bar.message) ? 'en' : undefined}>
+        {bar.message}
+      </span>
     </div>
   );
 }

@@ -9,7 +9,10 @@ import {
   type PhoneAuth,
   type VerifyPhoneNumberRequest,
 } from '../../../src/Platform/phone_auth';
-import { ForgotPasswordController } from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
+import {
+  ForgotPasswordController,
+  phoneAuthMessage,
+} from '../../../src/Screens/auth_screen/forgot_password/forgot_password_controller';
 import type { NavigatorStack } from '../../../src/Toolkit/navigator';
 import {
   registered,
@@ -138,7 +141,7 @@ describe('sending the code', () => {
     expect(controller.isSendingCode).toBe(false);
   });
 
-  it("Firebase's refusal to send shows its message and leaves the state as it was", async () => {
+  it("Firebase's refusal to send shows the app's sentence for it, never Firebase's text, and leaves the state as it was", async () => {
     const customer = await registered(shop());
     const controller = forgotPage(customer.phone);
     const request = await requestCode(controller);
@@ -148,7 +151,7 @@ describe('sending the code', () => {
     expect(controller.isSendingCode).toBe(false);
     expect(controller.isCodeSent).toBe(false);
     expect(controller.verifiedPhoneNumber).toBe('');
-    expect(shownMessage()).toEqual({ message: 'Firebase: Error (auth/too-many-requests).', isError: true });
+    expect(shownMessage()).toEqual({ message: 'Too many attempts. Please try again later.', isError: true });
   });
 
   it('without Firebase Auth the customer is told the service is not available', async () => {
@@ -228,7 +231,7 @@ describe('verifyOTP', () => {
     expect(controller.isVerifying).toBe(false);
   });
 
-  it("a wrong or empty code shows Firebase's message and stays with the code as typed", async () => {
+  it("a wrong or empty code shows the app's sentence and stays with the code as typed", async () => {
     const { controller } = await codeEntry();
     firebase.refuseCodeWith = new PhoneAuthError(
       'auth/invalid-verification-code',
@@ -238,12 +241,24 @@ describe('verifyOTP', () => {
     clearOverlays();
     await controller.verifyOTP();
     expect(firebase.signIns.at(-1)?.smsCode).toBe('12'); // not validated first
-    expect(shownMessage()).toEqual({
-      message: 'Firebase: Error (auth/invalid-verification-code).',
-      isError: true,
-    });
+    expect(shownMessage()).toEqual({ message: 'Invalid code', isError: true });
     expect(signInNavigator.top?.name).toBe('/forgotPassword');
     expect(getString(StorageKeys.forgotPhoneNumber)).toBeUndefined();
     expect([controller.codeController.text, controller.isVerifying]).toEqual(['12', false]);
+  });
+});
+
+describe("Firebase's refusals", () => {
+  it.each([
+    ['auth/invalid-verification-code', 'Invalid code'],
+    ['auth/code-expired', 'The code has expired. Please send a new one.'],
+    ['auth/session-expired', 'The code has expired. Please send a new one.'],
+    ['auth/too-many-requests', 'Too many attempts. Please try again later.'],
+    ['auth/invalid-phone-number', 'Phone number is invalid.'],
+    ['auth/network-request-failed', 'Temporary service is not available.'],
+    ['auth/internal-error', 'The code could not be checked. Please try again.'],
+    ['auth/verification-failed', 'The code could not be checked. Please try again.'],
+  ])('%s is told as "%s", never as its code', (code, sentence) => {
+    expect(phoneAuthMessage(new PhoneAuthError(code, `Firebase: Error (${code}).`))).toBe(sentence);
   });
 });

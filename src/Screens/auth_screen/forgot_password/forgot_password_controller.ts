@@ -3,6 +3,7 @@ import { SIGN_IN_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { isEmpty } from '../../../Constants/app_validators';
 import { setData, StorageKeys } from '../../../Constants/storage';
 import { tr } from '../../../Localization/localization';
+import type { EnglishKey } from '../../../Localization/en_in';
 import { Logger } from '../../../Network/logger';
 import { AuthServices } from '../../../Network/services/auth_services/auth_services';
 import { loadPhoneAuth, PhoneAuthError, type PhoneAuth } from '../../../Platform/phone_auth';
@@ -20,6 +21,27 @@ export const COUNTRY_PREFIX = '+91 ';
 export const FIREBASE_TIMEOUT_MS = 30_000;
 
 const TIMED_OUT = Symbol('timed out');
+
+// Firebase's own texts name their error codes ("Firebase: Error (auth/…)") and are English only: the
+// customer is told the app's own sentence for the code instead, in the current language.
+const PHONE_AUTH_MESSAGES: Readonly<Record<string, EnglishKey>> = {
+  'auth/invalid-verification-code': 'Invalid code',
+  'auth/missing-verification-code': 'Invalid code',
+  'auth/code-expired': 'The code has expired. Please send a new one.',
+  'auth/invalid-verification-id': 'The code has expired. Please send a new one.',
+  'auth/missing-verification-id': 'The code has expired. Please send a new one.',
+  'auth/session-expired': 'The code has expired. Please send a new one.',
+  'auth/too-many-requests': 'Too many attempts. Please try again later.',
+  'auth/quota-exceeded': 'Too many attempts. Please try again later.',
+  'auth/invalid-phone-number': 'Phone number is invalid.',
+  'auth/missing-phone-number': 'Phone number is invalid.',
+  'auth/network-request-failed': 'Temporary service is not available.',
+};
+
+/** What the customer reads for a refusal by Firebase: never its raw text. */
+export function phoneAuthMessage(error: PhoneAuthError): string {
+  return tr(PHONE_AUTH_MESSAGES[error.code] ?? 'The code could not be checked. Please try again.');
+}
 
 export class ForgotPasswordController implements Controller {
   /** Firebase Authentication's phone verification, loaded with this page. */
@@ -179,7 +201,7 @@ export class ForgotPasswordController implements Controller {
     } catch (error) {
       if (!(error instanceof PhoneAuthError)) throw error;
       Logger.printLine(`verifyOTP Failed :: ${error.message}`);
-      Utils.handleMessage(error.message, { isError: true });
+      Utils.handleMessage(phoneAuthMessage(error), { isError: true });
     } finally {
       deadline.cancel();
       this.setVerifying(false);
@@ -221,7 +243,7 @@ export class ForgotPasswordController implements Controller {
     if (this.closed) return;
     this.isSendingCode = false;
     Logger.printLine(`verificationFailed :: ${error.message}`);
-    Utils.handleMessage(error.message, { isError: true });
+    Utils.handleMessage(phoneAuthMessage(error), { isError: true });
   }
 
   /** One tick a second; the last of the 30 opens "Resend". A new code replaces a running countdown. */

@@ -50,7 +50,8 @@ export function CardTitle({ id, title }: { id: string; title: string }) {
     <TextWithTooltipWidget
       fullText={title}
       text={
-        <h2 id={id} className={styles.title}>
+        // Product names are the shop's English ones on every screen.
+        <h2 id={id} className={styles.title} lang="en">
           <span aria-hidden="true">◆ </span>
           {title}
           <span aria-hidden="true"> ◆</span>

@@ -121,8 +121,13 @@ function OrderedItem({ item }: { item: OrderMeta }) {
         <ProductPicture key={item.cover ?? ''} src={item.cover} alt={item.title ?? ''} />
       </div>
       <div className={styles.itemDetails}>
-        <span className={styles.itemTitle}>{item.title ?? ''}</span>
-        <span className={styles.itemSize}>{item.size ?? ''}</span>
+        {/* The shop's names and sizes are English on every screen, as are the months of the date. */}
+        <span className={styles.itemTitle} lang="en">
+          {item.title ?? ''}
+        </span>
+        <span className={styles.itemSize} lang="en">
+          {item.size ?? ''}
+        </span>
         <span className={styles.itemValue}>{item.quantity ?? ''}</span>
         <span className={styles.label}>{tr('Quantity')}</span>
         <span className={styles.itemValue}>₹ {unitPrice(item.amount, item.quantity)}</span>
@@ -159,7 +164,9 @@ const OrderCard = observer(function OrderCard({
         <div className={styles.leftColumn}>
           <span className={styles.total}>₹ {order.totalAmount ?? '0.00'}</span>
           <span className={styles.label}>{tr('Total amount: ').replaceAll(':', '').trim()}</span>
-          <span className={styles.date}>{formatOrderDate(order.createdDate)}</span>
+          <span className={styles.date} lang="en">
+            {formatOrderDate(order.createdDate)}
+          </span>
           <span className={styles.label}>{tr('Order date')}</span>
         </div>
         <div className={styles.rightColumn}>
