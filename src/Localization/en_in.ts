@@ -187,6 +187,7 @@ const englishTable = {
   'The code has expired. Please send a new one.': 'The code has expired. Please send a new one.',
   'Too many attempts. Please try again later.': 'Too many attempts. Please try again later.',
   'The code could not be checked. Please try again.': 'The code could not be checked. Please try again.',
+  Optional: 'Optional',
 } as const satisfies Record<string, string>;
 
 /** Every key a screen may look up; the other tables must translate each of them. */

@@ -186,6 +186,7 @@ const gujaratiTable = {
   'The code has expired. Please send a new one.': 'કોડની મુદત પૂરી થઈ ગઈ છે. કૃપા કરીને નવો કોડ મોકલો.',
   'Too many attempts. Please try again later.': 'ઘણા બધા પ્રયાસો થયા. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',
   'The code could not be checked. Please try again.': 'કોડ ચકાસી શકાયો નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  Optional: 'વૈકલ્પિક',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const gu_IN: Readonly<Record<string, string>> = gujaratiTable;

@@ -186,6 +186,7 @@ const hindiTable = {
   'The code has expired. Please send a new one.': 'कोड की समय-सीमा समाप्त हो गई है। कृपया नया कोड भेजें।',
   'Too many attempts. Please try again later.': 'बहुत अधिक प्रयास हो गए। कृपया थोड़ी देर बाद फिर से प्रयास करें।',
   'The code could not be checked. Please try again.': 'कोड की जाँच नहीं हो सकी। कृपया फिर से प्रयास करें।',
+  Optional: 'वैकल्पिक',
 } satisfies Record<EnglishKey | 'Cancelled', string>;
 
 export const hi_IN: Readonly<Record<string, string>> = hindiTable;

@@ -9,7 +9,13 @@ export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'visiblePassw
 
 export interface TextFieldWidgetProps {
   controller: TextController;
+  /** The field's name, and its placeholder unless `shortHint` is given. */
   hintText: string;
+  /**
+   * A shorter placeholder, with the rest of `hintText` said in `note` under the field: a placeholder
+   * never wraps, so a long one would be cut with large text.
+   */
+  shortHint?: { placeholder: string; note: string };
   validator?: Validator;
   maxLength?: number;
   obscureText?: boolean;
@@ -38,6 +44,7 @@ const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
 export const TextFieldWidget = observer(function TextFieldWidget({
   controller,
   hintText,
+  shortHint,
   validator,
   maxLength,
   obscureText = false,
@@ -81,7 +88,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
             className={styles.fieldInput}
             style={contentPadding ? { padding: contentPadding } : undefined}
             value={controller.text}
-            placeholder={hintText}
+            placeholder={shortHint?.placeholder ?? hintText}
             aria-label={hintText}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
@@ -105,6 +112,11 @@ export const TextFieldWidget = observer(function TextFieldWidget({
         </span>
         {suffixIcon && <span className={styles.fieldSuffix}>{suffixIcon}</span>}
       </div>
+      {shortHint && (
+        <p className={styles.fieldNote} aria-hidden="true">
+          {shortHint.note}
+        </p>
+      )}
       {error && (
         <div id={errorId} className={styles.fieldMessage} role="alert">
           {error}

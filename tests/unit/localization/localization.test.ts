@@ -100,6 +100,7 @@ const ADDED_KEYS = [
   'The code has expired. Please send a new one.',
   'Too many attempts. Please try again later.',
   'The code could not be checked. Please try again.',
+  'Optional',
 ];
 
 describe('tables', () => {

@@ -169,6 +169,7 @@ export const AddressFields = observer(function AddressFields({
       <TextFieldWidget
         controller={form.phone}
         hintText={tr('Enter phone number (Optional)')}
+        shortHint={{ placeholder: tr('Enter phone number'), note: tr('Optional') }}
         validator={cart.phoneNumberValidator}
         maxLength={PHONE_NUMBER_LENGTH}
         keyboardType="phone"

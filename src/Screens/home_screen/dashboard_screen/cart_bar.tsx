@@ -29,7 +29,12 @@ export const CartBar = observer(function CartBar({ cart, strip, onViewCart }: Ca
           <div className={styles.row}>
             <RemoveToggle strip={strip} stripId={stripId} label={tr('Show the Remove button')} />
             {/* Drawn from its attribute: the text itself is the live region's, which reads it out. */}
-            <p className={styles.count} aria-hidden="true" data-text={cartCountText(lines)} />
+            <p
+              className={styles.count}
+              aria-hidden="true"
+              data-text={cartCountText(lines)}
+              data-count={lines}
+            />
             {/* Slid aside, it runs off the screen: no taps or focus until it is back. */}
             <button type="button" className={styles.viewCart} onClick={onViewCart} inert={uncovered}>
               {tr('View Cart')}

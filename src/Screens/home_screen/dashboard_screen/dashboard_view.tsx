@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '../../../Localization/localization';
 import { Registry } from '../../../Toolkit/registry';
 import { localDateTime } from '../../../Utils/local_dates';
@@ -28,6 +28,22 @@ const OfflineLine = observer(function OfflineLine({ dashboard }: { dashboard: Da
   );
 });
 
+/** Whether the element's content is taller than the element, followed as either changes size. */
+function useScrolls(element: RefObject<HTMLElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useEffect(() => {
+    const box = element.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const check = (): void => setScrolls(box.scrollHeight > box.clientHeight + 1);
+    const observer = new ResizeObserver(check);
+    observer.observe(box);
+    for (const child of box.children) observer.observe(child);
+    check();
+    return () => observer.disconnect();
+  }, [element]);
+  return scrolls;
+}
+
 /** The catalogue: greeting, offer, search, the two product pages, and the cart bar. */
 export const DashboardView = observer(function DashboardView() {
   const dashboard = Registry.find(DashboardController);
@@ -46,19 +62,28 @@ export const DashboardView = observer(function DashboardView() {
     return () => element.removeEventListener('pointerdown', onPointerDown);
   }, []);
 
+  // With large text the greeting and the offer scroll in a band of their own, leaving the screen to
+  // the products; the band then takes the focus too, so that a keyboard can scroll it.
+  const top = useRef<HTMLElement>(null);
+  const topScrolls = useScrolls(top);
+
   const viewCart = (): void => Registry.find(HomeController).onBottomItemChange(HOME_TAB.cart);
 
   return (
     <div ref={root} className={styles.screen}>
-      <header className={styles.top}>
+      {/* A band that scrolls must be reachable by keyboard: it takes the focus only then. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <header ref={top} className={styles.top} tabIndex={topScrolls ? 0 : undefined}>
         <Greeting />
         <p className={styles.offer}>
           {tr(
             'Offer! Offer! Offer! Considering wholesale price on more than 10 ltr of purchase on every product.',
           )}
         </p>
-        <SearchField dashboard={dashboard} />
       </header>
+      <div className={styles.searchRow}>
+        <SearchField dashboard={dashboard} />
+      </div>
       <OfflineLine dashboard={dashboard} />
       <CatalogueTabs dashboard={dashboard} />
       <CartBar cart={dashboard.cartController} strip={strip} onViewCart={viewCart} />

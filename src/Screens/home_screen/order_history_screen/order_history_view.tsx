@@ -49,11 +49,11 @@ function statusTextClass(status: string | undefined): string {
   return styles.statusDone ?? '';
 }
 
+// At least 20 w by 3.5 h, and as large as its word once the text is large.
 const cancelButtonStyle: CSSProperties = {
-  width: w(20),
-  height: h(3.5),
-  minHeight: '32px',
-  padding: 0,
+  minWidth: w(20),
+  minHeight: `max(32px, ${h(3.5)})`,
+  padding: '0.2em 0.6em',
   marginTop: h(0.6),
   border: `1.5px solid ${AppColors.DARK_RED_COLOR}`,
   borderRadius: '8px',
