@@ -9,6 +9,7 @@ import {
 } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
 import { gu_IN } from '../src/Localization/gu_in';
+import { hi_IN } from '../src/Localization/hi_in';
 import {
   animationsSettled,
   API,
@@ -30,9 +31,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 
 type Translate = (key: string) => string;
 
-const languages: ReadonlyArray<{ name: string; locale: string; t: Translate }> = [
-  { name: 'English', locale: 'en-IN', t: (key) => key },
-  { name: 'Gujarati', locale: 'gu-IN', t: (key) => gu_IN[key] ?? key },
+const languages: ReadonlyArray<{ name: string; locale: string; t: Translate; native: string }> = [
+  { name: 'English', locale: 'en-IN', t: (key) => key, native: 'English' },
+  { name: 'Gujarati', locale: 'gu-IN', t: (key) => gu_IN[key] ?? key, native: 'ગુજરાતી' },
+  { name: 'Hindi', locale: 'hi-IN', t: (key) => hi_IN[key] ?? key, native: 'हिंदी' },
 ];
 
 /** Runs axe on the page as it is now; a failure names the screen, the rule and the elements. */
@@ -106,10 +108,7 @@ async function customerWithOrder(request: APIRequestContext): Promise<Customer> 
 
 const bar = (page: Page) => page.getByRole('navigation');
 
-/** The language's own name on its radio button. */
-const NATIVE_NAME = 'ગુજરાતી';
-
-for (const { name, locale, t } of languages) {
+for (const { name, locale, t, native } of languages) {
   test.describe(`accessibility in ${name}`, () => {
     test.use({ locale });
     // Each journey walks many screens, and axe takes a moment on each.
@@ -134,7 +133,7 @@ for (const { name, locale, t } of languages) {
         await bar(page).getByRole('button').nth(3).click();
         await routeSettled(page, '/setting');
         await page.locator('button[aria-expanded]').click();
-        await page.getByRole('radio', { name: NATIVE_NAME }).click();
+        await page.getByRole('radio', { name: native }).click();
         await expect(page.locator('html')).toHaveAttribute('lang', locale);
         await bar(page).getByRole('button').nth(0).click();
       }
@@ -690,7 +689,9 @@ function layoutFaults(page: Page, scope: string): Promise<string[]> {
       // Headings kept for screen readers only are clipped on purpose.
       element.closest('[inert], [aria-hidden="true"], .visually-hidden') === null;
     const faults: string[] = [];
-    const texts = [...root.querySelectorAll('button, h1, h2, h3, p, label, [role="tab"]')].filter(shown);
+    const texts = [...root.querySelectorAll('button, h1, h2, h3, p, label, [role="tab"], span')].filter(
+      shown,
+    );
     for (const element of texts) {
       const style = getComputedStyle(element);
       if (['auto', 'scroll'].includes(style.overflowY)) continue;
@@ -717,13 +718,52 @@ function layoutFaults(page: Page, scope: string): Promise<string[]> {
         break;
       }
     }
-    const controls = [...root.querySelectorAll('button, input, select, [role="tab"]')]
-      .filter(shown)
+    // What of a control is drawn: its box less what the boxes around it clip (a list that scrolls
+    // under a bar shows nothing of the controls it has scrolled out of its own view).
+    const drawnBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(outer);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = outer.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom, width: Math.max(0, right - left) };
+    };
+    const scroller = (element: Element): Element | null => {
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(outer);
+        if ([overflowX, overflowY].some((overflow) => ['auto', 'scroll'].includes(overflow))) return outer;
+      }
+      return null;
+    };
+    // Nor may two texts be drawn over each other (a total over its status, a label over a date).
+    const leaves = texts
+      .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '')
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < innerHeight);
+    for (const [index, a] of leaves.entries()) {
+      for (const b of leaves.slice(index + 1)) {
+        if (scroller(a.element) !== scroller(b.element)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > 2 && height > 2)
+          faults.push(`texts over each other: ${name(a.element)} and ${name(b.element)}`);
+      }
+    }
+    const controls = [...root.querySelectorAll('button, input, select, [role="tab"]')]
+      .filter(shown)
+      .map((element) => ({ element, box: drawnBox(element) }))
+      .filter(({ box }) => box.width > 0 && box.bottom > box.top && box.bottom > 0 && box.top < innerHeight);
     for (const [index, a] of controls.entries()) {
       for (const b of controls.slice(index + 1)) {
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        // What scrolls under a bar that stands still is reached by scrolling, as above.
+        if (scroller(a.element) !== scroller(b.element)) continue;
         const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (width > 1 && height > 1) faults.push(`overlap: ${name(a.element)} and ${name(b.element)}`);
@@ -795,6 +835,62 @@ test.describe('at 200 % text', () => {
     await settled(page);
     expect(await layoutFaults(page, '[data-route="/home"]'), 'cart').toEqual([]);
   });
+
+  /** How much of the screen the catalogue's product list has, between the tabs and the cart bar. */
+  const productShare = (page: Page): Promise<number> =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-route="/home"] [role="tabpanel"]:not([inert])');
+      const cartBar = document.querySelector('[data-route="/home"] section[aria-label]');
+      if (!list || !cartBar) return 0;
+      const top = list.getBoundingClientRect().top;
+      const bottom = Math.min(list.getBoundingClientRect().bottom, cartBar.getBoundingClientRect().top);
+      return (bottom - top) / innerHeight;
+    });
+
+  for (const { name, locale, t, native } of languages) {
+    test(`in ${name}, nothing is cut off on the history, settings, the address form and the catalogue, which keeps half the screen for products`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await customerWithOrder(request);
+      await startAndPassWelcome(page);
+      await bar(page).getByRole('button').nth(2).click();
+      await signInWith(page, customer.email, customer.password);
+      await routeSettled(page, '/home');
+      await bar(page).getByRole('button').nth(3).click();
+      await routeSettled(page, '/setting');
+      await page.locator('button[aria-expanded]').click();
+      await page.getByRole('radio', { name: native }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await expect(page.getByRole('radio', { name: native })).toHaveAttribute('aria-checked', 'true');
+      await settled(page);
+      expect(await layoutFaults(page, '[data-route="/setting"]'), 'settings').toEqual([]);
+
+      await bar(page)
+        .getByRole('button', { name: t('Order history') })
+        .click();
+      await expect(page.locator('main > div:not([hidden]) article').first()).toBeVisible();
+      await settled(page);
+      expect(await layoutFaults(page, '[data-route="/home"]'), 'order history').toEqual([]);
+
+      await bar(page)
+        .getByRole('button', { name: t('View Products') })
+        .click();
+      await page.locator('article').first().locator('button[data-add]').first().click();
+      await expect(page.getByRole('button', { name: t('View Cart') })).toBeVisible();
+      await settled(page);
+      expect(await layoutFaults(page, '[data-route="/home"]'), 'catalogue').toEqual([]);
+      expect(await productShare(page), "the products' share of the screen").toBeGreaterThanOrEqual(0.5);
+
+      await bar(page)
+        .getByRole('button', { name: t('Cart') })
+        .click();
+      await page.getByRole('button', { name: t('Add new address') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await settled(page);
+      expect(await layoutFaults(page, 'dialog[open]'), 'add-address form').toEqual([]);
+    });
+  }
 });
 
 const loginTab = (page: Page) => page.getByRole('tabpanel', { name: 'Login' });
@@ -972,6 +1068,73 @@ test.describe('with less motion', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => shownFile(picture)).toBe('update_animation_still.png');
   });
+});
+
+test.describe('names that say what they do', () => {
+  /** Elements named with aria-label that have no role to carry the name: a reader drops it. */
+  const namesWithoutRole = (page: Page): Promise<string[]> =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[aria-label]')]
+        .filter((element) => ['DIV', 'SPAN', 'P'].includes(element.tagName) && !element.hasAttribute('role'))
+        .map((element) => `${element.tagName.toLowerCase()} "${element.getAttribute('aria-label') ?? ''}"`),
+    );
+
+  for (const { name, locale, t, native } of languages) {
+    test(`in ${name}: the stepper, the cart bar's cross, the skip link and each "Cancel" name what they act on`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await customerWithOrder(request);
+      await startAndPassWelcome(page);
+      await bar(page).getByRole('button').nth(2).click();
+      await signInWith(page, customer.email, customer.password);
+      await routeSettled(page, '/home');
+      await bar(page).getByRole('button').nth(3).click();
+      await page.locator('button[aria-expanded]').click();
+      await page.getByRole('radio', { name: native }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+      await bar(page).getByRole('button').nth(0).click();
+
+      const card = page.locator('article').first();
+      const add = card.locator('button[data-add]').first();
+      // The product and size, after the verb.
+      const what = ((await add.getAttribute('aria-label')) ?? '').replace(/^\S+\s/, '');
+      await add.click();
+      const cartBar = page.getByRole('region', { name: t('Cart') });
+      const names: ReadonlyArray<[string, Locator, string]> = [
+        ['minus', card.locator('button:has(+ [data-testid="quantity"])').first(), `${t('Decrease')} ${what}`],
+        ['plus', card.locator('[data-step="plus"]').first(), `${t('Increase')} ${what}`],
+        ["the cart bar's cross", cartBar.locator('button[aria-expanded]'), t('Show the Remove button')],
+      ];
+      for (const [control, locator, expected] of names)
+        await expect(locator, control).toHaveAccessibleName(expected);
+      expect(await namesWithoutRole(page), 'catalogue').toEqual([]);
+      // The skip link comes first and leads to the menu.
+      await page.locator('[data-focus-scope]:not([hidden])').focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(page.getByRole('link', { name: t('Skip to the menu') })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(bar(page).getByRole('button', { name: t('View Products') })).toBeFocused();
+
+      await bar(page)
+        .getByRole('button', { name: t('Order history') })
+        .click();
+      const order = page.locator('main > div:not([hidden]) article').first();
+      await expect(order).toBeVisible();
+      const date = (await order.locator('[lang="en"]').first().textContent()) ?? '';
+      const total = (await order.locator('span').first().textContent()) ?? '';
+      await expect(order.getByRole('button')).toHaveAccessibleName(
+        t('Cancel order of {order}').replace('{order}', `${date}, ${total}`),
+      );
+      expect(await namesWithoutRole(page), 'order history').toEqual([]);
+      // Busy, it says so, with its order.
+      await page.route('**/cancelOrder.php', () => undefined);
+      await order.getByRole('button').click();
+      await expect(order.getByRole('button')).toHaveAccessibleName(
+        t('Cancelling order of {order}').replace('{order}', `${date}, ${total}`),
+      );
+    });
+  }
 });
 
 test.describe('names and structure', () => {

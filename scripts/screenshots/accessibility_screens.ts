@@ -141,20 +141,130 @@ async function largeTextScreens(browser: Browser): Promise<void> {
   await context.close();
 }
 
-const bare = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking'],
-  env: { ...process.env, FONTCONFIG_FILE: latinOnlyFontconfig() },
-});
-let englishClean = false;
-try {
-  englishClean = await scriptScreens(bare);
-} finally {
-  await bare.close();
+/** A customer with one address and one pending order, made through the API. */
+async function customerWithOrder(page: Page, tag: string): Promise<{ email: string; password: string }> {
+  const api = `${base}AdminPanel/WebApi/`;
+  const stamp = String(Date.now()).slice(-8);
+  const customer = {
+    name: 'Ashabhen Patel',
+    email: `large.${tag}.${stamp}@example.com`,
+    phone: `9${stamp}${tag.length}`,
+    password: 'Kulfi@2026',
+  };
+  const request = page.context().request;
+  const signUp = await request.post(`${api}SignUp.php`, { data: { ...customer, FCMToken: '' } });
+  const { token = '' } = (await signUp.json()) as { token?: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const pins = (await (await request.get(`${api}getPinCodes.php`)).json()) as {
+    Data?: { pinCode: string }[];
+  };
+  await request.post(`${api}addAddress.php`, {
+    headers,
+    data: {
+      address: '12 Ring Road, Near Parle Point, Surat',
+      pinCode: pins.Data?.[0]?.pinCode ?? '',
+      phone: '',
+    },
+  });
+  const stored = (await (await request.get(`${api}getAddress.php`, { headers })).json()) as {
+    Data?: { addressId: string }[];
+  };
+  const products = (await (await request.get(`${api}getProducts.php`)).json()) as {
+    Data?: {
+      pid: string;
+      status: string;
+      product_data: { id: string; size: string; mrp: string; status: string }[];
+    }[];
+  };
+  const meta = [];
+  let total = 0;
+  for (const product of products.Data ?? []) {
+    const row = product.product_data.find((r) => r.size === '5 Litre' && r.status !== 'Out Of Stock');
+    if (product.status === 'Out Of Stock' || !row || meta.length === 1) continue;
+    meta.push({ pid: product.pid, pMetaId: row.id, quantity: '1', amount: row.mrp });
+    total += Number(row.mrp);
+  }
+  await request.post(`${api}createOrder.php`, {
+    headers: { ...headers, 'Idempotency-Key': `large-${tag}-${stamp}` },
+    data: { addressId: stored.Data?.[0]?.addressId ?? '', totalAmount: total.toFixed(2), orderMeta: meta },
+  });
+  return customer;
+}
+
+/** At 200 % text, signed in, in each language: catalogue with its cart bar, history, settings, address form. */
+async function largeTextSignedIn(browser: Browser): Promise<void> {
+  for (const { code, nativeName } of [
+    { code: 'en', nativeName: '' },
+    { code: 'gu', nativeName: 'ગુજરાતી' },
+    { code: 'hi', nativeName: 'हिंदी' },
+  ]) {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200%; }';
+        document.head.append(style);
+      });
+    });
+    const page = await context.newPage();
+    const customer = await customerWithOrder(page, code);
+    await passWelcome(page);
+    await tab(page, 2).click();
+    await settled(page, '/auth');
+    const login = page.getByRole('tabpanel').first();
+    await login.locator('input').first().fill(customer.email);
+    await login.locator('input[type="password"]').fill(customer.password);
+    await page.keyboard.press('Enter');
+    await settled(page, '/home');
+    if (nativeName) await chooseLanguage(page, nativeName);
+    else {
+      await tab(page, 3).click();
+      await settled(page, '/setting');
+      await page.locator('button[aria-expanded]').click();
+      await page.waitForTimeout(500);
+    }
+    await page.screenshot({ path: `${out}/a11y-200-${code}-settings-languages.png` });
+    await tab(page, 1).click();
+    await page.locator('main > div:not([hidden]) article').first().waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${out}/a11y-200-${code}-order-history.png` });
+    await tab(page, 0).click();
+    await page.locator('article').first().waitFor();
+    await page.locator('article').first().locator('button[data-add]').first().click();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${out}/a11y-200-${code}-catalogue-cart-bar.png` });
+    await tab(page, 2).click();
+    await page.waitForTimeout(600);
+    await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('main > div:not([hidden]) button')];
+      buttons.find((button) => button.className.includes('addAddress'))?.click();
+    });
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${out}/a11y-200-${code}-add-address.png` });
+    await context.close();
+  }
+}
+
+// SCREENS=signed-in takes only the signed-in screens at 200 %.
+const signedInOnly = process.env.SCREENS === 'signed-in';
+let englishClean = true;
+if (!signedInOnly) {
+  const bare = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking'],
+    env: { ...process.env, FONTCONFIG_FILE: latinOnlyFontconfig() },
+  });
+  try {
+    englishClean = await scriptScreens(bare);
+  } finally {
+    await bare.close();
+  }
 }
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
-  await largeTextScreens(browser);
+  if (!signedInOnly) await largeTextScreens(browser);
+  await largeTextSignedIn(browser);
 } finally {
   await browser.close();
 }
