@@ -1123,16 +1123,14 @@ test.describe('names that say what they do', () => {
       await expect(order).toBeVisible();
       const date = (await order.locator('[lang="en"]').first().textContent()) ?? '';
       const total = (await order.locator('span').first().textContent()) ?? '';
-      await expect(order.getByRole('button')).toHaveAccessibleName(
-        t('Cancel order of {order}').replace('{order}', `${date}, ${total}`),
-      );
+      const cancel = t('Cancel order of {order}').replace('{order}', `${date}, ${total}`);
+      await expect(order.getByRole('button', { name: cancel, exact: true })).toBeVisible();
       expect(await namesWithoutRole(page), 'order history').toEqual([]);
       // Busy, it says so, with its order.
       await page.route('**/cancelOrder.php', () => undefined);
-      await order.getByRole('button').click();
-      await expect(order.getByRole('button')).toHaveAccessibleName(
-        t('Cancelling order of {order}').replace('{order}', `${date}, ${total}`),
-      );
+      await order.getByRole('button', { name: cancel, exact: true }).click();
+      const busy = t('Cancelling order of {order}').replace('{order}', `${date}, ${total}`);
+      await expect(order.getByRole('button', { name: busy, exact: true })).toBeVisible();
     });
   }
 });

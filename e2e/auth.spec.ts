@@ -47,7 +47,7 @@ test.describe('sign up', () => {
     await form.getByRole('button', { name: 'Create account' }).click();
     await expect(fieldMessages).toHaveCount(0);
     await expect(messageBar(page)).toHaveText('Please accept Terms & Conditions');
-    await expect(messageBar(page)).toHaveAttribute('role', 'alert');
+    await expect(page.getByRole('alert').getByTestId('message-bar')).toBeVisible();
 
     await form.getByRole('checkbox', { name: 'I agree with Terms & Conditions' }).click();
     await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

@@ -36,11 +36,11 @@ test('the cart says what the order minimum still lacks, and the line goes once t
   await expect(messageBar(page)).toContainText(MINIMUM_ON_TAP);
 
   const stepper = sizeColumn(cartLines(page).filter({ hasText: small.title }), SMALL);
-  await stepper.getByRole('button', { name: `+ ${small.title} ${SMALL}` }).click();
+  await stepper.getByRole('button', { name: `Increase ${small.title} ${SMALL}` }).click();
   await expect(line).toHaveText('Add 1 more 750 ML pack or cone candy, or one 5 Litre pack, to order.');
-  await stepper.getByRole('button', { name: `+ ${small.title} ${SMALL}` }).click();
+  await stepper.getByRole('button', { name: `Increase ${small.title} ${SMALL}` }).click();
   await expect(line).toHaveCount(0);
-  await stepper.getByRole('button', { name: `− ${small.title} ${SMALL}` }).click();
+  await stepper.getByRole('button', { name: `Decrease ${small.title} ${SMALL}` }).click();
   await expect(line).toBeVisible();
 
   // One large pack alone qualifies.

@@ -69,7 +69,7 @@ export async function addFromCatalogue(
   const column = sizeColumn(productCard(catalogue(page), product.title), size);
   await column.getByRole('button', { name: `Add ${product.title} ${size}` }).click();
   for (let step = 2; step <= quantity; step++) {
-    await column.getByRole('button', { name: `+ ${product.title} ${size}` }).click();
+    await column.getByRole('button', { name: `Increase ${product.title} ${size}` }).click();
   }
   await expect(column.getByTestId('quantity')).toHaveText(String(quantity));
 }
