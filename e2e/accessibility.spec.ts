@@ -1080,7 +1080,7 @@ test.describe('names that say what they do', () => {
     );
 
   for (const { name, locale, t, native } of languages) {
-    test(`in ${name}: the stepper, the cart bar's cross, the skip link and each "Cancel" name what they act on`, async ({
+    test(`in ${name}: the stepper, the cart bar's cross, the skip link and each "Cancel" name what they act on, and English parts carry lang="en"`, async ({
       page,
       request,
     }) => {
@@ -1109,6 +1109,8 @@ test.describe('names that say what they do', () => {
       for (const [control, locator, expected] of names)
         await expect(locator, control).toHaveAccessibleName(expected);
       expect(await namesWithoutRole(page), 'catalogue').toEqual([]);
+      // The shop's English product names say so on every screen, for a reader's voice.
+      await expect(card.getByRole('heading', { level: 2 }).first()).toHaveAttribute('lang', 'en');
       // The skip link comes first and leads to the menu.
       await page.locator('[data-focus-scope]:not([hidden])').focus();
       await page.keyboard.press('Shift+Tab');
@@ -1121,6 +1123,8 @@ test.describe('names that say what they do', () => {
         .click();
       const order = page.locator('main > div:not([hidden]) article').first();
       await expect(order).toBeVisible();
+      // The English date and the product names of the order say so too.
+      await expect(order.getByText(/^[A-Z][a-z]+ \d{2}, \d{4}/)).toHaveAttribute('lang', 'en');
       const date = (await order.locator('[lang="en"]').first().textContent()) ?? '';
       const total = (await order.locator('span').first().textContent()) ?? '';
       const cancel = t('Cancel order of {order}').replace('{order}', `${date}, ${total}`);
