@@ -1,7 +1,9 @@
 import { compareStructural, observable, runInAction } from 'mobx';
 import { getString, setData, StorageKeys } from '../Constants/storage';
 import { timeBound } from '../Storage/time_bound';
-import { en_IN } from './en_in';
+import { en_IN, type EnglishKey } from './en_in';
+
+export type { EnglishKey };
 
 // Texts are looked up by their English wording in the table of the current locale. The locale is
 // observable, so every observer view that calls `tr` while rendering re-renders on a switch.
@@ -88,7 +90,20 @@ function tableOf(locale: AppLocale): string {
   );
 }
 
-export function tr(key: string): string {
+/** The text named by `key` in the current language; a misspelt key fails the type check. */
+export function tr(key: EnglishKey): string {
+  return lookUp(key);
+}
+
+/**
+ * For a text known only at run time, such as an order status the back end sends: its translation
+ * when a table has one, else the text as it came.
+ */
+export function trDynamic(text: string): string {
+  return lookUp(text);
+}
+
+function lookUp(key: string): string {
   const locale = current.get();
   if (locale === null) return key;
   return entry(tables.get(tableOf(locale)), key) ?? entry(tables.get(FALLBACK_TABLE), key) ?? key;

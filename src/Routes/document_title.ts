@@ -4,7 +4,7 @@ import {
   SIGN_IN_NAVIGATOR_ID,
   SIGN_UP_NAVIGATOR_ID,
 } from '../Constants/app_navigator_keys';
-import { tr } from '../Localization/localization';
+import { tr, type EnglishKey } from '../Localization/localization';
 import { Navigators } from '../Toolkit/navigator';
 import { Registry } from '../Toolkit/registry';
 import { AuthController, LOGIN_TAB } from '../Screens/auth_screen/auth_controller';
@@ -13,7 +13,7 @@ import { HomeController, HOME_TAB } from '../Screens/home_screen/home_controller
 export const APP_NAME = 'Kulvara';
 
 // The English keys of the pages below a tab; a page not named here shows its tab's title.
-const PAGE_TITLES: Readonly<Record<string, string>> = {
+const PAGE_TITLES: Readonly<Record<string, EnglishKey>> = {
   '/forgotPassword': 'Forgot password?',
   '/resetPassword': 'Reset\npassword',
   '/personalDetails': 'Personal Details',
@@ -22,7 +22,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   '/termsAndConditions': 'Terms & Conditions',
 };
 
-const HOME_TITLES: readonly string[] = ['View Products', 'Order history', 'Cart', 'Settings'];
+const HOME_TITLES: readonly EnglishKey[] = ['View Products', 'Order history', 'Cart', 'Settings'];
 
 function nestedPageTitle(id: number): string | undefined {
   const name = Navigators.nested.get(id)?.top?.name;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { asset } from '../Constants/assets';
 import { tr } from '../Localization/localization';
 import { Overlays } from '../Toolkit/overlays';
@@ -5,7 +6,7 @@ import { h } from '../Toolkit/units';
 import { ButtonWidget } from '../Widgets/button_widget';
 import styles from './update_dialog.module.css';
 
-function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
+const UpdateDialog = observer(function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
   return (
     <div className={styles.dialog}>
       <div className={styles.panel}>
@@ -22,7 +23,7 @@ function UpdateDialog({ onUpdate }: { onUpdate: () => Promise<void> }) {
       </div>
     </div>
   );
-}
+});
 
 /** The update prompt: tapping outside and the back key do nothing; "Update" opens the listing. */
 export async function showUpdateDialog(onUpdate: () => Promise<void>): Promise<void> {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../Localization/localization';
 import type { ReactNode } from 'react';
 import { asset } from '../Constants/assets';
@@ -13,7 +14,7 @@ export interface CustomHeaderWidgetProps {
   imageWidth?: string;
 }
 
-export function CustomHeaderWidget({
+export const CustomHeaderWidget = observer(function CustomHeaderWidget({
   title,
   onBack,
   animation,
@@ -50,4 +51,4 @@ export function CustomHeaderWidget({
         ) : null)}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../Localization/localization';
 import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, useState } from 'react';
@@ -87,10 +88,10 @@ export function LottieAnimation({
   );
 }
 
-export function LoadingWidget({ size = w(30) }: { size?: string }) {
+export const LoadingWidget = observer(function LoadingWidget({ size = w(30) }: { size?: string }) {
   return (
     <div role="status" aria-label={tr('Loading')} style={{ display: 'flex', justifyContent: 'center' }}>
       <LottieAnimation src="assets/animations/loader_animation.json" size={size} placeholder />
     </div>
   );
-}
+});

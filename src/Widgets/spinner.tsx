@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../Localization/localization';
 import styles from './widgets.module.css';
 
 const STROKE_WIDTH = 1.6;
 
 /** A small circular spinner (the busy state of buttons). */
-export function Spinner({ size, color }: { size: string; color: string }) {
+export const Spinner = observer(function Spinner({ size, color }: { size: string; color: string }) {
   return (
     <svg
       className={styles.spinner}
@@ -25,4 +26,4 @@ export function Spinner({ size, color }: { size: string; color: string }) {
       />
     </svg>
   );
-}
+});

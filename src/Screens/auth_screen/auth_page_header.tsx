@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { SIGN_IN_NAVIGATOR_ID } from '../../Constants/app_navigator_keys';
 import { tr } from '../../Localization/localization';
 import { Nav } from '../../Toolkit/navigator';
@@ -14,11 +15,11 @@ export function BackArrow({ label, onBack }: { label: string; onBack: () => void
 }
 
 /** The top of a page opened from the sign-in tab: the arrow back to it, then the page's title. */
-export function AuthPageHeader({ title }: { title: string }) {
+export const AuthPageHeader = observer(function AuthPageHeader({ title }: { title: string }) {
   return (
     <>
       <BackArrow label={tr('Login')} onBack={() => Nav.back({ id: SIGN_IN_NAVIGATOR_ID })} />
       <h2 className={styles.title}>{title}</h2>
     </>
   );
-}
+});

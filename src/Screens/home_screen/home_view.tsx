@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppColors } from '../../Constants/app_colors';
-import { tr } from '../../Localization/localization';
+import { tr, type EnglishKey } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Nav, Navigators } from '../../Toolkit/navigator';
 import { Overlays } from '../../Toolkit/overlays';
@@ -16,7 +16,7 @@ import { DashboardView } from './dashboard_screen/dashboard_view';
 import { SettingsNavigator } from '../../Routes/nested_navigator/nested_navigators';
 import styles from './home.module.css';
 
-function ExitDialog() {
+const ExitDialog = observer(function ExitDialog() {
   return (
     <div className={styles.exitDialog}>
       <div className={styles.exitPanel}>
@@ -33,7 +33,7 @@ function ExitDialog() {
       </div>
     </div>
   );
-}
+});
 
 /** The leave-the-app question. */
 export function showExitDialog(): void {
@@ -46,7 +46,7 @@ const OrderHistoryView = lazyView(() =>
 );
 const CartView = lazyView(() => import('./cart_screen/cart_view').then((module) => module.CartView));
 
-const TABS: readonly { label: string; page: () => ReactNode }[] = [
+const TABS: readonly { label: EnglishKey; page: () => ReactNode }[] = [
   { label: 'View Products', page: () => <DashboardView /> },
   { label: 'Order history', page: () => <OrderHistoryView /> },
   { label: 'Cart', page: () => <CartView /> },
@@ -115,7 +115,7 @@ export const HomeView = observer(function HomeView() {
               <button
                 type="button"
                 className={styles.barButton}
-                aria-label={tr(TABS[index]?.label ?? '')}
+                aria-label={TABS[index] === undefined ? undefined : tr(TABS[index].label)}
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => controller.onBottomItemChange(index)}
               >

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { MinusIcon, PlusIcon } from '../../Widgets/icons';
@@ -11,7 +12,7 @@ import styles from './dashboard_screen/product_card.module.css';
  * takes a focused button out of the page nor has to focus another one, each of which costs the browser
  * a style and layout pass before the next frame.
  */
-export function QuantityStepper({
+export const QuantityStepper = observer(function QuantityStepper({
   what,
   quantity,
   onMinus,
@@ -70,4 +71,4 @@ export function QuantityStepper({
       )}
     </div>
   );
-}
+});

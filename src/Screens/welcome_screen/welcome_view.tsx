@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { asset } from '../../Constants/assets';
 import { AppColors } from '../../Constants/app_colors';
-import { tr } from '../../Localization/localization';
+import { tr, type EnglishKey } from '../../Localization/localization';
 import { Registry } from '../../Toolkit/registry';
 import { pagerClasses, usePager } from '../../Toolkit/pager';
 import { w } from '../../Toolkit/units';
@@ -12,17 +12,17 @@ import styles from './welcome.module.css';
 
 const SLIDE_MS = 400;
 
-function Texts({
+const Texts = observer(function Texts({
   title,
   subtitle,
   subtitleFirst,
 }: {
-  title: string;
-  subtitle: string;
+  title: EnglishKey | undefined;
+  subtitle: EnglishKey | undefined;
   subtitleFirst: boolean;
 }) {
-  const t = <h2 className={styles.title}>{tr(title)}</h2>;
-  const s = <p className={styles.subtitle}>{tr(subtitle)}</p>;
+  const t = <h2 className={styles.title}>{title === undefined ? '' : tr(title)}</h2>;
+  const s = <p className={styles.subtitle}>{subtitle === undefined ? '' : tr(subtitle)}</p>;
   return subtitleFirst ? (
     <div className={styles.topTexts}>
       {s}
@@ -34,7 +34,7 @@ function Texts({
       {s}
     </div>
   );
-}
+});
 
 export const WelcomeView = observer(function WelcomeView() {
   const controller = Registry.find(WelcomeController);
@@ -57,8 +57,8 @@ export const WelcomeView = observer(function WelcomeView() {
       <h1 className="visually-hidden">Kulvara</h1>
       <div ref={row} className={pagerClasses.row}>
         {controller.imageList.map((image, i) => {
-          const title = controller.titleList[i] ?? '';
-          const subtitle = controller.subtitleList[i] ?? '';
+          const title = controller.titleList[i];
+          const subtitle = controller.subtitleList[i];
           const middle = i === 1;
           return (
             <section

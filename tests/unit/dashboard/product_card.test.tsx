@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBoxes, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
-import { setLocale } from '../../../src/Localization/localization';
+import { loadLanguage, setLocale } from '../../../src/Localization/localization';
+import { gu_IN } from '../../../src/Localization/gu_in';
+import { hi_IN } from '../../../src/Localization/hi_in';
 import { Data, ProductData } from '../../../src/Network/models/dashboard_models/get_products_model';
 import { CartController } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
 import { RemoveStrip, REMOVE_RETURN_MS } from '../../../src/Screens/home_screen/remove_strip';
@@ -284,6 +286,33 @@ describe('cart bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(cart.cartList).toHaveLength(0);
     expect(screen.queryByRole('region')).toBeNull();
+  });
+});
+
+describe('a card on screen follows a language switch at once', () => {
+  it.each([
+    ['gu', gu_IN],
+    ['hi', hi_IN],
+  ])('%s: the price and amount lines, "Add" and the stepper', async (code, table) => {
+    await loadLanguage(code);
+    act(() => setLocale({ languageCode: 'en', countryCode: 'IN' }));
+    const cart = new CartController();
+    const item = vanilla();
+    cart.addToCart(item, sizeRow(item, 0));
+    render(<IceCreamCard product={item} catalogue={catalogueCartOf(cart)} />);
+    const card = cardOf('Vanilla');
+    expect(within(card).getAllByText('Total amount:')).toHaveLength(2);
+
+    act(() => setLocale({ languageCode: code, countryCode: 'IN' }));
+    const texts = (key: string): string => (table[key] ?? '').trim();
+    expect(within(card).getAllByText(texts('Total amount: '))).toHaveLength(2);
+    expect(within(card).queryByText('Total amount:')).toBeNull();
+    const add = within(column(card, '750 ML')).getByRole('button', { name: new RegExp(`^${texts('Add')} `) });
+    expect(add.textContent).toBe(texts('Add'));
+    expect(
+      within(column(card, '5 Litre')).getByRole('group', { name: `${texts('Quantity')}: Vanilla 5 Litre` }),
+    ).toBeDefined();
+    act(() => setLocale({ languageCode: 'en', countryCode: 'IN' }));
   });
 });
 

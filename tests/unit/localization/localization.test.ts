@@ -12,6 +12,7 @@ import {
   reapplyStoredLanguage,
   setLocale,
   tr,
+  trDynamic,
   updateLanguage,
 } from '../../../src/Localization/localization';
 
@@ -194,7 +195,15 @@ describe('lookup', () => {
     ['hi', 'IN', '__proto__', '__proto__'],
   ])('%s_%s: "%s" → "%s"', (languageCode, countryCode, key, expected) => {
     setLocale({ languageCode, countryCode });
-    expect(tr(key)).toBe(expected);
+    expect(trDynamic(key)).toBe(expected);
+  });
+
+  it('looks texts up by the English keys only: a misspelt key fails the type check', () => {
+    setLocale({ languageCode: 'hi', countryCode: 'IN' });
+    // @ts-expect-error "Serch" is not a key of the English table.
+    expect(tr('Serch')).toBe('Serch');
+    // A text known only at run time goes through the deliberate escape.
+    expect(trDynamic(['Can', 'celled'].join(''))).toBe(hindi.Cancelled);
   });
 
   it.each(['en', 'gu', 'hi'])('shows the language names in their own script for %s', (languageCode) => {

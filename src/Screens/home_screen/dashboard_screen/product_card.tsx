@@ -62,7 +62,7 @@ export function CardTitle({ id, title }: { id: string; title: string }) {
 }
 
 /** The top of a size column, in the catalogue and in the cart: label, unit price, and the cart's amount. */
-export function SizeFacts({
+export const SizeFacts = observer(function SizeFacts({
   label,
   unitPrice,
   amount,
@@ -87,7 +87,7 @@ export function SizeFacts({
       </p>
     </>
   );
-}
+});
 
 /**
  * The unit price under the wholesale rule. Its own observer: a change of the cart-wide price level

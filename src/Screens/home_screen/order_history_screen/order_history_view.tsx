@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { isSignedIn } from '../../../Constants/storage';
-import { tr } from '../../../Localization/localization';
+import { tr, trDynamic } from '../../../Localization/localization';
 import type { Data, OrderMeta } from '../../../Network/models/order_history_models/get_orders_model';
 import { Registry } from '../../../Toolkit/registry';
 import { h, w } from '../../../Toolkit/units';
@@ -114,7 +114,7 @@ const OrderAgainButton = observer(function OrderAgainButton({ order }: { order: 
   );
 });
 
-function OrderedItem({ item }: { item: OrderMeta }) {
+const OrderedItem = observer(function OrderedItem({ item }: { item: OrderMeta }) {
   return (
     <li className={styles.item}>
       <div className={styles.itemPicture}>
@@ -137,7 +137,7 @@ function OrderedItem({ item }: { item: OrderMeta }) {
       </div>
     </li>
   );
-}
+});
 
 const OrderCard = observer(function OrderCard({
   order,
@@ -171,7 +171,7 @@ const OrderCard = observer(function OrderCard({
         </div>
         <div className={styles.rightColumn}>
           <span className={`${styles.status} ${statusTextClass(order.status)}`}>
-            {order.status === undefined ? '' : tr(order.status)}
+            {order.status === undefined ? '' : trDynamic(order.status)}
             <StatusIcon status={order.status} />
           </span>
           <span className={styles.label}>{tr('Status')}</span>

@@ -1,4 +1,4 @@
-import { tr } from '../../../Localization/localization';
+import { tr, trDynamic } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/order_history_models/get_orders_model';
 import { localDay } from '../../../Utils/local_dates';
 import { parseOrderDate } from '../../../Utils/order_formatter';
@@ -28,7 +28,7 @@ export const STATUS_CHANGE_KEY = 'Your order of {date} is {status}';
 
 /** "Your order of December 21 is Completed", in the current language. */
 export function statusChangeMessage(change: StatusChange): string {
-  const status = tr(change.status);
+  const status = trDynamic(change.status);
   return tr(STATUS_CHANGE_KEY)
     .replace('{date}', () => localDay(parseOrderDate(change.createdDate)))
     .replace('{status}', () => status);

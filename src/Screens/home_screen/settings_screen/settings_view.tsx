@@ -4,7 +4,7 @@ import { AppColors } from '../../../Constants/app_colors';
 import { AppConfig } from '../../../Constants/app_config';
 import { SETTINGS_NAVIGATOR_ID } from '../../../Constants/app_navigator_keys';
 import { isSignedIn } from '../../../Constants/storage';
-import { tr, type LanguageCode } from '../../../Localization/localization';
+import { tr, type EnglishKey, type LanguageCode } from '../../../Localization/localization';
 import { Nav } from '../../../Toolkit/navigator';
 import { Registry } from '../../../Toolkit/registry';
 import { w } from '../../../Toolkit/units';
@@ -44,7 +44,7 @@ function SettingsCard({
   );
 }
 
-const LANGUAGES: readonly { code: LanguageCode; key: string }[] = [
+const LANGUAGES: readonly { code: LanguageCode; key: EnglishKey }[] = [
   { code: 'gu', key: 'Gujarati' },
   { code: 'en', key: 'English' },
   { code: 'hi', key: 'Hindi' },
@@ -111,7 +111,7 @@ const LanguageCard = observer(function LanguageCard({ controller }: { controller
 });
 
 /** The entries that open a sub-page, by icon, title and route. */
-type SubPage = { Icon: typeof LockIcon; title: string; route: string };
+type SubPage = { Icon: typeof LockIcon; title: EnglishKey; route: string };
 
 const ACCOUNT_PAGES: readonly SubPage[] = [
   { Icon: AccountSettingsIcon, title: 'Personal Details', route: '/personalDetails' },
@@ -123,11 +123,11 @@ const POLICY_PAGES: readonly SubPage[] = [
   { Icon: ContractIcon, title: 'Terms & Conditions', route: '/termsAndConditions' },
 ];
 
-function PageCards({ pages }: { pages: readonly SubPage[] }) {
+const PageCards = observer(function PageCards({ pages }: { pages: readonly SubPage[] }) {
   return pages.map(({ Icon, title, route }) => (
     <SettingsCard key={route} icon={<Icon size={ICON_SIZE} />} title={tr(title)} onTap={open(route)} />
   ));
-}
+});
 
 function confirmLogOut(controller: SettingsController): void {
   void showConfirmationDialog(tr('Log Out'), controller.checkLogOut, tr('Are you sure, you want to logout?'));

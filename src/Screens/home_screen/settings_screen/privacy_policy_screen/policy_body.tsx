@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { tr } from '../../../../Localization/localization';
 import { Utils } from '../../../../Utils/utils';
@@ -64,13 +65,13 @@ function Loading() {
   );
 }
 
-function EmptyText() {
+const EmptyText = observer(function EmptyText() {
   return (
     <div className={styles.center}>
       <p className={styles.empty}>{tr('No data found')}</p>
     </div>
   );
-}
+});
 
 export interface PolicyBodyProps {
   isLoading: boolean;

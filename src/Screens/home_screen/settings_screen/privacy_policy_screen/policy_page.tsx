@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { SETTINGS_NAVIGATOR_ID } from '../../../../Constants/app_navigator_keys';
 import { tr } from '../../../../Localization/localization';
 import { Nav } from '../../../../Toolkit/navigator';
@@ -10,7 +11,11 @@ import styles from './policy.module.css';
  * A policy page in navigator `id`: under the Settings tab's header, or, shown from the Sign Up tab,
  * under a title row whose arrow goes back to the form.
  */
-export function PolicyPage({ id, title, ...body }: { id: number; title: string } & PolicyBodyProps) {
+export const PolicyPage = observer(function PolicyPage({
+  id,
+  title,
+  ...body
+}: { id: number; title: string } & PolicyBodyProps) {
   const inSettings = id === SETTINGS_NAVIGATOR_ID;
   return (
     <div className={styles.page} data-in-tab={!inSettings}>
@@ -26,4 +31,4 @@ export function PolicyPage({ id, title, ...body }: { id: number; title: string }
       <PolicyBody {...body} />
     </div>
   );
-}
+});
