@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../Localization/localization';
 import { timeBound } from '../Storage/time_bound';
@@ -12,13 +13,13 @@ const LOAD_TIMEOUT_MS = 20_000;
 const preloads: Array<() => Promise<unknown>> = [];
 
 /** Shown in place of a screen whose code could not be loaded: a reload fetches it afresh. */
-function LoadFailed(): ReactNode {
+const LoadFailed = observer(function LoadFailed(): ReactNode {
   return (
     <button type="button" onClick={() => window.location.reload()}>
       {tr('Download failed, Please try again.')}
     </button>
   );
-}
+});
 
 export type LazyView<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
