@@ -12,6 +12,8 @@ import { ResetPasswordBindings } from '../../Screens/auth_screen/reset_password/
 import { SignInBindings } from '../../Screens/auth_screen/sign_in/sign_in_bindings';
 import { SignUpBindings } from '../../Screens/auth_screen/sign_up/sign_up_bindings';
 import { SettingsBindings } from '../../Screens/home_screen/settings_screen/settings_bindings';
+// The settings tab's own page is shown at once when the tab is tapped; its sub-pages load later.
+import { SettingsView } from '../../Screens/home_screen/settings_screen/settings_view';
 import { PersonalDetailsBindings } from '../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_bindings';
 import { ChangePasswordBindings } from '../../Screens/home_screen/settings_screen/change_password_screen/change_password_bindings';
 import { PrivacyPolicyBindings } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_bindings';
@@ -33,9 +35,6 @@ const SignInView = lazyView(() =>
 );
 const SignUpView = lazyView(() =>
   import('../../Screens/auth_screen/sign_up/sign_up_view').then((module) => module.SignUpView),
-);
-const SettingsView = lazyView(() =>
-  import('../../Screens/home_screen/settings_screen/settings_view').then((module) => module.SettingsView),
 );
 const PersonalDetailsView = lazyView(() =>
   import('../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view').then(
