@@ -34,6 +34,8 @@ interface CardProps {
   catalogue: CatalogueCart;
   /** Position in the list while the list makes its entrance; absent afterwards. */
   entranceIndex?: number | undefined;
+  /** Place in the whole list and its length, for screen readers while not every card is built yet. */
+  position?: { index: number; of: number } | undefined;
 }
 
 interface ColumnProps {
@@ -156,7 +158,7 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
 });
 
 function makeCard(kind: CardKind) {
-  return observer(function ProductCard({ product, catalogue, entranceIndex }: CardProps) {
+  return observer(function ProductCard({ product, catalogue, entranceIndex, position }: CardProps) {
     const titleId = useId();
     const lineOfProduct = useMemo(() => catalogue.lineOf(product.pid), [catalogue, product.pid]);
     const line = lineOfProduct.get();
@@ -168,6 +170,8 @@ function makeCard(kind: CardKind) {
         className={`${styles.card} ${entrance ? cards.entering : ''}`}
         style={entrance}
         aria-labelledby={titleId}
+        aria-posinset={position ? position.index + 1 : undefined}
+        aria-setsize={position?.of}
         data-product-card={product.pid ?? ''}
       >
         <CardTitle id={titleId} title={title} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
@@ -36,31 +36,40 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
   return <div className={hasLines ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
 });
 
-/** Cards built at once when a list first appears; the rest follow in a render that a tap can interrupt. */
+/** Cards built at once when a list first appears: the first screen. */
 const FIRST_SCREEN_CARDS = 6;
-const NOT_YET: Data[] = [];
+/** Cards built in each later task, after a paint: small enough that no task grows long. */
+const BATCH_CARDS = 6;
 
 /**
- * The list to build: at first the first screen's cards, then all of them in a background render. Where
- * the view library has no background render (its deferred value comes straight back), the rest are built
- * once the first screen has been painted.
+ * How many of the list's cards to build: the first screen's at once, then a few more after each paint
+ * until all are there. A new list (a search, a reload) keeps the cards already built.
  */
-function useBuiltList(products: Data[]): { shown: Data[]; settled: Data[] } {
-  const settled = useDeferredValue(products, NOT_YET);
-  const [painted, setPainted] = useState(() => settled === NOT_YET);
+function useBuiltCount(products: readonly Data[]): number {
+  // `count` is how far building has gone in any list shown here; a shorter list shows fewer.
+  const [built, setBuilt] = useState(() => ({ list: products, count: FIRST_SCREEN_CARDS }));
+  let current = built;
+  if (built.list !== products) {
+    current = { list: products, count: built.count };
+    setBuilt(current);
+  }
+  const count = Math.min(products.length, current.count);
   useEffect(() => {
-    if (painted) return;
+    if (count >= products.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(
+        () =>
+          setBuilt((old) => (old.list === products ? { list: products, count: count + BATCH_CARDS } : old)),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [painted]);
-  const shown = settled === NOT_YET || !painted ? products.slice(0, FIRST_SCREEN_CARDS) : settled;
-  return { shown, settled };
+  }, [count, products]);
+  return count;
 }
 
 const ProductList = observer(function ProductList({
@@ -73,11 +82,13 @@ const ProductList = observer(function ProductList({
   // The cards make their entrance with the list as first shown; a search result or a reload just appears.
   const [firstShown] = useState(products);
   const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
-  // A new list (a search, a reload) is built in the background while the one before stays on screen.
-  const { shown, settled } = useBuiltList(products);
+  const built = useBuiltCount(products);
+  const shown = built < products.length ? products.slice(0, built) : products;
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
   const keys = listKeys(shown, (product) => product.pid);
-  const entering = settled === NOT_YET || settled === firstShown;
+  const entering = products === firstShown;
+  // While some cards are still to come, each built one says where it stands in the whole list.
+  const partial = built < products.length;
   return (
     <PullList covered={covered} onRefresh={onRefresh} listClassName={cards.list}>
       {shown.map((product, index) => (
@@ -86,6 +97,7 @@ const ProductList = observer(function ProductList({
           product={product}
           catalogue={catalogue}
           entranceIndex={entering ? index : undefined}
+          position={partial ? { index, of: products.length } : undefined}
         />
       ))}
       <ListEnd catalogue={catalogue} />
