@@ -19,23 +19,13 @@ import { ChangePasswordBindings } from '../../Screens/home_screen/settings_scree
 import { PrivacyPolicyBindings } from '../../Screens/home_screen/settings_screen/privacy_policy_screen/privacy_policy_bindings';
 import { TermsAndConditionsBindings } from '../../Screens/home_screen/settings_screen/terms_and_conditions_screen/terms_and_conditions_bindings';
 
-// Each page's code loads when it is first shown (or in an idle moment after the catalogue).
-const ForgotPasswordView = lazyView(() =>
-  import('../../Screens/auth_screen/forgot_password/forgot_password_view').then(
-    (module) => module.ForgotPasswordView,
-  ),
-);
-const ResetPasswordView = lazyView(() =>
-  import('../../Screens/auth_screen/reset_password/reset_password_view').then(
-    (module) => module.ResetPasswordView,
-  ),
-);
-const SignInView = lazyView(() =>
-  import('../../Screens/auth_screen/sign_in/sign_in_view').then((module) => module.SignInView),
-);
-const SignUpView = lazyView(() =>
-  import('../../Screens/auth_screen/sign_up/sign_up_view').then((module) => module.SignUpView),
-);
+// Each page's code loads when it is first shown (or in an idle moment after the catalogue); the auth
+// screen's pages come in one chunk.
+const authPages = () => import('../../Screens/auth_screen/auth_pages');
+const ForgotPasswordView = lazyView(() => authPages().then((module) => module.ForgotPasswordView));
+const ResetPasswordView = lazyView(() => authPages().then((module) => module.ResetPasswordView));
+const SignInView = lazyView(() => authPages().then((module) => module.SignInView));
+const SignUpView = lazyView(() => authPages().then((module) => module.SignUpView));
 const PersonalDetailsView = lazyView(() =>
   import('../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view').then(
     (module) => module.PersonalDetailsView,
