@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../Localization/localization';
 import { timeBound } from '../Storage/time_bound';
 
@@ -21,7 +21,7 @@ const LoadFailed = observer(function LoadFailed(): ReactNode {
   );
 });
 
-export type LazyView<P> = ComponentType<P> & { preload(): Promise<unknown> };
+export type LazyView<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
 /** A view whose code is loaded on first render (nothing is shown meanwhile) or by `preload`. */
 export function lazyView<P extends object>(
@@ -29,9 +29,13 @@ export function lazyView<P extends object>(
   fallback: ReactNode = null,
 ): LazyView<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
     pending ??= timeBound(load(), LOAD_TIMEOUT_MS, 'screen not loaded').then(
-      (view) => ({ default: view }),
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
       (error: unknown) => {
         // A later preload tries again; a screen already waiting shows the way to retry.
         pending = undefined;
@@ -43,6 +47,12 @@ export function lazyView<P extends object>(
   };
   const View = lazy(preload);
   function Lazy(props: P): ReactNode {
+    // Code already there is shown in the same render, as a screen in the entry chunk would be.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={fallback}>
         <View {...props} />
@@ -51,6 +61,33 @@ export function lazyView<P extends object>(
   }
   preloads.push(preload);
   return Object.assign(Lazy, { preload });
+}
+
+/**
+ * Views that share one chunk: the first of them to load makes all of them ready, so that moving from
+ * one to the next (sign-in to the forgotten password) shows the next one at once.
+ */
+export function lazyGroup<M>(
+  load: () => Promise<M>,
+): <P extends object>(pick: (module: M) => ComponentType<P>) => LazyView<P> {
+  const members: Array<() => Promise<unknown>> = [];
+  let started = false;
+  const loadAll = (): Promise<M> => {
+    const loading = load();
+    if (!started) {
+      started = true;
+      loading.then(
+        () => members.forEach((preload) => void preload()),
+        () => (started = false),
+      );
+    }
+    return loading;
+  };
+  return (pick) => {
+    const view = lazyView(() => loadAll().then(pick));
+    members.push(view.preload);
+    return view;
+  };
 }
 
 /** Fetches every lazy screen, one per idle moment, so that none competes with what is on screen. */

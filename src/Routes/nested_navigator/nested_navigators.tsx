@@ -6,7 +6,7 @@ import {
 import type { Bindings } from '../../Toolkit/registry';
 import type { NestedRoutes, PageProps, RouteEntry } from '../../Toolkit/navigator';
 import { NestedNavigatorHost } from '../../Toolkit/nested_navigator_host';
-import { lazyView } from '../../Toolkit/lazy_view';
+import { lazyGroup, lazyView } from '../../Toolkit/lazy_view';
 import { ForgotPasswordBindings } from '../../Screens/auth_screen/forgot_password/forgot_password_bindings';
 import { ResetPasswordBindings } from '../../Screens/auth_screen/reset_password/reset_password_bindings';
 import { SignInBindings } from '../../Screens/auth_screen/sign_in/sign_in_bindings';
@@ -21,11 +21,11 @@ import { TermsAndConditionsBindings } from '../../Screens/home_screen/settings_s
 
 // Each page's code loads when it is first shown (or in an idle moment after the catalogue); the auth
 // screen's pages come in one chunk.
-const authPages = () => import('../../Screens/auth_screen/auth_pages');
-const ForgotPasswordView = lazyView(() => authPages().then((module) => module.ForgotPasswordView));
-const ResetPasswordView = lazyView(() => authPages().then((module) => module.ResetPasswordView));
-const SignInView = lazyView(() => authPages().then((module) => module.SignInView));
-const SignUpView = lazyView(() => authPages().then((module) => module.SignUpView));
+const authPage = lazyGroup(() => import('../../Screens/auth_screen/auth_pages'));
+const ForgotPasswordView = authPage((module) => module.ForgotPasswordView);
+const ResetPasswordView = authPage((module) => module.ResetPasswordView);
+const SignInView = authPage((module) => module.SignInView);
+const SignUpView = authPage((module) => module.SignUpView);
 const PersonalDetailsView = lazyView(() =>
   import('../../Screens/home_screen/settings_screen/personal_details_screen/personal_details_view').then(
     (module) => module.PersonalDetailsView,
