@@ -39,7 +39,7 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
 /** Cards built at once when a list first appears: the first screen. */
 const FIRST_SCREEN_CARDS = 6;
 /** Cards built in each later task, after a paint: small enough that no task grows long. */
-const BATCH_CARDS = 6;
+const BATCH_CARDS = 10;
 
 /**
  * How many of the list's cards to build: the first screen's at once, then a few more after each paint
