@@ -38,7 +38,7 @@ export default defineConfig({
   globalTeardown: './e2e/global_teardown.ts',
   // The same journeys also run on React's development build, where StrictMode renders and mounts
   // twice, so a side effect during render shows. Such a build registers no service worker.
-  testIgnore: process.env.E2E_DEVELOPMENT_BUILD ? ['offline.spec.ts'] : [],
+  testIgnore: process.env.E2E_DEVELOPMENT_BUILD ? ['offline.spec.ts', 'offline_catalogue.spec.ts'] : [],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -71,6 +71,8 @@ interface RequestConfig {
   headers?: Record<string, string>;
   /** The message bar on screen when the call was made: its steps close that one, never a newer one. */
   messageBarAtCall?: number;
+  /** The session token when the call was made: the one the request carries. */
+  token?: string | undefined;
 }
 
 /** What leaves: the whole address, the headers and the body, read when the request step runs. */
@@ -127,7 +129,7 @@ async function requestStep(config: RequestConfig): Promise<PreparedRequest> {
     },
   );
   // Added only now, so that the request record above never holds the token.
-  headers.Authorization = `Bearer ${getString(StorageKeys.authorizationToken) ?? 'null'}`;
+  headers.Authorization = `Bearer ${config.token ?? 'null'}`;
   headers['content-type'] = 'application/json';
   // The back end answers its "msg" in the language the customer reads.
   headers['Accept-Language'] = contentLanguage();
@@ -232,16 +234,25 @@ async function exchange(config: RequestConfig): Promise<HttpAnswer> {
 }
 
 /** Every answer, whatever its status, goes to onSuccess; one that ends the session ends it first. */
-function handleAnswer(answer: HttpAnswer, onSuccess: OnSuccess): ResponseModel {
+function handleAnswer(
+  answer: HttpAnswer,
+  onSuccess: OnSuccess,
+  sentToken: string | undefined,
+): ResponseModel {
   const model = new ResponseModel(answer);
-  endSessionOnInvalidToken(model);
+  endSessionOnInvalidToken(model, sentToken);
   onSuccess(model);
   return model;
 }
 
-function handleError(failure: TransportFailure, onError: OnError, onSuccess: OnSuccess): ResponseModel {
+function handleError(
+  failure: TransportFailure,
+  onError: OnError,
+  onSuccess: OnSuccess,
+  sentToken: string | undefined,
+): ResponseModel {
   const answer = badResponseOf(failure);
-  if (answer) return handleAnswer(answer, onSuccess);
+  if (answer) return handleAnswer(answer, onSuccess, sentToken);
   const exception = NetworkExceptions.fromNetworkError(failure);
   onError(exception);
   throw new ApiFailure(exception);
@@ -251,18 +262,24 @@ async function send(config: RequestConfig, onError: OnError, onSuccess: OnSucces
   showLoader = false;
   stopWatch.start();
   let response: HttpAnswer;
+  // Read at the call, so that an answer is judged by the session it was sent for.
+  const token = getString(StorageKeys.authorizationToken);
   try {
     const messageBarAtCall = Overlays.snackbar?.id;
-    response = await exchange(messageBarAtCall === undefined ? config : { ...config, messageBarAtCall });
+    response = await exchange({
+      ...config,
+      token,
+      ...(messageBarAtCall === undefined ? {} : { messageBarAtCall }),
+    });
   } catch (failure) {
     // Anything but a transport failure is a fault in the client and goes to the caller unchanged.
     if (!isTransportFailure(failure)) throw failure;
-    return handleError(failure, onError, onSuccess);
+    return handleError(failure, onError, onSuccess, token);
   }
   stopWatch.stop();
   Logger.printLog(stopWatch.elapsedMicroseconds / 1000 / 1000, { tag: 'RESPONSE_TIME', isTimer: true });
   stopWatch.reset();
-  return handleAnswer({ status: response.status, data: response.data }, onSuccess);
+  return handleAnswer({ status: response.status, data: response.data }, onSuccess, token);
 }
 
 export const ApiBaseHelper = {

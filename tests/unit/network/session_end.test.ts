@@ -89,4 +89,19 @@ describe('an ended session', () => {
     expect(offAll).not.toHaveBeenCalled();
     expect(getString(StorageKeys.languageCode)).toBe('gu');
   });
+
+  it('a late answer to a token that a newer sign-in replaced leaves the new session alone', async () => {
+    const customer = await signedInCustomer(shop());
+    await endSessionElsewhere(shop(), customer);
+    const root = rootWith('/home');
+    const offAll = vi.spyOn(Nav, 'offAllNamed');
+    // Sent with the old token; the customer signs in again before its answer comes back.
+    const late = OrderHistoryService.getOrdersService();
+    await setData(StorageKeys.authorizationToken, 'a-newer-session-token');
+    await late;
+    expect(offAll).not.toHaveBeenCalled();
+    expect(isSignedIn()).toBe(true);
+    expect(getString(StorageKeys.authorizationToken)).toBe('a-newer-session-token');
+    expect(root.pages.map((page) => page.name)).toEqual(['/home']);
+  });
 });
