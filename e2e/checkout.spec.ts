@@ -227,6 +227,21 @@ async function openHistory(page: Page): Promise<void> {
   await expect(navButton(page, 'Order history')).toHaveAttribute('aria-current', 'page');
 }
 
+/** A signed-in customer with one address, on the cart tab holding one large pack. */
+async function oneLargePackInCart(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ api: CustomerApi; large: CatalogueProduct }> {
+  const { large } = await twoIceCreams(request);
+  const [pin = ''] = await pinCodes(request);
+  const { customer, api } = await newSignedUpCustomer(request);
+  await api.addAddress('7 Parle Point', pin);
+  await signIn(page, customer);
+  await addFromCatalogue(page, large, LARGE, 1);
+  await openCart(page);
+  return { api, large };
+}
+
 /** "Place Order", then "Confirm" in its question. */
 async function placeOrder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Place Order', exact: true }).click();
@@ -622,13 +637,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
+    const { api } = await oneLargePackInCart(page, request);
     const orderRequests = countRequests(page, 'createOrder.php');
 
     // The answer is held back until the second attempts have been made.
@@ -662,13 +671,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
+    const { api, large } = await oneLargePackInCart(page, request);
 
     const keys: string[] = [];
     // "lose": the shop gets the order but its answer never reaches the phone; "drop": the request
@@ -722,13 +725,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
+    const { api } = await oneLargePackInCart(page, request);
 
     const keys: string[] = [];
     let lose = true;
@@ -761,13 +758,7 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
-    const { large } = await twoIceCreams(request);
-    const [pin = ''] = await pinCodes(request);
-    const { customer, api } = await newSignedUpCustomer(request);
-    await api.addAddress('7 Parle Point', pin);
-    await signIn(page, customer);
-    await addFromCatalogue(page, large, LARGE, 1);
-    await openCart(page);
+    await oneLargePackInCart(page, request);
 
     const openers = [
       { name: 'Addresses', opener: page.getByRole('button', { name: 'Addresses', exact: true }) },
