@@ -19,6 +19,18 @@ import {
   sizeOf,
   type CatalogueProduct,
 } from './fixtures';
+import {
+  addFromCatalogue,
+  cartLines,
+  escaped,
+  catalogue,
+  homePage,
+  messageBar,
+  navButton,
+  orderCards,
+  productCard,
+  sizeColumn as column,
+} from './shop_steps';
 
 // Checkout and the order history against the real server: every journey registers its own customer,
 // and prices are read from the API, never written here.
@@ -158,29 +170,14 @@ function completeOrder(orderId: string): void {
 
 // ---- The screens ----
 
-const messageBar = (page: Page): Locator => page.getByTestId('message-bar');
 /** Whether the message bar on screen is sliding out. */
 const barIsLeaving = (page: Page): Promise<boolean> =>
   messageBar(page).evaluate((bar) => getComputedStyle(bar).animationName.includes('bar-out'));
-const navButton = (page: Page, name: string): Locator =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
-/** The home shell's pages: 0 catalogue, 1 order history, 2 cart, 3 settings. */
-const homePage = (page: Page, index: number): Locator => page.locator('main > div').nth(index);
-const catalogue = (page: Page): Locator => page.locator('[role="tabpanel"]').first();
-const cartLines = (page: Page): Locator => homePage(page, 2).locator('article');
-const orderCards = (page: Page): Locator => homePage(page, 1).locator('article');
 const cartTotal = (page: Page): Locator => page.getByTestId('cart-total');
 const deliveryAddress = (page: Page): Locator => page.getByTestId('delivery-address');
 const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
 const addressRows = (page: Page): Locator => sheet(page, 'Addresses').getByRole('listitem');
 const addressRow = (page: Page, address: string): Locator => addressRows(page).filter({ hasText: address });
-
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const productCard = (scope: Locator, title: string): Locator =>
-  scope
-    .locator('article')
-    .filter({ has: scope.page().locator('h2', { hasText: new RegExp(`^\\W*${escaped(title)}\\W*$`) }) });
-const column = (scope: Locator, size: string): Locator => scope.locator(`[data-size="${size}"]`);
 
 /** Signed up through the API, signed in through the app, on the loaded catalogue. */
 async function signIn(page: Page, customer: Customer): Promise<void> {
@@ -199,22 +196,6 @@ async function newSignedUpCustomer(
   const customer = newCustomer();
   const token = await signUpViaApi(request, customer);
   return { customer, api: new CustomerApi(request, token) };
-}
-
-/** Adds `size` of `product` from the catalogue until the card reads `quantity`. */
-async function addFromCatalogue(
-  page: Page,
-  product: CatalogueProduct,
-  size: string,
-  quantity: number,
-): Promise<void> {
-  await navButton(page, 'View Products').click();
-  const col = column(productCard(catalogue(page), product.title), size);
-  await col.getByRole('button', { name: `Add ${product.title} ${size}` }).click();
-  for (let step = 2; step <= quantity; step++) {
-    await col.getByRole('button', { name: `Increase ${product.title} ${size}` }).click();
-  }
-  await expect(col.getByTestId('quantity')).toHaveText(String(quantity));
 }
 
 async function openCart(page: Page): Promise<void> {

@@ -1,10 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/database';
 import { Catalogue } from '../server/repositories/catalogue';
 import { newCustomer, signUpViaApi } from './fixtures';
@@ -22,36 +18,24 @@ import {
   sizeColumn,
   SMALL,
 } from './shop_steps';
+import { ownShop } from './own_shop';
 
 // Ordering a completed order again after the shop ran out of one of its sizes, against a shop of this
 // file's own (the stock it changes is no other journey's).
 
-let shop: FastifyInstance;
-let origin: string;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kulvara-order-again-e2e-'));
-  const distDir = join(process.env.E2E_DATA_DIR ?? '', 'dist');
-  shop = buildServer({ dbPath: join(dataDir, 'kulvara.sqlite'), serveApp: true, distDir, rateLimit: false });
-  origin = await shop.listen({ port: 0, host: '127.0.0.1' });
-});
-test.afterAll(async () => {
-  await shop.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const own = ownShop('order-again');
 
 /** The shop at its command line, on this file's database. */
 function shopCommand(...args: string[]): void {
   execFileSync('npm', ['run', '--silent', 'shop', '--', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: own.dataDir },
     stdio: 'pipe',
   });
 }
 
 /** Marks a size out of stock, as the shop's own tools do, from a connection of its own. */
 function outOfStock(sizeId: string): void {
-  const db = openDatabase(join(dataDir, 'kulvara.sqlite'));
+  const db = openDatabase(join(own.dataDir, 'kulvara.sqlite'));
   try {
     expect(new Catalogue(db).changeSize(Number(sizeId), { status: OUT_OF_STOCK })).toBe(true);
   } finally {
@@ -64,9 +48,9 @@ test('ordering a completed order again fills the cart at today’s prices and na
   request,
 }) => {
   const customer = newCustomer();
-  const api = new CustomerApi(request, await signUpViaApi(request, customer, origin), origin);
+  const api = new CustomerApi(request, await signUpViaApi(request, customer, own.origin), own.origin);
   const addressId = await api.addAddress('7 Lake View');
-  const [first, second] = await sellingIceCreams(request, origin);
+  const [first, second] = await sellingIceCreams(request, own.origin);
   if (!first || !second) throw new Error('the seed needs two ice creams selling both sizes');
   await api.order(addressId, [
     { product: first, size: LARGE, quantity: 1 },
@@ -80,7 +64,7 @@ test('ordering a completed order again fills the cart at today’s prices and na
   if (!gone) throw new Error(`${second.title} has no ${SMALL}`);
   outOfStock(gone.id);
 
-  await signIn(page, customer, origin);
+  await signIn(page, customer, own.origin);
   await openTab(page, 'Order history');
   const card = orderCards(page).filter({ hasText: 'Completed' });
   await card.getByRole('button', { name: /^Order again/ }).click();

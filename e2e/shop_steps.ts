@@ -26,7 +26,7 @@ export const catalogue = (page: Page): Locator => page.locator('[role="tabpanel"
 export const orderCards = (page: Page): Locator => homePage(page, 1).locator('article');
 export const cartLines = (page: Page): Locator => homePage(page, 2).locator('article');
 
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const productCard = (scope: Locator, title: string): Locator =>
   scope
     .locator('article')

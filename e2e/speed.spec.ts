@@ -1,33 +1,16 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import type { CatalogueProduct } from './fixtures';
+import { ownShop } from './own_shop';
 
 // What the start path holds and what it leaves for later, against a shop of this file's own (its
 // prices are changed here, which no other journey may see).
 
-let shop: FastifyInstance;
-let origin: string;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kulvara-speed-e2e-'));
-  const distDir = join(process.env.E2E_DATA_DIR ?? '', 'dist');
-  shop = buildServer({ dbPath: join(dataDir, 'kulvara.sqlite'), serveApp: true, distDir, rateLimit: false });
-  origin = await shop.listen({ port: 0, host: '127.0.0.1' });
-});
-test.afterAll(async () => {
-  await shop.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const own = ownShop('speed');
 
 /** A returning customer: the welcome pages were seen, so the start goes splash → catalogue. */
 async function returningCustomer(page: Page): Promise<void> {
-  await page.goto(`${origin}/version.json`);
+  await page.goto(`${own.origin}/version.json`);
   await page.evaluate(
     () =>
       new Promise<void>((done, fail) => {
@@ -55,7 +38,7 @@ async function catalogueUsable(page: Page): Promise<void> {
 }
 
 async function iceCreams(): Promise<CatalogueProduct[]> {
-  const answer = await fetch(`${origin}/AdminPanel/WebApi/getProducts.php`);
+  const answer = await fetch(`${own.origin}/AdminPanel/WebApi/getProducts.php`);
   return ((await answer.json()) as { Data: CatalogueProduct[] }).Data;
 }
 
@@ -83,7 +66,7 @@ test('a start with lottie, Firebase and the GIFs held back still gets a usable c
     return route.abort();
   });
   await returningCustomer(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${own.origin}/`);
   await catalogueUsable(page);
   expect(held.firebase).toBeGreaterThan(0);
 
@@ -128,7 +111,7 @@ test('both product lists are asked for during the splash, side by side, before "
     await route.continue();
   });
   await returningCustomer(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${own.origin}/`);
   await catalogueUsable(page);
   const timing = await page.evaluate(() => {
     const entry = (name: string) =>
@@ -173,7 +156,7 @@ test('when the shop changes a price, the next load moves the cart to it: label, 
     .locator('[data-size="750 ML"]');
 
   await returningCustomer(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${own.origin}/`);
   await catalogueUsable(page);
   await column.getByRole('button', { name: `Add ${product.title} 750 ML` }).click();
   await column.getByRole('button', { name: `Increase ${product.title} 750 ML` }).click();
@@ -186,7 +169,7 @@ test('when the shop changes a price, the next load moves the cart to it: label, 
   const command = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/shop_cli.ts', 'price', small.id, mrp, price],
-    { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+    { env: { ...process.env, DATA_DIR: own.dataDir }, encoding: 'utf8' },
   );
   expect(command.status, command.stdout + command.stderr).toBe(0);
 
