@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import {
   expect,
   test,
@@ -23,11 +22,10 @@ import {
   tapWelcomeNext,
   type Customer,
 } from './fixtures';
+import { blockingViolations } from './axe';
 
 // axe-core over every screen and dialog, in English and in Gujarati: no serious or critical
 // violation of WCAG 2.x A/AA or of axe's best practices. Add each new screen to these journeys.
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 type Translate = (key: string) => string;
 
@@ -39,17 +37,7 @@ const languages: ReadonlyArray<{ name: string; locale: string; t: Translate; nat
 
 /** Runs axe on the page as it is now; a failure names the screen, the rule and the elements. */
 async function audit(page: Page, screen: string, info: TestInfo): Promise<void> {
-  // Entrances, transitions and fades end first: axe reads colours mid-animation otherwise.
-  await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const blocking = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  const found = blocking.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact,
-    nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
-  }));
+  const found = await blockingViolations(page);
   const report = process.env.A11Y_REPORT;
   if (report) {
     const line = {

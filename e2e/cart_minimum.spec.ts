@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { newCustomer, signUpViaApi } from './fixtures';
+import { blockingViolations } from './axe';
 import {
   addFromCatalogue,
   cartLines,
@@ -42,6 +43,7 @@ test('the cart says what the order minimum still lacks, and the line goes once t
   await expect(line).toHaveCount(0);
   await stepper.getByRole('button', { name: `Decrease ${small.title} ${SMALL}` }).click();
   await expect(line).toBeVisible();
+  expect(await blockingViolations(page), 'axe on the cart with the minimum line').toEqual([]);
 
   // One large pack alone qualifies.
   await addFromCatalogue(page, large, LARGE, 1);

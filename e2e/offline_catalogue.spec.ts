@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newCustomer, signUpViaApi } from './fixtures';
+import { blockingViolations } from './axe';
 import {
   addFromCatalogue,
   cartLines,
@@ -78,6 +79,7 @@ test('offline after one good start: the kept catalogue with its line, a working 
   await page.reload();
   const line = page.getByTestId('offline-line');
   await expect(line).toHaveText(/^You are offline\. Prices from .+\d{1,2}:\d{2}.*\.$/);
+  expect(await blockingViolations(page), 'axe on the offline catalogue').toEqual([]);
   const card = productCard(catalogue(page), product.title);
   await expect(card).toBeVisible();
   await addFromCatalogue(page, product, SMALL, 2);

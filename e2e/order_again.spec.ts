@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/db/database';
 import { Catalogue } from '../server/repositories/catalogue';
 import { newCustomer, signUpViaApi } from './fixtures';
+import { blockingViolations } from './axe';
 import {
   cartLines,
   CustomerApi,
@@ -70,6 +71,7 @@ test('ordering a completed order again fills the cart at today’s prices and na
   await card.getByRole('button', { name: /^Order again/ }).click();
 
   await expect(messageBar(page)).toHaveText(`1 item is no longer available: ${second.title} ${SMALL}`);
+  expect(await blockingViolations(page), 'axe on the cart after ordering again').toEqual([]);
   await expect(navButton(page, 'Cart')).toHaveAttribute('aria-current', 'page');
   const line = cartLines(page).filter({ hasText: first.title });
   await expect(cartLines(page)).toHaveCount(1);
