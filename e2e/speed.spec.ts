@@ -181,3 +181,43 @@ test('when the shop changes a price, the next load moves the cart to it: label, 
   );
   await expect(column.getByTestId('quantity')).toHaveText('2');
 });
+
+test('the first screen builds one list, with its faces already there; the other list is built once shown', async ({
+  page,
+}) => {
+  // When the first card comes: which of the catalogue's faces have arrived, and how many cards the
+  // hidden page holds.
+  await page.addInitScript(() => {
+    const marks = { faces: [] as string[], hiddenCards: -1 };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    new MutationObserver((_records, observer) => {
+      const panels = document.querySelectorAll('[data-route="/home"] [role="tabpanel"]');
+      if (!panels[0]?.querySelector('article')) return;
+      observer.disconnect();
+      marks.faces = [...document.fonts]
+        .filter((face) => face.family.includes('Montserrat') && face.status === 'loaded')
+        .map((face) => `${face.weight} ${/^U\+0+-0*FF\b/i.test(face.unicodeRange) ? 'latin' : 'latin-ext'}`);
+      marks.hiddenCards = panels[1]?.querySelectorAll('article').length ?? -1;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await returningCustomer(page);
+  await page.goto(`${own.origin}/`);
+  await catalogueUsable(page);
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: { faces: string[]; hiddenCards: number } }).__marks,
+  );
+  // A face arriving after the cards would lay out every text on screen again.
+  for (const weight of ['500', '600', '700', '900'])
+    for (const range of ['latin', 'latin-ext']) expect(marks.faces).toContain(`${weight} ${range}`);
+  expect(marks.hiddenCards).toBe(0);
+  const coneCandy = page.locator('[role="tabpanel"]').nth(1);
+  await expect(coneCandy.locator('article')).toHaveCount(0);
+
+  // A swipe towards it builds it, so that it is there as it slides in.
+  const row = page.locator('[role="tabpanel"]').first().locator('..');
+  await row.evaluate((element) => element.scrollBy({ left: 40 }));
+  await expect(coneCandy.locator('article').first()).toBeAttached();
+  await row.evaluate((element) => element.scrollTo({ left: 0 }));
+  await page.getByRole('tab', { name: 'Cone-candy' }).click();
+  await expect(coneCandy.locator('article').first()).toBeVisible();
+});

@@ -55,3 +55,28 @@ export function cacheFontsOfChosenLanguage(): void {
     { fireImmediately: true },
   );
 }
+
+/** The weights the catalogue's first screen draws with (800 is drawn with the 900 face). */
+const FIRST_SCREEN_WEIGHTS = [500, 600, 700, 900] as const;
+/** A letter of each script that has faces of its own, to name those faces to the browser. */
+const SCRIPT_SAMPLES: Readonly<Record<string, readonly [family: string, letter: string]>> = {
+  gu: ['Noto Sans Gujarati', 'ગ'],
+  hi: ['Noto Sans Devanagari', 'क'],
+};
+
+/**
+ * Asks, while the splash is up, for the faces that the catalogue's first screen needs in
+ * `languageCode`: English product names and prices (the rupee sign is in a face of its own) and the
+ * language's own script. A face that arrives after the cards are drawn re-lays out every text on
+ * screen, once per face, in the tasks a customer's first taps need. Nothing waits for them; a face
+ * that does not come leaves the fallback font, as it would without this.
+ */
+export function loadFirstScreenFonts(languageCode: string): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  const script = Object.hasOwn(SCRIPT_SAMPLES, languageCode) ? SCRIPT_SAMPLES[languageCode] : undefined;
+  for (const weight of FIRST_SCREEN_WEIGHTS) {
+    const loads = [document.fonts.load(`${weight} 1em Montserrat`, 'A₹')];
+    if (script) loads.push(document.fonts.load(`${weight} 1em '${script[0]}'`, script[1]));
+    for (const load of loads) load.catch((error: unknown) => console.warn('font not loaded', error));
+  }
+}

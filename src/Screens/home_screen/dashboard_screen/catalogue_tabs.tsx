@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../../Localization/localization';
 import { pagerClasses, usePager } from '../../../Toolkit/pager';
 import { useRovingFocus } from '../../../Toolkit/roving_focus';
@@ -31,6 +31,12 @@ export const CatalogueTabs = observer(function CatalogueTabs({
   const catalogue = catalogueCartOf(dashboard.cartController);
   const selected = tabController.page;
 
+  // A page is built when it is first selected or the row first moves towards it (a swipe begins), so
+  // the first screen builds one list, not two.
+  const [built, setBuilt] = useState<readonly number[]>(() => [selected]);
+  if (!built.includes(selected)) setBuilt([...built, selected]);
+  const onRowScroll = built.length < TABS.length ? () => setBuilt(TABS.map(({ index }) => index)) : undefined;
+
   const tabKeys = useRovingFocus(TABS.length, selected, (index) => tabController.setPage(index));
 
   return (
@@ -60,7 +66,7 @@ export const CatalogueTabs = observer(function CatalogueTabs({
           aria-hidden="true"
         />
       </div>
-      <div ref={pager} className={pagerClasses.row}>
+      <div ref={pager} className={pagerClasses.row} onScroll={onRowScroll}>
         {TABS.map(({ index, label }) => (
           <div
             key={label}
@@ -73,7 +79,9 @@ export const CatalogueTabs = observer(function CatalogueTabs({
             inert={selected !== index}
             style={{ '--entrance-play-state': selected === index ? 'running' : 'paused' } as CSSProperties}
           >
-            <ProductListPage tab={index} dashboard={dashboard} catalogue={catalogue} />
+            {built.includes(index) && (
+              <ProductListPage tab={index} dashboard={dashboard} catalogue={catalogue} />
+            )}
           </div>
         ))}
       </div>
