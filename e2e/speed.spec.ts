@@ -42,7 +42,7 @@ async function iceCreams(): Promise<CatalogueProduct[]> {
   return ((await answer.json()) as { Data: CatalogueProduct[] }).Data;
 }
 
-test('a start with lottie, Firebase and the GIFs held back still gets a usable catalogue', async ({
+test('a start with lottie and the GIFs held back still gets a usable catalogue, and never asks for Firebase', async ({
   page,
 }) => {
   const held = { lottie: 0, firebase: 0, gif: 0 };
@@ -68,7 +68,6 @@ test('a start with lottie, Firebase and the GIFs held back still gets a usable c
   await returningCustomer(page);
   await page.goto(`${own.origin}/`);
   await catalogueUsable(page);
-  expect(held.firebase).toBeGreaterThan(0);
 
   const [product] = (await iceCreams()).filter((item) => item.status !== 'Out Of Stock');
   const size = product?.product_data.find((row) => row.status !== 'Out Of Stock');
@@ -83,6 +82,8 @@ test('a start with lottie, Firebase and the GIFs held back still gets a usable c
 
   await page.getByRole('navigation').getByRole('button', { name: 'View Products' }).click();
   await expect(page.getByText('1 Product added')).toBeVisible();
+  // Only the forgotten-password pages need Firebase: they load it when opened.
+  expect(held.firebase).toBe(0);
 });
 
 test('both product lists are asked for during the splash, side by side, before "/home" mounts', async ({

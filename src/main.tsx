@@ -3,7 +3,6 @@ import './Styles/global.css';
 import { configure } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initFirebase } from './Platform/firebase';
 import { Push } from './Platform/push';
 import { listenToBackKey } from './Platform/back_key';
 import { followPhoneTextScale } from './Platform/text_scale';
@@ -22,9 +21,7 @@ async function main(): Promise<void> {
   // The catalogue needs no sign-in: both lists are on their way while the splash is up.
   prefetchCatalogue();
   void followPhoneTextScale();
-  // Only the forgotten-password pages need Firebase, and they wait for it themselves: it loads once the
-  // catalogue is usable, so as not to share the link with it. A failure is logged, never in the way.
-  void afterStartPath().then(initFirebase);
+  // Firebase is not started here: only the forgotten-password pages need it, and they load it when opened.
   // The other screens' code, so that a tap never waits for it.
   void afterStartPath().then(() => preloadLazyViews(whenIdle));
   // The root reads the stored language while it is built, so both boxes are loaded first; a

@@ -1,3 +1,4 @@
+import { timeBound } from '../Storage/time_bound';
 import { initFirebase } from './firebase';
 import { isNativePlatform } from './platform';
 import type { PhoneAuth } from './phone_auth_types';
@@ -13,15 +14,20 @@ export {
   type VerifyPhoneNumberRequest,
 } from './phone_auth_types';
 
+/** The SDK's code comes over the network when the page first needs it; a load past this counts as failed. */
+const LOAD_TIMEOUT_MS = 20_000;
+
 let loading: Promise<PhoneAuth> | null = null;
 
 /** The platform's handle, loaded once; a failed load is tried again on the next call. */
 export function loadPhoneAuth(): Promise<PhoneAuth> {
-  loading ??= (
+  loading ??= timeBound(
     isNativePlatform()
       ? import('./phone_auth_android').then((module) => module.androidPhoneAuth())
-      : // Firebase is started at app start but not waited for there: the web handle waits for it.
-        Promise.all([import('./phone_auth_web'), initFirebase()]).then(([module]) => module.webPhoneAuth())
+      : // Firebase starts with the first page that needs it, not with the app.
+        Promise.all([import('./phone_auth_web'), initFirebase()]).then(([module]) => module.webPhoneAuth()),
+    LOAD_TIMEOUT_MS,
+    'phone sign-in not loaded',
   ).catch((error: unknown) => {
     loading = null;
     throw error;
