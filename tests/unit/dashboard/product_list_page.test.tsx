@@ -8,7 +8,10 @@ import {
   DashboardController,
   ICE_CREAM_TAB,
 } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_controller';
-import { ProductListPage } from '../../../src/Screens/home_screen/dashboard_screen/product_list_page';
+import {
+  FIRST_SCREEN_CARDS,
+  ProductListPage,
+} from '../../../src/Screens/home_screen/dashboard_screen/product_list_page';
 
 // The lottie player is beside the point here.
 vi.mock('../../../src/Widgets/loading_widget', () => ({ LoadingWidget: () => <div role="status" /> }));
@@ -47,8 +50,11 @@ describe('a long list', () => {
         catalogue={catalogueCartOf(dashboard.cartController)}
       />,
     );
-    expect(positions()).toEqual(Array.from({ length: 6 }, (_, index) => [String(index + 1), '20']));
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
+    expect(positions()).toEqual(
+      Array.from({ length: FIRST_SCREEN_CARDS }, (_, index) => [String(index + 1), '20']),
+    );
+    // Batches are sized from what the last one cost, so a slow machine takes more of them.
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20), { timeout: 10_000 });
     expect(positions()).toEqual(Array.from({ length: 20 }, () => [null, null]));
 
     // A narrower list and back again: the cards built stay built.

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
@@ -36,33 +36,56 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
   return <div className={hasLines ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
 });
 
-/** Cards built at once when a list first appears: the first screen. */
-const FIRST_SCREEN_CARDS = 6;
-/** Cards built in each later task, after a paint: small enough that no task grows long. */
-const BATCH_CARDS = 10;
+/**
+ * Cards built at once when a list first appears: what a phone's first screen shows. Cards further
+ * down but near the screen are laid out in full as soon as they exist, so each one built here makes
+ * the first frame after the splash longer.
+ */
+export const FIRST_SCREEN_CARDS = 3;
+/** Script time one later batch of cards may take: well under the 50 ms that makes a task long. */
+const BATCH_BUDGET_MS = 20;
+const BATCH_CARDS = { first: 4, least: 2, most: 24 } as const;
 
 /**
- * How many of the list's cards to build: the first screen's at once, then a few more after each paint
- * until all are there. A new list (a search, a reload) keeps the cards already built.
+ * How many of the list's cards to build: the first screen's at once, then more after each paint until
+ * all are there, each batch sized from what the last one cost, so that no task grows long on a slow
+ * phone and a fast one is not held back. A new list (a search, a reload) keeps the cards already built.
  */
 function useBuiltCount(products: readonly Data[]): number {
   // `count` is how far building has gone in any list shown here; a shorter list shows fewer.
   const [built, setBuilt] = useState(() => ({ list: products, count: FIRST_SCREEN_CARDS }));
+  const batch = useRef<{ size: number; startedAt: number; from: number }>({
+    size: BATCH_CARDS.first,
+    startedAt: 0,
+    from: 0,
+  });
   let current = built;
   if (built.list !== products) {
     current = { list: products, count: built.count };
     setBuilt(current);
   }
   const count = Math.min(products.length, current.count);
+  useLayoutEffect(() => {
+    const { startedAt, from } = batch.current;
+    if (startedAt === 0 || count <= from) return;
+    const perCard = (performance.now() - startedAt) / (count - from);
+    batch.current.startedAt = 0;
+    if (perCard > 0)
+      batch.current.size = Math.max(
+        BATCH_CARDS.least,
+        Math.min(BATCH_CARDS.most, Math.floor(BATCH_BUDGET_MS / perCard)),
+      );
+  }, [count]);
   useEffect(() => {
     if (count >= products.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () =>
-          setBuilt((old) => (old.list === products ? { list: products, count: count + BATCH_CARDS } : old)),
-        0,
-      );
+      timer = setTimeout(() => {
+        batch.current.startedAt = performance.now();
+        batch.current.from = count;
+        const next = count + batch.current.size;
+        setBuilt((old) => (old.list === products ? { list: products, count: next } : old));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

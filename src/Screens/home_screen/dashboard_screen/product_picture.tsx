@@ -27,9 +27,15 @@ function observeVisibility(element: HTMLElement, onChange: (visible: boolean) =>
     const listener = (event: Event): void => onChange(!(event as ContentVisibilityEvent).skipped);
     card.addEventListener('contentvisibilityautostatechange', listener);
     // The browser tells the first state once the card has been laid out; a view library that runs
-    // effects after the paint is too late to hear it, so a card already drawn says so now.
-    if (element.checkVisibility({ contentVisibilityAuto: true })) onChange(true);
-    return () => card.removeEventListener('contentvisibilityautostatechange', listener);
+    // effects after the paint is too late to hear it, so a card already drawn says so at the next
+    // frame. Asking now would lay out the page inside the task that built the cards, making it long.
+    const frame = requestAnimationFrame(() => {
+      if (element.checkVisibility({ contentVisibilityAuto: true })) onChange(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      card.removeEventListener('contentvisibilityautostatechange', listener);
+    };
   }
   if (typeof IntersectionObserver === 'undefined') {
     onChange(true);
