@@ -12,20 +12,17 @@ import styles from './dashboard_screen/product_card.module.css';
  * takes a focused button out of the page nor has to focus another one, each of which costs the browser
  * a style and layout pass before the next frame.
  */
-export const QuantityStepper = observer(function QuantityStepper({
-  what,
-  quantity,
-  onMinus,
-  onPlus,
-  onAdd,
-}: {
+export interface QuantityStepperProps {
   /** The product and size, for the buttons' names. */
   what: string;
   quantity: string | undefined;
   onMinus: () => void;
   onPlus: () => void;
   onAdd?: (() => void) | undefined;
-}) {
+}
+
+/** The stepper drawn inside an observer of the caller's (a catalogue column): no component of its own. */
+export function quantityStepper({ what, quantity, onMinus, onPlus, onAdd }: QuantityStepperProps) {
   const adding = onAdd !== undefined && quantity === undefined;
   return (
     <div
@@ -71,4 +68,9 @@ export const QuantityStepper = observer(function QuantityStepper({
       )}
     </div>
   );
+}
+
+/** The stepper as an observer of its own, for the cart's line cards. */
+export const QuantityStepper = observer(function QuantityStepper(props: QuantityStepperProps) {
+  return quantityStepper(props);
 });

@@ -328,6 +328,26 @@ describe('observers', () => {
     stop();
     expect(seen).toEqual(['1:1:500.00', '1:2:800.00', '2:2:800.00']);
   });
+
+  it('of the counts are told of a change only when the cart-wide price level moves', () => {
+    const cart = new CartController();
+    const seen: string[] = [];
+    // What every price label reads of the counts: whether they put the whole cart at wholesale.
+    const stop = autorun(() => {
+      const { fiveLitre, smallPacks } = cart.counts;
+      seen.push(fiveLitre >= 2 || smallPacks >= 7 ? 'wholesale' : 'retail');
+    });
+    cart.addToCart(kesar, size(kesar, 1));
+    cart.increaseQuantity(entryOf(cart, 'p1', 'p1-750'));
+    cart.addToCart(kesar, size(kesar, 0));
+    expect(seen).toEqual(['retail']);
+    cart.addToCart(mango, size(mango, 0));
+    expect(seen).toEqual(['retail', 'wholesale']);
+    cart.decreaseQuantity(lineOf(cart, 'p2'), entryOf(cart, 'p2', 'p2-5l'));
+    stop();
+    expect(seen).toEqual(['retail', 'wholesale', 'retail']);
+    expect(cart.counts).toEqual({ fiveLitre: 1, smallPacks: 2 });
+  });
 });
 
 describe('restoreCart', () => {

@@ -228,6 +228,36 @@ describe('one tap redraws only the cards it changes', () => {
     expect(within(small).getByTestId('price-line').textContent).toBe('MRP: ₹ 185');
     expect(within(small).getByTestId('amount-line').textContent).toBe('Total amount: ₹ 1295.00');
   });
+
+  it('a tap redraws only its own size column, not the card around it nor the other sizes', () => {
+    const cart = new CartController();
+    const catalogue = catalogueCartOf(cart);
+    const item = vanilla();
+    // Only the 5 Litre column reads the 5 Litre row; the card reads the list of rows, not the rows.
+    const large = sizeRow(item, 0);
+    let reads = 0;
+    const counted = new Proxy(large, {
+      get(of, key, receiver) {
+        reads += 1;
+        return Reflect.get(of, key, receiver) as unknown;
+      },
+    });
+    item.product_data = [counted, sizeRow(item, 1)];
+    render(<IceCreamCard product={item} catalogue={catalogue} />);
+    const small = column(cardOf('Vanilla'), '750 ML');
+    const drawn = reads;
+    expect(drawn).toBeGreaterThan(0);
+
+    // The product's line comes with this tap, and goes with the last "−".
+    fireEvent.click(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Increase Vanilla 750 ML' }));
+    expect(within(small).getByTestId('quantity').textContent).toBe('2');
+    fireEvent.click(within(small).getByRole('button', { name: 'Decrease Vanilla 750 ML' }));
+    fireEvent.click(within(small).getByRole('button', { name: 'Decrease Vanilla 750 ML' }));
+    expect(cart.cartList).toHaveLength(0);
+    expect(document.activeElement).toBe(within(small).getByRole('button', { name: 'Add Vanilla 750 ML' }));
+    expect(reads).toBe(drawn);
+  });
 });
 
 describe('cart bar', () => {

@@ -1,7 +1,6 @@
 import {
   makeAutoObservable,
   observable,
-  observableRef,
   observableShallow,
   observe,
   runInAction,
@@ -36,6 +35,7 @@ import { Registry, type Controller } from '../../../Toolkit/registry';
 import {
   CartLedger,
   cartCounts,
+  isCartWideWholesale,
   grandTotalBySize,
   readQuantity,
   type CartCounts,
@@ -96,9 +96,18 @@ export class CartController implements Controller {
   cartTotal = '';
   /**
    * The cart-wide counts of the pricing rule, kept with every change; views pass them to
-   * `shownUnitPrice` so that each price label does not recount the cart.
+   * `shownUnitPrice` so that each price label does not recount the cart. Views see a change of the
+   * counts only when the cart-wide price level moves, the one thing the labels read of them: a tap
+   * that leaves the level where it was notifies none of the hundreds of labels.
    */
-  counts: CartCounts = { fiveLitre: 0, smallPacks: 0 };
+  get counts(): CartCounts {
+    // Read for its observation: the counts themselves are a plain field.
+    void this.wholesale;
+    return this.countsNow;
+  }
+  private countsNow: CartCounts = { fiveLitre: 0, smallPacks: 0 };
+  /** Whether the counts put the whole cart at wholesale; the observable part of `counts`. */
+  private wholesale = false;
   private readonly ledger = new CartLedger();
   isAddressListLoading = false;
   isAddressActionLoading = false;
@@ -121,14 +130,16 @@ export class CartController implements Controller {
   private stopSession: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<CartController, 'lineIndex' | 'stopSession' | 'ledger'>(
+    makeAutoObservable<CartController, 'lineIndex' | 'stopSession' | 'ledger' | 'countsNow' | 'wholesale'>(
       this,
       {
         cartList: observableShallow,
         addressList: observableShallow,
         pinCodeList: observableShallow,
         reloadCatalogue: false,
-        counts: observableRef,
+        counts: false,
+        countsNow: false,
+        wholesale: true,
         lineIndex: false,
         stopSession: false,
         ledger: false,
@@ -340,7 +351,7 @@ export class CartController implements Controller {
     }
     this.cartList.splice(0);
     this.ledger.reset([]);
-    this.counts = this.ledger.counts;
+    this.keepCounts();
     let lines: CartModel[];
     try {
       if (stored instanceof Error) throw stored;
@@ -466,9 +477,14 @@ export class CartController implements Controller {
     } else {
       for (const [entry, amount] of amounts) (entry as SizeModel).amount = amount;
       this.cartTotal = this.ledger.total;
-      this.counts = this.ledger.counts;
+      this.keepCounts();
     }
     this.storeCart();
+  }
+
+  private keepCounts(): void {
+    this.countsNow = this.ledger.counts;
+    this.wholesale = isCartWideWholesale(this.countsNow);
   }
 
   /** Prices the whole cart afresh; `writeAmounts` puts each entry's amount on it too. */
@@ -483,7 +499,7 @@ export class CartController implements Controller {
       }
     }
     this.cartTotal = total;
-    this.counts = this.ledger.counts;
+    this.keepCounts();
   }
 
   /** The encrypted write waits for an idle moment (or the page being hidden), and serialises then. */
@@ -522,7 +538,7 @@ export class CartController implements Controller {
     this.cartList.splice(0);
     // The total shown stays until the next change, as the cart tab expects.
     this.ledger.reset([]);
-    this.counts = this.ledger.counts;
+    this.keepCounts();
     try {
       removeData(StorageKeys.cartStorage).catch(() => undefined);
     } catch (error) {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../../Localization/localization';
-import type { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
+import type { IComputedValue } from 'mobx';
+import type { SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Rules/pricing';
-import { QuantityStepper } from '../quantity_stepper';
+import { quantityStepper } from '../quantity_stepper';
 import { TextWithTooltipWidget } from '../../../Widgets/text_with_tooltip_widget';
 import type { CatalogueCart } from './catalogue_cart';
 import { ProductPicture } from './product_picture';
@@ -41,7 +42,6 @@ interface CardProps {
 interface ColumnProps {
   product: Data;
   row: ProductData;
-  line: CartModel | undefined;
   kind: CardKind;
   catalogue: CatalogueCart;
 }
@@ -63,16 +63,14 @@ export function CardTitle({ id, title }: { id: string; title: string }) {
   );
 }
 
-/** The top of a size column, in the catalogue and in the cart: label, unit price, and the cart's amount. */
-export const SizeFacts = observer(function SizeFacts({
-  label,
-  unitPrice,
-  amount,
-}: {
+interface SizeFactsProps {
   label: string;
   unitPrice: ReactNode;
   amount: string;
-}) {
+}
+
+/** The top of a size column: label, unit price, and the cart's amount; drawn by whoever observes. */
+export function sizeFacts({ label, unitPrice, amount }: SizeFactsProps) {
   return (
     <>
       <span className={styles.sizeLabel} lang="en">
@@ -89,32 +87,41 @@ export const SizeFacts = observer(function SizeFacts({
       </p>
     </>
   );
+}
+
+/** The top of a size column in the cart, as an observer of its own. */
+export const SizeFacts = observer(function SizeFacts(props: SizeFactsProps) {
+  return sizeFacts(props);
 });
 
 /**
  * The unit price under the wholesale rule. Its own observer: a change of the cart-wide price level
- * redraws these few texts on every card, not whole columns.
+ * redraws these few texts on every card, not whole columns, and a tap redraws only its column's.
  */
 const UnitPrice = observer(function UnitPrice({
   row,
-  entry,
+  entryOf,
   catalogue,
 }: {
   row: ProductData;
-  entry: SizeModel | undefined;
+  entryOf: IComputedValue<SizeModel | undefined>;
   catalogue: CatalogueCart;
 }) {
-  const counts = catalogue.pricingCounts.get();
-  return shownUnitPrice(catalogue.cart.cartList, entry, row.mrp, row.price, counts) ?? '';
+  const cart = catalogue.cart;
+  return shownUnitPrice(cart.cartList, entryOf.get(), row.mrp, row.price, cart.counts) ?? '';
 });
 
-/** One size: its label, the unit price under the wholesale rule, the cart's amount, and the control. */
-const SizeColumn = observer(function SizeColumn({ product, row, line, kind, catalogue }: ColumnProps) {
+/**
+ * One size: its label, the unit price under the wholesale rule, the cart's amount, and the control.
+ * It observes only its own entry, so a tap redraws this column alone, not the card around it.
+ */
+const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue }: ColumnProps) {
   const cart = catalogue.cart;
-  const entry = line?.sizes?.find((candidate) => candidate.productDataId === row.id);
+  const entryOf = useMemo(() => catalogue.entryOf(product.pid, row.id), [catalogue, product.pid, row.id]);
+  const entry = entryOf.get();
   const sizeLabel = kind.sizeLabel(row.size);
   const quantity = entry ? readQuantity(entry.quantity) : null;
-  const inCart = line !== undefined && entry !== undefined && quantity !== null && quantity !== 0n;
+  const inCart = entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
   const what = `${product.title ?? ''} ${sizeLabel.trim()}`.trim();
   // "Add" turns into "+" in place and keeps the focus; "−" on the last unit goes away with the stepper,
@@ -129,29 +136,30 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
 
   const control =
     inCart || !outOfStock ? (
-      <QuantityStepper
-        what={what}
-        quantity={inCart ? entry.quantity : undefined}
-        onAdd={() => cart.addToCart(product, row)}
-        onMinus={() => {
+      quantityStepper({
+        what,
+        quantity: inCart ? entry.quantity : undefined,
+        onAdd: () => cart.addToCart(product, row),
+        onMinus: () => {
           focusFollows.current = true;
-          if (inCart) cart.decreaseQuantity(line, entry);
-        }}
-        onPlus={() => {
+          const line = cart.lineOf(product.pid);
+          if (inCart && line) cart.decreaseQuantity(line, entry);
+        },
+        onPlus: () => {
           if (inCart) cart.increaseQuantity(entry);
-        }}
-      />
+        },
+      })
     ) : (
       <p className={styles.outOfStock}>{tr('Out Of Stock')}</p>
     );
 
   return (
     <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>
-      <SizeFacts
-        label={sizeLabel}
-        unitPrice={<UnitPrice row={row} entry={entry} catalogue={catalogue} />}
-        amount={entry?.amount ?? '0.00'}
-      />
+      {sizeFacts({
+        label: sizeLabel,
+        unitPrice: <UnitPrice row={row} entryOf={entryOf} catalogue={catalogue} />,
+        amount: entry?.amount ?? '0.00',
+      })}
       {control}
     </div>
   );
@@ -160,8 +168,6 @@ const SizeColumn = observer(function SizeColumn({ product, row, line, kind, cata
 function makeCard(kind: CardKind) {
   return observer(function ProductCard({ product, catalogue, entranceIndex, position }: CardProps) {
     const titleId = useId();
-    const lineOfProduct = useMemo(() => catalogue.lineOf(product.pid), [catalogue, product.pid]);
-    const line = lineOfProduct.get();
     const title = product.title ?? '';
     const entrance: CSSProperties | undefined =
       entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
@@ -182,7 +188,6 @@ function makeCard(kind: CardKind) {
               key={row.id ?? `#${index}`}
               product={product}
               row={row}
-              line={line}
               kind={kind}
               catalogue={catalogue}
             />
