@@ -30,10 +30,26 @@ function refreshPage(dashboard: DashboardController, tab: number): void {
     );
 }
 
-/** Room under the last card: enough to scroll it above the cart bar while the cart has lines. */
+/**
+ * Room under the last card: enough to scroll it above the cart bar while the cart has lines. It follows
+ * the cart a frame later: the room is below everything on screen, and growing it re-lays out the whole
+ * list, which the tap that brought the bar need not wait for.
+ */
 const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueCart }) {
   const hasLines = catalogue.cart.cartList.length > 0;
-  return <div className={hasLines ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
+  const [roomFor, setRoomFor] = useState(hasLines);
+  useEffect(() => {
+    if (roomFor === hasLines) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRoomFor(hasLines), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasLines, roomFor]);
+  return <div className={roomFor ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
 });
 
 /**
