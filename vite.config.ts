@@ -28,6 +28,73 @@ function kulvaraBuildInfo(firmName: string): Plugin {
   };
 }
 
+/**
+ * Names in index.html the files of the screens that load on first use (the lazy views and what they
+ * import that the start has not), so that the app can fetch them into the HTTP cache once the catalogue
+ * is usable without running them: a tap then waits for evaluation only, and the heap holds only the
+ * screens that were shown.
+ */
+function laterScreens(): Plugin {
+  const importers = new Set<string>();
+  const screens = new Set<string>();
+  let base = '/';
+  return {
+    name: 'kulvara-later-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transform(code, id) {
+      if (
+        !id.includes('/node_modules/') &&
+        !id.endsWith('/lazy_view.tsx') &&
+        /\blazy(?:View|Group)\(/.test(code)
+      )
+        importers.add(id);
+      return null;
+    },
+    buildEnd() {
+      for (const id of importers)
+        for (const screen of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) screens.add(screen);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const atStart = new Set<string>();
+        const startWith = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (atStart.has(fileName) || chunk?.type !== 'chunk') return;
+          atStart.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => atStart.add(css));
+          chunk.imports.forEach(startWith);
+        };
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => startWith(chunk.fileName));
+        const later = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (atStart.has(fileName) || later.has(fileName) || chunk?.type !== 'chunk') return;
+          later.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => atStart.has(css) || later.add(css));
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks)
+          if (chunk.isDynamicEntry && chunk.facadeModuleId && screens.has(chunk.facadeModuleId))
+            add(chunk.fileName);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'later-screens' },
+            children: JSON.stringify([...later].map((fileName) => `${base}${fileName}`)),
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** The back end the dev server proxies to: the one scripts/dev.ts starts on PORT. */
 const BACK_END = `http://127.0.0.1:${process.env.PORT?.trim() || '8080'}`;
 
@@ -49,6 +116,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     kulvaraBuildInfo(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIRM_NAME?.trim() || DEFAULT_FIRM_NAME),
     react(),
+    laterScreens(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

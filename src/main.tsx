@@ -13,7 +13,7 @@ import { MyApp, startRootNavigator } from './my_app';
 import { followScreenTitle } from './Routes/document_title';
 import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
 import { afterStartPath, whenIdle } from './Utils/start_path';
-import { preloadLazyViews } from './Toolkit/lazy_view';
+import { prefetchLazyViews } from './Toolkit/lazy_view';
 
 configure({ enforceActions: 'observed' });
 
@@ -22,8 +22,8 @@ async function main(): Promise<void> {
   prefetchCatalogue();
   void followPhoneTextScale();
   // Firebase is not started here: only the forgotten-password pages need it, and they load it when opened.
-  // The other screens' code, so that a tap never waits for it.
-  void afterStartPath().then(() => preloadLazyViews(whenIdle));
+  // The other screens' files, so that a tap never waits for the network.
+  void afterStartPath().then(() => prefetchLazyViews(whenIdle));
   // The root reads the stored language while it is built, so both boxes are loaded first; a
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();

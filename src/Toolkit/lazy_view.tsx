@@ -4,8 +4,9 @@ import { tr } from '../Localization/localization';
 import { timeBound } from '../Storage/time_bound';
 
 // Screens off the start path (cart, order history, settings, the auth pages) live in chunks of their
-// own. Each loads when first shown, and all are fetched one by one in idle moments once the
-// catalogue is usable, so that a tap finds its screen already there.
+// own. Each loads when first shown. Their files are fetched into the HTTP cache one by one in idle
+// moments once the catalogue is usable, but not run: a tap waits for evaluation, never for the
+// network, and the heap holds only the screens that were shown.
 
 /** A chunk that has not come by then counts as failed; the customer can try again. */
 const LOAD_TIMEOUT_MS = 20_000;
@@ -90,10 +91,37 @@ export function lazyGroup<M>(
   };
 }
 
-/** Fetches every lazy screen, one per idle moment, so that none competes with what is on screen. */
+/** Loads and runs every lazy screen, one per idle moment. */
 export async function preloadLazyViews(idle: () => Promise<void>): Promise<void> {
   for (const preload of preloads) {
     await idle();
     await preload();
+  }
+}
+
+/** The files of the lazy screens, as the build lists them in the page (none on the dev server). */
+function laterScreenFiles(): string[] {
+  try {
+    const listed: unknown = JSON.parse(document.getElementById('later-screens')?.textContent ?? '[]');
+    return Array.isArray(listed) ? listed.filter((file): file is string => typeof file === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Fetches the lazy screens' files into the HTTP cache without running them, one per idle moment. */
+export async function prefetchLazyViews(idle: () => Promise<void>): Promise<void> {
+  for (const href of laterScreenFiles()) {
+    await idle();
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    // One at a time, so that none competes with what is on screen; a file that fails is left to its
+    // screen, which loads it again when shown.
+    const fetched = new Promise<void>((resolve) => {
+      link.onload = link.onerror = () => resolve();
+    });
+    document.head.append(link);
+    await timeBound(fetched, LOAD_TIMEOUT_MS, 'screen not fetched').catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyGroup, lazyView } from '../../../src/Toolkit/lazy_view';
+import { lazyGroup, lazyView, prefetchLazyViews } from '../../../src/Toolkit/lazy_view';
 
 afterEach(() => {
   cleanup();
@@ -43,6 +43,41 @@ describe('a screen in a chunk of its own', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the lazy screens fetched ahead', () => {
+  it('are fetched into the cache, one file per idle moment and one at a time, without being run', async () => {
+    const listed = ['/assets/cart_view-1.js', '/assets/cart_view-1.css', '/assets/settings-2.js'];
+    const list = Object.assign(document.createElement('script'), {
+      type: 'application/json',
+      id: 'later-screens',
+      textContent: JSON.stringify(listed),
+    });
+    document.head.append(list);
+    const load = vi.fn(() => Promise.resolve(Named));
+    lazyView(load);
+    let idles = 0;
+    try {
+      const done = prefetchLazyViews(() => {
+        idles++;
+        return Promise.resolve();
+      });
+      const links = (): HTMLLinkElement[] => [
+        ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'),
+      ];
+      for (const [index] of listed.entries()) {
+        await vi.waitFor(() => expect(links()).toHaveLength(index + 1));
+        expect(idles).toBe(index + 1);
+        links()[index]?.dispatchEvent(new Event(index === 1 ? 'error' : 'load'));
+      }
+      await done;
+      expect(links().map((link) => link.getAttribute('href'))).toEqual(listed);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      list.remove();
+      document.head.querySelectorAll('link[rel="prefetch"]').forEach((link) => link.remove());
     }
   });
 });
