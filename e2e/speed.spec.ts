@@ -86,6 +86,29 @@ test('a start with lottie and the GIFs held back still gets a usable catalogue, 
   expect(held.firebase).toBe(0);
 });
 
+test('once the catalogue is usable the other screens come ahead of the tap: with the network gone, "Cart" still opens the sign-in', async ({
+  page,
+  context,
+}) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await returningCustomer(page);
+  await page.goto(`${own.origin}/`);
+  await catalogueUsable(page);
+  const listed = await page.evaluate(
+    () => JSON.parse(document.getElementById('later-screens')?.textContent ?? '[]') as string[],
+  );
+  expect(listed.length).toBeGreaterThan(0);
+  await expect.poll(() => listed.filter((file) => !fetched.includes(file)), { timeout: 20_000 }).toEqual([]);
+
+  await context.setOffline(true);
+  await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Login' }).getByRole('button', { name: 'Login' }),
+  ).toBeVisible();
+  await expect(page.getByText('Download failed, Please try again.')).toHaveCount(0);
+});
+
 test('both product lists are asked for during the splash, side by side, before "/home" mounts', async ({
   page,
 }) => {
