@@ -84,6 +84,8 @@ test('a start with lottie and the GIFs held back still gets a usable catalogue, 
   await expect(page.getByText('1 Product added')).toBeVisible();
   // Only the forgotten-password pages need Firebase: they load it when opened.
   expect(held.firebase).toBe(0);
+  // The other screens' files may still be on their way through the handler as the page closes.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('once the catalogue is usable the other screens come ahead of the tap: with the network gone, "Cart" still opens the sign-in', async ({
