@@ -30,7 +30,7 @@ interface Snapshot {
 async function settled(
   browser: Browser,
   url: string,
-): Promise<{ cdp: CDPSession; close: () => Promise<void> }> {
+): Promise<{ cdp: CDPSession; close: () => Promise<void>; scripts: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -66,12 +66,21 @@ async function settled(
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
-  return { cdp, close: () => context.close() };
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ''))
+      .filter((name) => name.endsWith('.js') && !name.startsWith('index-'))
+      .map((name) => name.replace(/-[\w-]{8}\.js$/, '')),
+  );
+  return { cdp, close: () => context.close(), scripts };
 }
 
-async function heapUsage(browser: Browser, url: string): Promise<number> {
-  const { cdp, close } = await settled(browser, url);
+/** The heap, and the scripts fetched by then (their names: which of the deferred ones had come). */
+async function heapUsage(browser: Browser, url: string, page?: (scripts: string[]) => void): Promise<number> {
+  const { cdp, close, scripts } = await settled(browser, url);
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  page?.(scripts);
   await close();
   return usedSize;
 }
@@ -273,7 +282,14 @@ async function main(): Promise<void> {
         }
       const heaps: number[][] = served.map(() => []);
       for (let run = 0; run < RUNS; run++)
-        for (const [index, site] of served.entries()) heaps[index]?.push(await heapUsage(browser, site.url));
+        for (const [index, site] of served.entries())
+          heaps[index]?.push(
+            await heapUsage(browser, site.url, (scripts) =>
+              console.log(
+                `run ${run + 1} ${dists[index]}: ${scripts.join(' ') || 'no script after the entry'}`,
+              ),
+            ),
+          );
       for (const [index, dist] of dists.entries()) {
         const list = heaps[index] ?? [];
         console.log(
