@@ -28,6 +28,7 @@ import {
   messageBar,
   navButton,
   orderCards,
+  placeOrder,
   productCard,
   sizeColumn as column,
 } from './shop_steps';
@@ -221,13 +222,6 @@ async function oneLargePackInCart(
   await addFromCatalogue(page, large, LARGE, 1);
   await openCart(page);
   return { api, large };
-}
-
-/** "Place Order", then "Confirm" in its question. */
-async function placeOrder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Place Order', exact: true }).click();
-  await sheet(page, PLACE_ORDER_QUESTION).getByRole('button', { name: 'Confirm' }).click();
-  await expect(sheet(page, PLACE_ORDER_QUESTION)).toHaveCount(0);
 }
 
 async function openAddressSheet(page: Page): Promise<void> {
