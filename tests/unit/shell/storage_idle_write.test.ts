@@ -72,8 +72,17 @@ describe('a write started when the browser is idle', () => {
     expect(idle).toHaveLength(1);
 
     // Nothing yet: a second box on the same database sees the disk as it is.
+    const first = idle;
     await reopen();
     expect(storage.getData(KEY)).toBeUndefined();
+
+    // The first box's write is let land here: left due, it would be started by a later test's page
+    // hide and could land after that test's fresh start.
+    first.forEach((run) => run());
+    await vi.waitFor(async () => {
+      await reopen();
+      expect(storage.getData(KEY)).toEqual([{ productId: '2' }]);
+    });
   });
 
   it.each([

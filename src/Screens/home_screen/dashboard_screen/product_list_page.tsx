@@ -59,8 +59,8 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
  */
 export const FIRST_SCREEN_CARDS = 3;
 /** Script time one later batch of cards may take: well under the 50 ms that makes a task long. */
-const BATCH_BUDGET_MS = 20;
-const BATCH_CARDS = { first: 4, least: 2, most: 24 } as const;
+const BATCH_BUDGET_MS = 30;
+const BATCH_CARDS = { first: 4, least: 3, most: 24 } as const;
 
 /**
  * How many of the list's cards to build: the first screen's at once, then more after each paint until
