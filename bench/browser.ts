@@ -28,6 +28,9 @@ export const PHONE = {
   deviceScaleFactor: 1,
 } as const;
 
+/** The phone of the customer-facing figures and the profile tools: a 2.625 screen, no service worker. */
+export const MEASURED_PHONE = { ...PHONE, deviceScaleFactor: 2.625, serviceWorkers: 'block' } as const;
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -22,7 +22,7 @@ import { openDatabase } from '../server/db/database';
 import { SEED_PRODUCTS } from '../server/db/seed_catalogue';
 import { precompressDir } from '../scripts/build/precompress';
 import { uiLibrary } from '../scripts/build/ui_library';
-import { launchChromium, median } from './browser';
+import { launchChromium, MEASURED_PHONE, median } from './browser';
 
 // Nine by default (the machine is shared, so medians need them); BENCH_RUNS=1 only for a quick look.
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -36,13 +36,6 @@ const NETWORK = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
-};
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block' as const,
 };
 
 // ---- the two pages and their shops ----
@@ -203,7 +196,7 @@ export async function returning(page: Page, url: string): Promise<void> {
 }
 
 async function preparedPage(browser: Browser, url: string, expected: number): Promise<Page> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(MEASURED_PHONE);
   const page = await context.newPage();
   await returning(page, url);
   // tsx keeps function names with a helper that the page lacks; the probes need it.

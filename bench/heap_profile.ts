@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, CDPSession } from '@playwright/test';
 import { buildYardstick, returning, serve, shopWith } from './customer_bench';
-import { launchChromium, median } from './browser';
+import { launchChromium, median, MEASURED_PHONE } from './browser';
 
 const RUNS = Number(process.env.HEAP_RUNS ?? 3);
 /** The catalogue's size: 50 as in the load bench; other sizes tell the cost of one card. */
@@ -31,13 +31,7 @@ async function settled(
   browser: Browser,
   url: string,
 ): Promise<{ cdp: CDPSession; close: () => Promise<void>; scripts: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(MEASURED_PHONE);
   const page = await context.newPage();
   await returning(page, url);
   const cdp = await context.newCDPSession(page);

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { returning, serve, shopWith } from './customer_bench';
-import { launchChromium } from './browser';
+import { launchChromium, MEASURED_PHONE } from './browser';
 
 interface TraceEvent {
   name: string;
@@ -31,13 +31,7 @@ const dir = mkdtempSync(join(tmpdir(), 'kulvara-load-profile-'));
 const served = await serve(shopWith(CARDS, dir), distDir);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(MEASURED_PHONE);
   const page = await context.newPage();
   await returning(page, served.url);
   const cdp = await context.newCDPSession(page);
