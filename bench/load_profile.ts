@@ -3,11 +3,8 @@
 // leaving and the script functions that took its time (self time, from a CPU profile). A tool for finding the
 // cost, not a figure: the profiler slows the page. Build first, unminified for readable names:
 //   npx vite build --outDir /tmp/load-dist --minify false && node --import tsx bench/load_profile.ts /tmp/load-dist
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { returning, serve, shopWith } from './customer_bench';
-import { launchChromium, MEASURED_PHONE } from './browser';
+import { resolve } from 'node:path';
+import { openProfiledPage } from './profiled_page';
 
 interface TraceEvent {
   name: string;
@@ -26,25 +23,17 @@ interface CpuProfile {
 const CARDS = Number(process.env.CARDS ?? 50);
 const LONG_US = 50_000;
 
-const distDir = resolve(process.argv[2] ?? 'dist');
-const dir = mkdtempSync(join(tmpdir(), 'kulvara-load-profile-'));
-const served = await serve(shopWith(CARDS, dir), distDir);
-const browser = await launchChromium();
+const { browser, page, cdp, url, close } = await openProfiledPage(CARDS, resolve(process.argv[2] ?? 'dist'));
 try {
-  const context = await browser.newContext(MEASURED_PHONE);
-  const page = await context.newPage();
-  await returning(page, served.url);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   await cdp.send('Profiler.start');
-  await page.goto(served.url);
+  await page.goto(url);
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-product-card]').length >= count,
     CARDS,
@@ -119,7 +108,5 @@ try {
       console.log(`      ${self.toFixed(1).padStart(6)} ms  ${name}`);
   }
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }

@@ -7,11 +7,8 @@
 //   VITE_DEBUG_LOG=1 npx vite build --outDir /tmp/tap-dist --minify false && node --import tsx bench/tap_profile.ts /tmp/tap-dist
 // TAP_INVALIDATIONS=1 adds which node made style or layout dirty, with its stack (slowing DOM writes);
 // TAP_TICKS_OF=<function> prints that function's samples per line.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { returning, serve, shopWith } from './customer_bench';
-import { launchChromium, MEASURED_PHONE } from './browser';
+import { resolve } from 'node:path';
+import { openProfiledPage } from './profiled_page';
 
 interface TraceEvent {
   name: string;
@@ -90,17 +87,9 @@ function inclusiveTimes(profile: CpuProfile, from: number): [string, number][] {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-const distDir = resolve(process.argv[2] ?? 'dist');
-const dir = mkdtempSync(join(tmpdir(), 'kulvara-tap-profile-'));
-const served = await serve(shopWith(200, dir), distDir);
-const browser = await launchChromium();
+const { browser, page, cdp, url, close } = await openProfiledPage(200, resolve(process.argv[2] ?? 'dist'));
 try {
-  const context = await browser.newContext(MEASURED_PHONE);
-  const page = await context.newPage();
-  await returning(page, served.url);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(served.url);
+  await page.goto(url);
   await page.waitForFunction(
     () => document.querySelectorAll('[data-product-card]').length >= 200,
     undefined,
@@ -182,7 +171,5 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }
