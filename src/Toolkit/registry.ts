@@ -2,6 +2,8 @@
 // already registered keeps the first instance. Each registration records the route or nested page
 // (its owner) during whose entry it happened, so that leaving that page releases exactly its controllers.
 
+import { afterNextPaint } from './after_paint';
+
 export interface Controller {
   onInit?(): void;
   onReady?(): void;
@@ -32,11 +34,6 @@ interface Entry {
 
 const entries = new Map<ControllerType<unknown>, Entry>();
 const ownerStack: string[] = [];
-
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export const Registry = {
   /** Registers the instance made by `factory` unless one of the type is live; returns the live one. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
+import { afterNextPaint } from '../../../Toolkit/after_paint';
 import { listKeys, PullList } from '../../../Widgets/pull_list';
 import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
@@ -40,14 +41,7 @@ const ListEnd = observer(function ListEnd({ catalogue }: { catalogue: CatalogueC
   const [roomFor, setRoomFor] = useState(hasLines);
   useEffect(() => {
     if (roomFor === hasLines) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRoomFor(hasLines), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setRoomFor(hasLines));
   }, [hasLines, roomFor]);
   return <div className={roomFor ? styles.listEndWithCart : styles.listEnd} aria-hidden="true" />;
 });
@@ -94,19 +88,12 @@ function useBuiltCount(products: readonly Data[]): number {
   }, [count]);
   useEffect(() => {
     if (count >= products.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        batch.current.startedAt = performance.now();
-        batch.current.from = count;
-        const next = count + batch.current.size;
-        setBuilt((old) => (old.list === products ? { list: products, count: next } : old));
-      }, 0);
+    return afterNextPaint(() => {
+      batch.current.startedAt = performance.now();
+      batch.current.from = count;
+      const next = count + batch.current.size;
+      setBuilt((old) => (old.list === products ? { list: products, count: next } : old));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [count, products]);
   return count;
 }
