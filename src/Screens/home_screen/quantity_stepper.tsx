@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
 import { MinusIcon, PlusIcon } from '../../Widgets/icons';
@@ -16,7 +17,7 @@ export interface QuantityStepperProps {
   /** The product and size, for the buttons' names. */
   what: string;
   quantity: string | undefined;
-  onMinus: () => void;
+  onMinus: (event: MouseEvent<HTMLButtonElement>) => void;
   onPlus: () => void;
   onAdd?: (() => void) | undefined;
 }

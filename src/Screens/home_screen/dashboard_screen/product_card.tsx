@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../../Localization/localization';
-import type { IComputedValue } from 'mobx';
-import type { SizeModel } from '../../../Network/models/cart_models/cart_model';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Rules/pricing';
 import { quantityStepper } from '../quantity_stepper';
@@ -95,44 +93,21 @@ export const SizeFacts = observer(function SizeFacts(props: SizeFactsProps) {
 });
 
 /**
- * The unit price under the wholesale rule. Its own observer: a change of the cart-wide price level
- * redraws these few texts on every card, not whole columns, and a tap redraws only its column's.
- */
-const UnitPrice = observer(function UnitPrice({
-  row,
-  entryOf,
-  catalogue,
-}: {
-  row: ProductData;
-  entryOf: IComputedValue<SizeModel | undefined>;
-  catalogue: CatalogueCart;
-}) {
-  const cart = catalogue.cart;
-  return shownUnitPrice(cart.cartList, entryOf.get(), row.mrp, row.price, cart.counts) ?? '';
-});
-
-/**
  * One size: its label, the unit price under the wholesale rule, the cart's amount, and the control.
- * It observes only its own entry, so a tap redraws this column alone, not the card around it.
+ * It observes only its own entry and the cart-wide price level, so a tap redraws this column alone,
+ * not the card around it; the price level moves rarely, and then every column is redrawn.
  */
 const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue }: ColumnProps) {
   const cart = catalogue.cart;
-  const entryOf = useMemo(() => catalogue.entryOf(product.pid, row.id), [catalogue, product.pid, row.id]);
+  // Made anew with each drawing rather than kept in a hook: the column is drawn seldom, and the one it
+  // observes lives as long as it does.
+  const entryOf = catalogue.entryOf(product.pid, row.id);
   const entry = entryOf.get();
   const sizeLabel = kind.sizeLabel(row.size);
   const quantity = entry ? readQuantity(entry.quantity) : null;
   const inCart = entry !== undefined && quantity !== null && quantity !== 0n;
   const outOfStock = product.status === kind.outOfStockStatus || row.status === kind.outOfStockStatus;
   const what = `${product.title ?? ''} ${sizeLabel.trim()}`.trim();
-  // "Add" turns into "+" in place and keeps the focus; "−" on the last unit goes away with the stepper,
-  // so the focus follows to "Add" instead of falling to the page.
-  const columnRef = useRef<HTMLDivElement>(null);
-  const focusFollows = useRef(false);
-  useLayoutEffect(() => {
-    if (!focusFollows.current) return;
-    focusFollows.current = false;
-    if (!inCart) columnRef.current?.querySelector<HTMLElement>('[data-add]')?.focus({ preventScroll: true });
-  }, [inCart]);
 
   const control =
     inCart || !outOfStock ? (
@@ -140,10 +115,18 @@ const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue 
         what,
         quantity: inCart ? entry.quantity : undefined,
         onAdd: () => cart.addToCart(product, row),
-        onMinus: () => {
-          focusFollows.current = true;
+        onMinus: (event) => {
           const line = cart.lineOf(product.pid);
-          if (inCart && line) cart.decreaseQuantity(line, entry);
+          if (!inCart || !line) return;
+          cart.decreaseQuantity(line, entry);
+          // "−" on the last unit goes away with the stepper while "+" stays, renamed "Add": the focus
+          // moves there now, before the redraw, so that it never falls to the page.
+          const left = entryOf.get();
+          const units = left ? readQuantity(left.quantity) : null;
+          if (units === null || units === 0n)
+            event.currentTarget.parentElement
+              ?.querySelector<HTMLElement>('[data-step="plus"]')
+              ?.focus({ preventScroll: true });
         },
         onPlus: () => {
           if (inCart) cart.increaseQuantity(entry);
@@ -154,10 +137,10 @@ const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue 
     );
 
   return (
-    <div ref={columnRef} className={styles.column} data-size={row.size ?? ''}>
+    <div className={styles.column} data-size={row.size ?? ''}>
       {sizeFacts({
         label: sizeLabel,
-        unitPrice: <UnitPrice row={row} entryOf={entryOf} catalogue={catalogue} />,
+        unitPrice: shownUnitPrice(cart.cartList, entry, row.mrp, row.price, cart.counts) ?? '',
         amount: entry?.amount ?? '0.00',
       })}
       {control}
@@ -165,8 +148,20 @@ const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue 
   );
 });
 
+/** A card is drawn again only when its product or its place in the list changes. */
+function sameCard(before: CardProps, after: CardProps): boolean {
+  return (
+    before.product === after.product &&
+    before.catalogue === after.catalogue &&
+    before.entranceIndex === after.entranceIndex &&
+    before.position?.index === after.position?.index &&
+    before.position?.of === after.position?.of
+  );
+}
+
 function makeCard(kind: CardKind) {
-  return observer(function ProductCard({ product, catalogue, entranceIndex, position }: CardProps) {
+  // Not an observer: it reads nothing observable; what it shows of the cart, its columns observe.
+  return memo(function ProductCard({ product, catalogue, entranceIndex, position }: CardProps) {
     const titleId = useId();
     const title = product.title ?? '';
     const entrance: CSSProperties | undefined =
@@ -195,7 +190,7 @@ function makeCard(kind: CardKind) {
         </div>
       </article>
     );
-  });
+  }, sameCard);
 }
 
 /** The ice-cream page's card: sizes as the catalogue names them, "Out Of Stock" as written. */
