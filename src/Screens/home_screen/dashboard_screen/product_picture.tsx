@@ -11,6 +11,14 @@ const PICTURE_SIZE = 512;
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+interface PictureState {
+  phase: Phase;
+  /** Its card is rendered now: the loading animation may play. */
+  onScreen: boolean;
+  /** Its card has been rendered once: the picture is asked for. */
+  wanted: boolean;
+}
+
 // A loading animation plays only while its card is rendered. Cards skip their rendering off screen
 // (content-visibility), and the browser says when that changes; only where it cannot, one shared
 // intersection observer watches the pictures.
@@ -62,22 +70,27 @@ export function ProductPicture({
   alt: string;
   className?: string | undefined;
 }) {
-  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
-  const [onScreen, setOnScreen] = useState(false);
-  // The picture is asked for once its card is first rendered: that is the lazy loading, and it spares
-  // the browser a second watcher per picture.
-  const [wanted, setWanted] = useState(false);
+  // One state for the three facts: each hook is kept for as long as the picture is on its card.
+  const [{ phase, onScreen, wanted }, setState] = useState<PictureState>(() => ({
+    phase: src ? 'loading' : 'failed',
+    onScreen: false,
+    // The picture is asked for once its card is first rendered: that is the lazy loading, and it
+    // spares the browser a second watcher per picture.
+    wanted: false,
+  }));
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = box.current;
     if (!element || phase !== 'loading') return;
-    return observeVisibility(element, (visible) => {
-      setOnScreen(visible);
-      if (visible) setWanted(true);
-    });
+    return observeVisibility(element, (visible) =>
+      setState((old) =>
+        old.onScreen === visible && (old.wanted || !visible)
+          ? old
+          : { ...old, onScreen: visible, wanted: old.wanted || visible },
+      ),
+    );
   }, [phase]);
-
   return (
     <div ref={box} className={`${styles.picture} ${className ?? ''}`}>
       {src && wanted && phase !== 'failed' && (
@@ -89,8 +102,8 @@ export function ProductPicture({
           height={PICTURE_SIZE}
           decoding="async"
           draggable={false}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={() => setState((old) => ({ ...old, phase: 'loaded' }))}
+          onError={() => setState((old) => ({ ...old, phase: 'failed' }))}
         />
       )}
       {phase === 'loading' && onScreen && (
