@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import { tr } from '../../../Localization/localization';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Rules/pricing';
@@ -44,8 +44,12 @@ interface ColumnProps {
   catalogue: CatalogueCart;
 }
 
+// The card's parts are drawn by plain functions rather than components of their own: the view library
+// keeps a record of every component, element and text it drew for as long as the card stays, and a
+// list holds hundreds of cards.
+
 /** A card's title between two ◆ marks; a long press shows a title cut short whole. */
-export function CardTitle({ id, title }: { id: string; title: string }) {
+function cardTitle(id: string, title: string) {
   return (
     <TextWithTooltipWidget
       fullText={title}
@@ -61,28 +65,45 @@ export function CardTitle({ id, title }: { id: string; title: string }) {
   );
 }
 
+/** The title as a component, for cards that draw it beside components of their own. */
+export function CardTitle({ id, title }: { id: string; title: string }) {
+  return cardTitle(id, title);
+}
+
 interface SizeFactsProps {
   label: string;
-  unitPrice: ReactNode;
+  unitPrice: string;
   amount: string;
 }
+
+const sizeLabelOf = (label: string) => (
+  <span className={styles.sizeLabel} lang="en">
+    {label}
+  </span>
+);
+
+const priceLineOf = (unitPrice: string) => (
+  <p className={styles.priceLine} data-testid="price-line">
+    <span lang="en">{tr('MRP: ')}</span>
+    <span className={styles.money}>{`₹ ${unitPrice}`}</span>
+  </p>
+);
+
+const amountLineOf = (amount: string) => (
+  <p className={styles.amountLine} data-testid="amount-line">
+    {tr('Total amount: ')}
+    <br />
+    <span className={styles.money}>{`₹ ${amount}`}</span>
+  </p>
+);
 
 /** The top of a size column: label, unit price, and the cart's amount; drawn by whoever observes. */
 export function sizeFacts({ label, unitPrice, amount }: SizeFactsProps) {
   return (
     <>
-      <span className={styles.sizeLabel} lang="en">
-        {label}
-      </span>
-      <p className={styles.priceLine} data-testid="price-line">
-        <span lang="en">{tr('MRP: ')}</span>
-        <span className={styles.money}>₹ {unitPrice}</span>
-      </p>
-      <p className={styles.amountLine} data-testid="amount-line">
-        {tr('Total amount: ')}
-        <br />
-        <span className={styles.money}>₹ {amount}</span>
-      </p>
+      {sizeLabelOf(label)}
+      {priceLineOf(unitPrice)}
+      {amountLineOf(amount)}
     </>
   );
 }
@@ -138,11 +159,9 @@ const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue 
 
   return (
     <div className={styles.column} data-size={row.size ?? ''}>
-      {sizeFacts({
-        label: sizeLabel,
-        unitPrice: shownUnitPrice(cart.cartList, entry, row.mrp, row.price, cart.counts) ?? '',
-        amount: entry?.amount ?? '0.00',
-      })}
+      {sizeLabelOf(sizeLabel)}
+      {priceLineOf(shownUnitPrice(cart.cartList, entry, row.mrp, row.price, cart.counts) ?? '')}
+      {amountLineOf(entry?.amount ?? '0.00')}
       {control}
     </div>
   );
@@ -175,7 +194,7 @@ function makeCard(kind: CardKind) {
         aria-setsize={position?.of}
         data-product-card={product.pid ?? ''}
       >
-        <CardTitle id={titleId} title={title} />
+        {cardTitle(titleId, title)}
         <ProductPicture key={product.image ?? ''} src={product.image} alt={title} />
         <div className={styles.sizes}>
           {(product.product_data ?? []).map((row, index) => (
