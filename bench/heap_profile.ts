@@ -5,6 +5,10 @@
 //   npx vite build --outDir /tmp/heap-dist && node --import tsx bench/heap_profile.ts /tmp/heap-dist [more dists]
 // With several dists it prints each one's median heap over HEAP_RUNS loads (default 3) next to the others,
 // so that one change taken out can be weighed; HEAP_SNAPSHOT=0 skips the snapshot.
+// HEAP_PER_CARD=<n> also loads each dist with n products and prints what one more card holds: the
+// growth from HEAP_PRODUCTS to n products per card, by kind of object (constructor and property names,
+// each object with its property and element stores), so that the view library's records, hooks,
+// reactions and closures can be told apart.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,6 +20,7 @@ const RUNS = Number(process.env.HEAP_RUNS ?? 3);
 /** The catalogue's size: 50 as in the load bench; other sizes tell the cost of one card. */
 const PRODUCTS = Number(process.env.HEAP_PRODUCTS ?? 50);
 const TOP = Number(process.env.HEAP_TOP ?? 30);
+const PER_CARD = Number(process.env.HEAP_PER_CARD ?? 0);
 
 interface Snapshot {
   snapshot: {
@@ -30,6 +35,7 @@ interface Snapshot {
 async function settled(
   browser: Browser,
   url: string,
+  products = PRODUCTS,
 ): Promise<{ cdp: CDPSession; close: () => Promise<void>; scripts: string[] }> {
   const context = await browser.newContext(MEASURED_PHONE);
   const page = await context.newPage();
@@ -54,7 +60,7 @@ async function settled(
         !panel.querySelector('[inert]')
       );
     },
-    PRODUCTS,
+    products,
     { timeout: 120_000, polling: 100 },
   );
   await page.waitForTimeout(1000);
@@ -79,8 +85,8 @@ async function heapUsage(browser: Browser, url: string, page?: (scripts: string[
   return usedSize;
 }
 
-async function takeSnapshot(browser: Browser, url: string): Promise<Snapshot> {
-  const { cdp, close } = await settled(browser, url);
+async function takeSnapshot(browser: Browser, url: string, products = PRODUCTS): Promise<Snapshot> {
+  const { cdp, close } = await settled(browser, url, products);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -253,6 +259,79 @@ function summarise(snap: Snapshot): string {
   return lines.join('\n');
 }
 
+/**
+ * Self size and count by kind of JS object: its constructor with its property names (what tells a view
+ * library's element record from a hook or a reaction), its property and element stores counted with it;
+ * closures by function name, contexts together. Browser-side objects (elements, styles) are left out:
+ * they are not in the JS heap that the figure reads.
+ */
+function kinds(snap: Snapshot): Map<string, { size: number; count: number }> {
+  const meta = snap.snapshot.meta;
+  const nf = meta.node_fields.length;
+  const ef = meta.edge_fields.length;
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const [typeOf, nameOf, sizeOf, edgeCountOf] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    meta.node_fields.indexOf(f),
+  ) as [number, number, number, number];
+  const [edgeTypeOf, edgeNameOf, edgeToOf] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    meta.edge_fields.indexOf(f),
+  ) as [number, number, number];
+  const count = snap.nodes.length / nf;
+  const keyOf: Array<string | undefined> = new Array<string | undefined>(count);
+  const storeOwner = new Int32Array(count).fill(-1);
+  let edge = 0;
+  for (let n = 0; n < count; n++) {
+    const type = nodeTypes[snap.nodes[n * nf + typeOf] ?? 0] ?? '?';
+    const name = snap.strings[snap.nodes[n * nf + nameOf] ?? 0] ?? '?';
+    const props: string[] = [];
+    const edges = snap.nodes[n * nf + edgeCountOf] ?? 0;
+    for (let e = 0; e < edges; e++, edge++) {
+      const et = edgeTypes[snap.edges[edge * ef + edgeTypeOf] ?? 0];
+      const label = snap.strings[snap.edges[edge * ef + edgeNameOf] ?? 0] ?? '';
+      if (et === 'property' && label !== '__proto__') props.push(label);
+      if (et === 'internal' && (label === 'properties' || label === 'elements'))
+        storeOwner[(snap.edges[edge * ef + edgeToOf] ?? 0) / nf] = n;
+    }
+    if (type === 'object' && !name.startsWith('<') && !name.includes('::'))
+      keyOf[n] = `${name} {${props.sort().slice(0, 12).join(',')}}`;
+    else if (type === 'closure') keyOf[n] = `(closure ${name})`;
+    else if (name.startsWith('system / Context')) keyOf[n] = '(context)';
+  }
+  const byKind = new Map<string, { size: number; count: number }>();
+  for (let n = 0; n < count; n++) {
+    const own = keyOf[n];
+    const key = own ?? keyOf[storeOwner[n] ?? -1];
+    if (!key) continue;
+    const entry = byKind.get(key) ?? { size: 0, count: 0 };
+    entry.size += snap.nodes[n * nf + sizeOf] ?? 0;
+    if (own) entry.count++;
+    byKind.set(key, entry);
+  }
+  return byKind;
+}
+
+/** What one more card holds: the growth of each kind between two catalogue sizes, per card. */
+function perCard(small: Snapshot, large: Snapshot, cards: number): string {
+  const [a, b] = [kinds(small), kinds(large)];
+  const rows = [...new Set([...a.keys(), ...b.keys()])].map((key) => {
+    const [x, y] = [a.get(key), b.get(key)];
+    return {
+      key,
+      size: ((y?.size ?? 0) - (x?.size ?? 0)) / cards,
+      count: ((y?.count ?? 0) - (x?.count ?? 0)) / cards,
+    };
+  });
+  const total = rows.reduce((sum, row) => sum + row.size, 0);
+  rows.sort((p, q) => Math.abs(q.size) - Math.abs(p.size));
+  const lines = [`JS objects per card: ${(total / 1024).toFixed(1)} KB (bytes, objects per card, kind)`];
+  for (const row of rows.slice(0, TOP))
+    lines.push(
+      `  ${row.size.toFixed(0).padStart(6)}  ${row.count.toFixed(2).padStart(7)}  ${row.key.slice(0, 140)}`,
+    );
+  return lines.join('\n');
+}
+
 async function main(): Promise<void> {
   // "yardstick" stands for the React + MobX page of the same cards, built here.
   const dists = await Promise.all(
@@ -274,6 +353,21 @@ async function main(): Promise<void> {
             writeFileSync(`${process.env.HEAP_SAVE}-${index}.heapsnapshot`, JSON.stringify(snap));
           console.log(`==== ${dists[index]}\n${summarise(snap)}\n`);
         }
+      if (PER_CARD > PRODUCTS) {
+        const larger = shopWith(PER_CARD, work);
+        for (const [index, dist] of dists.entries()) {
+          const site = await serve(larger, dist);
+          try {
+            const [small, large] = [
+              await takeSnapshot(browser, served[index]?.url ?? ''),
+              await takeSnapshot(browser, site.url, PER_CARD),
+            ];
+            console.log(`==== ${dist}, one more card\n${perCard(small, large, PER_CARD - PRODUCTS)}\n`);
+          } finally {
+            await site.close();
+          }
+        }
+      }
       const heaps: number[][] = served.map(() => []);
       for (let run = 0; run < RUNS; run++)
         for (const [index, site] of served.entries())
