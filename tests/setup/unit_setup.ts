@@ -9,7 +9,9 @@ recordToolkitRegistrations();
 configureMobx({ enforceActions: 'observed' });
 // Components render as in the development build: under StrictMode, which under React renders and
 // mounts twice so that a side effect during render shows.
-configure({ reactStrictMode: true });
+// A first lazy screen is transformed on demand, which takes seconds on a busy machine: the waits for a
+// condition allow for that instead of failing at testing-library's one second.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 
 // Runs after each file's own hooks: no test leaves controllers, overlays, back handlers or a
 // stubbed setting (such as the shop's address) to the next.
