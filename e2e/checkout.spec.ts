@@ -1165,6 +1165,134 @@ ownShop.describe('prices changed under the app', () => {
   );
 });
 
+// ---- The message bar and the cart's buttons ----
+
+/** Where `target` is drawn once it has stopped moving (a panel slides in when its tab opens). */
+async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const same = now === last;
+      last = now;
+      return same && now !== 'null';
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** A customer's tap: the finger comes down and up where the control was drawn, whatever slides in. */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await steadyBox(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const barSettled = (page: Page): Promise<boolean> =>
+  messageBar(page).evaluate((bar) => bar.getAnimations().every((a) => a.playState === 'finished'));
+
+/** Pressed on `target`, held until the message bar has slid into its place, then let go there. */
+async function pressWhileBarSlidesIn(page: Page, target: Locator): Promise<void> {
+  const box = await steadyBox(target);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => barSettled(page)).toBe(true);
+  await page.mouse.up();
+}
+
+/**
+ * What the message bar covers of the buttons pinned at the foot of the screen (the menu, the cart
+ * panel, the catalogue's cart bar), and whether it leaves the screen. The lists scroll under it.
+ */
+async function barCovers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="message-bar"]');
+    if (!bar) return ['no message bar'];
+    const box = bar.getBoundingClientRect();
+    const faults: string[] = [];
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight)
+      faults.push(`off the screen: ${JSON.stringify(box)}`);
+    for (const button of document.querySelectorAll<HTMLElement>(
+      ':is(nav, section) :is(button, [role="button"])',
+    )) {
+      if (!button.checkVisibility() || bar.contains(button)) continue;
+      const other = button.getBoundingClientRect();
+      const overlap =
+        Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > 0 &&
+        Math.min(box.right, other.right) - Math.max(box.left, other.left) > 0;
+      if (overlap) faults.push(button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '?');
+    }
+    return faults;
+  });
+}
+
+const PHONES = [
+  { name: '412 px', viewport: { width: 412, height: 915 }, text: '100%' },
+  { name: '360 px at 200 % text', viewport: { width: 360, height: 800 }, text: '200%' },
+];
+
+test.describe('the message bar over the cart', () => {
+  for (const phone of PHONES) {
+    test(`${phone.name}: it sits above the order buttons, and taps on them at once work`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phone.viewport);
+      await page.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = `html { font-size: ${size}; }`;
+          document.head.append(style);
+        });
+      }, phone.text);
+      const { large } = await twoIceCreams(request);
+      const [pin = ''] = await pinCodes(request);
+      const { customer } = await newSignedUpCustomer(request);
+      await signIn(page, customer);
+      await addFromCatalogue(page, large, LARGE, 1);
+      await openCart(page);
+      const placeOrderButton = page.getByRole('button', { name: 'Place Order', exact: true });
+      const addAddressButton = page.getByRole('button', { name: 'Add new address' });
+
+      // No address yet: "Place Order" says so, and "Add new address" is tapped while the bar comes.
+      await tapAt(page, placeOrderButton);
+      await expect(messageBar(page)).toHaveText('Please select or add address');
+      await tapAt(page, addAddressButton);
+      const addSheet = sheet(page, 'Add new address');
+      await expect(addSheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(addSheet).toHaveCount(0);
+      // A message that comes while a bar is on screen is dropped: the next one needs the bar gone.
+      await expect(messageBar(page)).toHaveCount(0);
+
+      // Settled in its place, it covers no button, here or on the catalogue, and is still read out.
+      await tapAt(page, placeOrderButton);
+      await expect(messageBar(page)).toHaveText('Please select or add address');
+      await expect.poll(() => barSettled(page)).toBe(true);
+      expect(await barCovers(page)).toEqual([]);
+      await expect(page.getByRole('alert').filter({ has: messageBar(page) })).toHaveText(
+        'Please select or add address',
+      );
+      await navButton(page, 'View Products').click();
+      await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();
+      expect(await barCovers(page)).toEqual([]);
+      await openCart(page);
+
+      // "Address added." slides in while the finger is on "Place Order": the question opens all the same.
+      await addAddressButton.click();
+      await addSheet.getByRole('textbox', { name: 'Enter address' }).fill('3 Citylight Road');
+      await addSheet.getByRole('combobox').selectOption(pin);
+      await addSheet.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(addSheet).toHaveCount(0);
+      await expect(messageBar(page)).toHaveText('Address added.');
+      await pressWhileBarSlidesIn(page, placeOrderButton);
+      const question = page.getByRole('dialog', { name: PLACE_ORDER_QUESTION, exact: true });
+      await question.getByRole('button', { name: 'Confirm' }).click();
+      await expect(navButton(page, 'Order history')).toHaveAttribute('aria-current', 'page');
+      await expect(orderCards(page)).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('faults', () => {
   for (const journey of FAULT_JOURNEYS) {
     const faults = FAULTS.filter(({ only }) => !only || only.includes(journey.endpoint));

@@ -73,7 +73,6 @@ test('a Hindi customer: the shop refuses a stale order and places the next one, 
   };
   await placeOrder();
   await expect(messageBar(page)).toContainText('कीमतें बदल गई हैं।');
-  await expect(messageBar(page)).toHaveCount(0, { timeout: 15_000 });
 
   await placeOrder();
   await expect(messageBar(page)).toHaveText('आपका ऑर्डर दे दिया गया है।');

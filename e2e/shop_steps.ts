@@ -79,19 +79,8 @@ export async function openTab(page: Page, name: 'View Products' | 'Order history
   await expect(navButton(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
-/**
- * Waits until no message bar is on screen, as a customer does before tapping what the bar covers: it
- * floats over the cart's "Place Order" for its six seconds, sliding in over the first. A tap begun on the
- * button as the bar slides under it ends on the bar, and the browser then clicks neither; Playwright
- * checks only where a tap begins.
- */
-export async function messageBarGone(page: Page): Promise<void> {
-  await expect(messageBar(page)).toHaveCount(0, { timeout: 15_000 });
-}
-
-/** "Place Order" once no message bar covers it, then "Confirm" in its question. */
+/** "Place Order", then "Confirm" in its question. */
 export async function placeOrder(page: Page): Promise<void> {
-  await messageBarGone(page);
   await page.getByRole('button', { name: 'Place Order', exact: true }).click();
   const question = page.getByRole('dialog', { name: PLACE_ORDER_QUESTION, exact: true });
   await question.getByRole('button', { name: 'Confirm' }).click();

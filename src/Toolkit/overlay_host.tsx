@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import {
   useLayoutEffect,
   useRef,
+  type RefObject,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -73,19 +74,74 @@ function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
     if (from && (Math.abs(event.clientX - from.x) > 40 || event.clientY - from.y > 30))
       Overlays.removeSnackbar(bar.id);
   };
+  const lane = useRef<HTMLDivElement>(null);
+  useClearOfBottomRows(lane, Overlays.bottomRows);
   return (
-    <div
-      className={`${styles.snackbar} ${bar.isError ? styles.error : styles.success} ${bar.phase === 'leaving' ? styles.leaving : ''}`}
-      data-testid="message-bar"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-    >
-      {bar.isError ? <ErrorIcon /> : <CheckIcon />}
-      <span className={styles.barText} lang={inLatinScriptOnly(bar.message) ? 'en' : undefined}>
-        {bar.message}
-      </span>
+    // The lane ends at the top of the screen's bottom rows and clips the bar: it slides in from behind
+    // them, never across their buttons.
+    <div ref={lane} className={styles.lane}>
+      <div
+        className={`${styles.snackbar} ${bar.isError ? styles.error : styles.success} ${bar.phase === 'leaving' ? styles.leaving : ''}`}
+        data-testid="message-bar"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+      >
+        {bar.isError ? <ErrorIcon /> : <CheckIcon />}
+        <span className={styles.barText} lang={inLatinScriptOnly(bar.message) ? 'en' : undefined}>
+          {bar.message}
+        </span>
+      </div>
     </div>
   );
+}
+
+/**
+ * Keeps the lane's foot (`--bar-lift`) at the top of the highest bottom row on screen, following the
+ * rows as they come, go (a tab hidden) or grow (larger text). Over a dialog the rows are behind the
+ * barrier and need no room.
+ */
+function useClearOfBottomRows(lane: RefObject<HTMLDivElement | null>, rows: readonly HTMLElement[]): void {
+  useLayoutEffect(() => {
+    const element = lane.current;
+    const frame = element?.offsetParent;
+    if (!element || !(frame instanceof HTMLElement) || element.closest('dialog')) return;
+    const bar = element.firstElementChild;
+    const place = (): void => {
+      let lift = 0;
+      for (const row of rows) {
+        // A row in a hidden tab has no offset parent.
+        if (row.offsetParent === null) continue;
+        const top = layoutTop(row, frame);
+        if (top !== undefined) lift = Math.max(lift, frame.clientHeight - top);
+      }
+      // However tall the rows, the whole bar stays on the screen.
+      const barHeight = bar instanceof HTMLElement ? bar.offsetHeight : 0;
+      lift = Math.max(0, Math.min(lift, frame.clientHeight - barHeight - 24));
+      element.style.setProperty('--bar-lift', `${Math.round(lift)}px`);
+    };
+    place();
+    // jsdom has no ResizeObserver: there the first placing is all.
+    if (typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(place);
+    for (const target of [frame, ...rows, ...(bar ? [bar] : [])]) resized.observe(target);
+    return () => resized.disconnect();
+  }, [lane, rows]);
+}
+
+/**
+ * Where an element's box starts below the top of `frame`, by layout alone: a row that is still sliding
+ * in counts at the place it is sliding to. Undefined when `frame` is not among its offset parents.
+ */
+function layoutTop(element: HTMLElement, frame: HTMLElement): number | undefined {
+  let top = 0;
+  let node: Element | null = element;
+  while (node instanceof HTMLElement && node !== frame) {
+    top += node.offsetTop;
+    const parent: Element | null = node.offsetParent;
+    if (parent instanceof HTMLElement && parent !== frame) top += parent.clientTop;
+    node = parent;
+  }
+  return node === frame ? top : undefined;
 }
 
 interface ModalLayerProps {

@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-import type { ReactNode } from 'react';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
 
 // Overlays shown without a screen context: message bars (one at a time), dialogs, bottom sheets and
 // the blocking progress overlay. One host component at the root renders them.
@@ -36,10 +36,25 @@ class OverlayStore {
   snackbar: SnackbarState | null = null;
   entries: OverlayEntry[] = [];
   progressVisible = false;
+  /** The screens' bottom rows of buttons that a message bar must keep clear of (see `useBottomRow`). */
+  bottomRows: readonly HTMLElement[] = [];
   private leaveWaiters: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'leaveWaiters'>(this, { leaveWaiters: false }, { autoBind: true });
+    makeAutoObservable<OverlayStore, 'leaveWaiters'>(
+      this,
+      { leaveWaiters: false, bottomRows: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  addBottomRow(element: HTMLElement): void {
+    // Replaced, never changed in place: a new list tells the bar to measure again.
+    if (!this.bottomRows.includes(element)) this.bottomRows = [...this.bottomRows, element];
+  }
+
+  removeBottomRow(element: HTMLElement): void {
+    this.bottomRows = this.bottomRows.filter((row) => row !== element);
   }
 
   /** True while a message bar is on screen or waiting to be shown. */
@@ -126,3 +141,17 @@ class OverlayStore {
 }
 
 export const Overlays = new OverlayStore();
+
+/**
+ * Marks a row pinned at the foot of a screen (a bottom menu, a bar of order buttons): while a message
+ * bar shows, it sits above the highest such row on screen instead of over its buttons, where a tap
+ * meant for a button would land on the bar.
+ */
+export function useBottomRow(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    Overlays.addBottomRow(element);
+    return () => Overlays.removeBottomRow(element);
+  }, [ref]);
+}

@@ -4,7 +4,7 @@ import { AppColors } from '../../Constants/app_colors';
 import { tr, type EnglishKey } from '../../Localization/localization';
 import { BackDispatcher } from '../../Toolkit/back_dispatcher';
 import { Nav, Navigators } from '../../Toolkit/navigator';
-import { Overlays } from '../../Toolkit/overlays';
+import { Overlays, useBottomRow } from '../../Toolkit/overlays';
 import { Registry } from '../../Toolkit/registry';
 import { w } from '../../Toolkit/units';
 import { SystemUiPlatform } from '../../Platform/system_ui';
@@ -79,6 +79,7 @@ export const HomeView = observer(function HomeView() {
   }, [selectedIndex]);
   const settings = selectedIndex === HOME_TAB.settings;
   const menu = useRef<HTMLElement>(null);
+  useBottomRow(menu);
   // The menu is last in the page, behind every card of the catalogue: a first Tab offers the way there.
   const skipToMenu = (event: MouseEvent<HTMLAnchorElement>): void => {
     event.preventDefault();

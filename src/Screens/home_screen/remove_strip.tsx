@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { AppColors } from '../../Constants/app_colors';
 import { tr } from '../../Localization/localization';
+import { useBottomRow } from '../../Toolkit/overlays';
 import { focusStartOf } from '../../Toolkit/page_focus';
 import { CloseIcon } from '../../Widgets/icons';
 import styles from './remove_strip.module.css';
@@ -53,8 +55,11 @@ export const RemoveStripLayer = observer(function RemoveStripLayer({
   onRemove: () => void;
 }) {
   const uncovered = strip.isRemoveVisible;
+  // The strip fills the bar it lies in: a message bar keeps clear of both.
+  const layer = useRef<HTMLDivElement>(null);
+  useBottomRow(layer);
   return (
-    <div className={`${styles.strip} ${side === 'end' ? styles.stripEnd : ''}`}>
+    <div ref={layer} className={`${styles.strip} ${side === 'end' ? styles.stripEnd : ''}`}>
       <button
         type="button"
         id={stripId}
