@@ -13,15 +13,52 @@ export interface Violation {
   nodes: string[];
 }
 
+type Watched = Window & { axeSawMotion?: boolean };
+
+/** From now on, notes any animation or transition that starts (an entrance, a screen a timer brings). */
+async function watchMotion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watched = window as Watched;
+    if (watched.axeSawMotion === undefined) {
+      const saw = (): void => {
+        watched.axeSawMotion = true;
+      };
+      for (const type of ['animationstart', 'transitionrun'])
+        document.addEventListener(type, saw, { capture: true });
+    }
+    watched.axeSawMotion = false;
+  });
+}
+
+/** Whether something moved since `watchMotion`, or is moving now. */
+function sawMotion(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      (window as Watched).axeSawMotion === true ||
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        ),
+  );
+}
+
 export async function blockingViolations(page: Page): Promise<Violation[]> {
-  // Entrances, transitions and fades end first: axe reads colours mid-animation otherwise.
-  await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
-    }));
+  // Entrances, transitions and fades end first: axe reads colours mid-animation otherwise. A screen
+  // that starts to move while axe reads it (the splash's timer brings the welcome page, fading in) is
+  // read again once it is still.
+  for (let attempt = 1; ; attempt++) {
+    await animationsSettled(page);
+    await watchMotion(page);
+    const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    if (attempt < 4 && (await sawMotion(page))) continue;
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
+      }));
+  }
 }
