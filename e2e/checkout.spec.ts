@@ -1289,6 +1289,15 @@ test.describe('the message bar over the cart', () => {
       await question.getByRole('button', { name: 'Confirm' }).click();
       await expect(navButton(page, 'Order history')).toHaveAttribute('aria-current', 'page');
       await expect(orderCards(page)).toHaveCount(1);
+
+      // A bar already up when a bottom row comes (the cart bar with the next first line) moves above it.
+      await expect(messageBar(page)).toHaveText('Your order has been placed.');
+      await addFromCatalogue(page, large, LARGE, 1);
+      expect(await barCovers(page)).toEqual([]);
+      await openCart(page);
+      await expect(messageBar(page)).toHaveCount(1);
+      await tapAt(page, placeOrderButton);
+      await expect(question).toBeVisible();
     });
   }
 });

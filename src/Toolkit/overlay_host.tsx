@@ -63,7 +63,8 @@ function inLatinScriptOnly(message: string): boolean {
   return !/[\u0900-\u0aff]/.test(message);
 }
 
-function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
+// An observer of its own: a bottom row that comes or goes while the bar shows moves the bar.
+const MessageBar = observer(function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (event: ReactPointerEvent): void => {
     start.current = { x: event.clientX, y: event.clientY };
@@ -93,7 +94,7 @@ function MessageBar({ bar }: { bar: NonNullable<typeof Overlays.snackbar> }) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * Keeps the lane's foot (`--bar-lift`) at the top of the highest bottom row on screen, following the
