@@ -101,11 +101,12 @@ async function tapOnce(browser: Browser, url: string, warm: boolean): Promise<Ta
               queueMicrotask(() => (handled = performance.now()));
               requestAnimationFrame(() =>
                 setTimeout(
-                  () => done({
-                    tapToFrameMs: performance.now() - input,
-                    handlerMs: handled - started,
-                    dispatchDelayMs: started - input,
-                  }),
+                  () =>
+                    done({
+                      tapToFrameMs: performance.now() - input,
+                      handlerMs: handled - started,
+                      dispatchDelayMs: started - input,
+                    }),
                   0,
                 ),
               );
@@ -122,10 +123,7 @@ async function tapOnce(browser: Browser, url: string, warm: boolean): Promise<Ta
         traceEvents: TraceEvent[];
       };
       if (process.env.TAP_AB_TRACE_DIR)
-        writeFileSync(
-          join(process.env.TAP_AB_TRACE_DIR, `tap-${Date.now()}.json`),
-          JSON.stringify(trace),
-        );
+        writeFileSync(join(process.env.TAP_AB_TRACE_DIR, `tap-${Date.now()}.json`), JSON.stringify(trace));
       const click = trace.traceEvents.find(
         (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
       );
@@ -225,7 +223,9 @@ try {
     console.log(
       `${side.label}\n  handler ${of((t) => t.handlerMs)}  tap→frame ${of((t) => t.tapToFrameMs)}  click dispatched after ${of((t) => t.dispatchDelayMs)}` +
         (TRACE
-          ? `\n  click task ${of((t) => t.clickTaskMs)} (listeners ${of((t) => t.listenersMs)}, lazy compilation ${of((t) => t.compileMs)})`+`\n `+`   style+layout ${of((t) => t.styleLayoutMs)}  paint ${of((t) => t.paintMs)}`
+          ? `\n  click task ${of((t) => t.clickTaskMs)} (listeners ${of((t) => t.listenersMs)}, lazy compilation ${of((t) => t.compileMs)})` +
+            `\n ` +
+            `   style+layout ${of((t) => t.styleLayoutMs)}  paint ${of((t) => t.paintMs)}`
           : ''),
     );
   }

@@ -282,6 +282,23 @@ describe('cart bar', () => {
     expect(screen.getByRole('status').textContent).toBe('2 Products added');
   });
 
+  it('the bar the first line brings comes after the next paint, while the count is said at once by the same live region', async () => {
+    const cart = new CartController();
+    renderBar(cart);
+    const live = screen.getByRole('status');
+    const item = vanilla();
+    act(() => cart.addToCart(item, sizeRow(item, 0)));
+    expect(screen.getByRole('status')).toBe(live);
+    expect(live.textContent).toBe('1 Product added');
+    expect(screen.queryByRole('region', { name: 'Cart' })).toBeNull();
+    expect(await screen.findByRole('region', { name: 'Cart' })).toBeTruthy();
+    expect(screen.getByRole('status')).toBe(live);
+    // Emptied, it goes at once.
+    act(() => cart.clearCart());
+    expect(screen.queryByRole('region', { name: 'Cart' })).toBeNull();
+    expect(live.textContent).toBe('');
+  });
+
   it('the close button uncovers "Remove" until three seconds have passed; "Remove" empties the cart', () => {
     vi.useFakeTimers();
     const cart = new CartController();
