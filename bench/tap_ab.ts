@@ -1,9 +1,12 @@
 // The first tap on "Add" (first card's "5 Litre", empty cart, 200 cards) measured as the customer bench
 // measures it, for several builds side by side, interleaved run by run on fresh pages, so that a change
 // is compared with the unchanged build under the same load of the machine. Each argument is a build
-// folder, optionally followed by `@` and V8 flags for its browser (`dist@--no-lazy`). With TAP_AB_TRACE=1
-// each tap is also traced and split into the click's task, style + layout, and pre-paint + paint up to
-// the frame (the tracing slows the page a little; compare only within one run).
+// folder, optionally followed by `@` and V8 flags for its browser (`dist@--no-lazy`), and by `#warm` to
+// run the same change once on another card before (its "Add", then its "−"), which shows what the first
+// tap costs beyond a later one in the same state. With TAP_AB_TRACE=1 each tap is also traced: the
+// click's task, its listeners (the cart's change, without the render after them) and V8's lazy
+// compilation in it, then style + layout and pre-paint + paint up to the frame (the tracing slows the
+// page; compare only within one run). TAP_AB_TRACE_DIR=<folder> keeps each trace there.
 //   TAP_AB_RUNS=9 node --import tsx bench/tap_ab.ts /tmp/before-dist /tmp/after-dist
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
