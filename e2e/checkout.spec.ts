@@ -307,7 +307,7 @@ test.describe('checkout', () => {
     const orderRequests = countRequests(page, 'createOrder.php');
     const addRequests = countRequests(page, 'addAddress.php');
     await page.getByRole('button', { name: 'Place Order', exact: true }).click();
-    await expect(messageBar(page)).toHaveText('Please select or add address');
+    await expect(messageBar(page)).toHaveText('Please select or add address.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // The add form: the phone is optional, so an empty form has two messages; a phone that is not
@@ -590,7 +590,7 @@ test.describe('checkout', () => {
     await expect(deliveryAddress(page)).toHaveCount(0);
     await expect(homePage(page, 2).getByText('Select address to place order')).toBeVisible();
     await page.getByRole('button', { name: 'Place Order', exact: true }).click();
-    await expect(messageBar(page)).toHaveText('Please select or add address');
+    await expect(messageBar(page)).toHaveText('Please select or add address.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const makeDefaults = countRequests(page, 'makeDefaultAddress.php');
@@ -1255,7 +1255,7 @@ test.describe('the message bar over the cart', () => {
 
       // No address yet: "Place Order" says so, and "Add new address" is tapped while the bar comes.
       await tapAt(page, placeOrderButton);
-      await expect(messageBar(page)).toHaveText('Please select or add address');
+      await expect(messageBar(page)).toHaveText('Please select or add address.');
       await tapAt(page, addAddressButton);
       const addSheet = sheet(page, 'Add new address');
       await expect(addSheet).toBeVisible();
@@ -1266,11 +1266,11 @@ test.describe('the message bar over the cart', () => {
 
       // Settled in its place, it covers no button, here or on the catalogue, and is still read out.
       await tapAt(page, placeOrderButton);
-      await expect(messageBar(page)).toHaveText('Please select or add address');
+      await expect(messageBar(page)).toHaveText('Please select or add address.');
       await expect.poll(() => barSettled(page)).toBe(true);
       expect(await barCovers(page)).toEqual([]);
       await expect(page.getByRole('alert').filter({ has: messageBar(page) })).toHaveText(
-        'Please select or add address',
+        'Please select or add address.',
       );
       await navButton(page, 'View Products').click();
       await expect(page.getByRole('button', { name: 'View Cart' })).toBeVisible();

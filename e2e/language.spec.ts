@@ -177,3 +177,23 @@ for (const [language, lang, table] of languages) {
     }
   });
 }
+
+test('the cart\'s "no address" message is in the chosen language', async ({ page, request }) => {
+  const product = await sellingIceCream(request);
+  const customer = newCustomer();
+  await signUpViaApi(request, customer);
+  await startAndPassWelcome(page);
+  await openAuthFromCart(page);
+  await signInWith(page, customer.email, customer.password);
+  await routeSettled(page, '/home');
+  await page.getByRole('button', { name: `Add ${product.title} 5 Litre` }).click();
+
+  const bar = page.getByRole('navigation');
+  await bar.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('radio', { name: gu_IN.Gujarati ?? 'Gujarati' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
+  await bar.getByRole('button', { name: gu_IN.Cart ?? 'Cart' }).click();
+  await page.getByRole('button', { name: gu_IN['Place Order'] ?? 'Place Order', exact: true }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText(gu_IN['Please select or add address'] ?? '');
+});

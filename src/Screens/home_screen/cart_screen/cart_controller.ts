@@ -14,7 +14,7 @@ import {
   StorageKeys,
 } from '../../../Constants/storage';
 import { whenHomeSignedIn } from '../home_session';
-import { tr } from '../../../Localization/localization';
+import { tr, type EnglishKey } from '../../../Localization/localization';
 import { CartModel, SizeModel } from '../../../Network/models/cart_models/cart_model';
 import {
   GetAddressModel,
@@ -60,8 +60,8 @@ function isEmptyEntry(entry: SizeModel): boolean {
   return quantity === undefined || quantity.trim() === '' || readQuantity(quantity) === 0n;
 }
 
-/** Shown as it stands, never translated. */
-export const NO_ADDRESS_MESSAGE = 'Please select or add address';
+/** The key of the message that "Place Order" shows without a delivery address. */
+export const NO_ADDRESS_MESSAGE = 'Please select or add address' satisfies EnglishKey;
 export const DEFAULT_ADDRESS_DELETE_MESSAGE =
   "Default address can't be deleted. Or add new address and set as default then delete you want.";
 

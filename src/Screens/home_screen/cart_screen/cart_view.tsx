@@ -24,7 +24,7 @@ const PLACE_ORDER_QUESTION = 'Are you sure, you want to place order with selecte
 
 function placeOrder(cart: CartController): void {
   if (cart.selectedAddressId === '') {
-    Utils.handleMessage(NO_ADDRESS_MESSAGE, { isError: true });
+    Utils.handleMessage(tr(NO_ADDRESS_MESSAGE), { isError: true });
     return;
   }
   void showConfirmationDialog(
