@@ -1,9 +1,19 @@
 // Where the long tasks of a load go (50 cards, phone viewport, 4× CPU, no network throttling): each main-thread
-// task over 50 ms from navigation until a second after all cards are built, with when it ran against the splash
-// leaving and the script functions that took its time (self time, from a CPU profile). A tool for finding the
-// cost, not a figure: the profiler slows the page. Build first, unminified for readable names:
+// task over LONG_MS (50) from navigation until a second after all cards are built, with when it ran against
+// the splash leaving and the first card, what the renderer did in it (style, layout, paint) and the script
+// functions that took its time (self time, from a CPU profile; PROFILE=0 leaves the profiler off, so the
+// task lengths are nearer the real ones). A tool for finding the cost, not a figure. Build first,
+// unminified for readable names:
 //   npx vite build --outDir /tmp/load-dist --minify false && node --import tsx bench/load_profile.ts /tmp/load-dist
-import { resolve } from 'node:path';
+// With AB_RUNS=<n> and several builds it measures them as the bench does instead (the bench's phone, network
+// and load probe, n loads of each, interleaved) and prints, per build, the median and spread of the longest
+// task after the splash, the blocking time after the first card and the first card after the splash:
+//   AB_RUNS=9 node --import tsx bench/load_profile.ts /tmp/before-dist /tmp/after-dist
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { launchChromium, median } from './browser';
+import { measureLoad, serve, shopWith } from './customer_bench';
 import { openProfiledPage } from './profiled_page';
 
 interface TraceEvent {
@@ -11,7 +21,13 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in it: less moved by a busy machine than `dur`. */
+  tdur?: number;
   tid: number;
+  args?: {
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+    elementCount?: number;
+  };
 }
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -21,92 +37,219 @@ interface CpuProfile {
 }
 
 const CARDS = Number(process.env.CARDS ?? 50);
-const LONG_US = 50_000;
+const LONG_US = Number(process.env.LONG_MS ?? 50) * 1000;
+const PROFILE = process.env.PROFILE !== '0';
+const AB_RUNS = Number(process.env.AB_RUNS ?? 0);
+// NETWORK=1: the bench's slow network too, so that the load's tasks fall as they do in the bench.
+const NETWORK = process.env.NETWORK === '1';
+// CSS=<rules>: added to the page before its own styles, to take one suspect out of a task's style or layout.
+const CSS = process.env.CSS ?? '';
+const BENCH_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
-const { browser, page, cdp, url, close } = await openProfiledPage(CARDS, resolve(process.argv[2] ?? 'dist'));
-try {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  await cdp.send('Profiler.start');
-  await page.goto(url);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-product-card]').length >= count,
-    CARDS,
-    {
-      timeout: 60_000,
-    },
+async function compare(dists: string[]): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kulvara-load-ab-'));
+  const db = shopWith(CARDS, dir);
+  const pages = await Promise.all(
+    dists.map(async (dist) => ({
+      dist,
+      served: await serve(db, dist),
+      loads: [] as Awaited<ReturnType<typeof measureLoad>>[],
+    })),
   );
-  await page.waitForTimeout(1000);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-
-  const events = trace.traceEvents;
-  const main = events.find((event) => event.name === 'EventDispatch')?.tid ?? events[0]?.tid;
-  const start =
-    events.find((event) => event.name === 'navigationStart' || event.name === 'TracingStartedInBrowser')
-      ?.ts ?? 0;
-  const tasks = events.filter(
-    (event) =>
-      event.tid === main && event.name === 'RunTask' && event.ph === 'X' && (event.dur ?? 0) > LONG_US,
-  );
-
-  // Self time per function within [from, to), from the profile's samples.
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const sampleTimes: number[] = [];
-  let at = profile.startTime;
-  for (const delta of profile.timeDeltas) sampleTimes.push((at += delta));
-  const selfWithin = (from: number, to: number): [string, number][] => {
-    const totals = new Map<string, number>();
-    profile.samples.forEach((id, index) => {
-      const time = sampleTimes[index] ?? 0;
-      if (time < from || time >= to) return;
-      const frame = byId.get(id)?.callFrame;
-      const file = (frame?.url ?? '').split('/').pop() ?? '';
-      const key = `${frame?.functionName || '(anonymous)'} ${file}:${frame?.lineNumber ?? ''}`;
-      totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
-    });
-    return [...totals].sort((a, b) => b[1] - a[1]);
-  };
-
-  for (const task of tasks) {
-    const from = task.ts;
-    const to = task.ts + (task.dur ?? 0);
-    console.log(
-      `\ntask at ${((from - start) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms:`,
-    );
-    const inside = events.filter(
-      (event) =>
-        event.tid === main &&
-        event.ph === 'X' &&
-        event.ts >= from &&
-        event.ts < to &&
-        [
-          'FunctionCall',
-          'EvaluateScript',
-          'v8.evaluateModule',
-          'UpdateLayoutTree',
-          'Layout',
-          'RunMicrotasks',
-          'TimerFire',
-          'FireAnimationFrame',
-          'ParseHTML',
-          'Paint',
-          'PrePaint',
-        ].includes(event.name) &&
-        (event.dur ?? 0) > 2000,
-    );
-    for (const event of inside)
+  const browser = await launchChromium();
+  try {
+    for (let run = 0; run < AB_RUNS; run++)
+      for (const page of pages) page.loads.push(await measureLoad(browser, page.served.url));
+    const figure = (values: number[]): string =>
+      `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+    for (const { dist, loads } of pages) {
+      console.log(`\n${dist}, ${loads.length} loads: median (lowest–highest), ms`);
+      console.log(`  longest task after the splash     ${figure(loads.map((l) => l.longestTaskMs))}`);
+      console.log(`  blocking after the first card     ${figure(loads.map((l) => l.tbtAfterCatalogueMs))}`);
       console.log(
-        `  +${((event.ts - from) / 1000).toFixed(1).padStart(6)} ${((event.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${event.name}`,
+        `  first card after the splash       ${figure(loads.map((l) => l.firstCardAfterSplashMs))}`,
       );
-    for (const [name, self] of selfWithin(from, to).slice(0, 14))
-      console.log(`      ${self.toFixed(1).padStart(6)} ms  ${name}`);
+      console.log(
+        `  all cards usable after the splash ${figure(loads.map((l) => l.allUsableAfterSplashMs))}`,
+      );
+      console.log(`  longest per load: ${loads.map((l) => l.longestTaskMs.toFixed(0)).join(' ')}`);
+      console.log(`  blocking per load: ${loads.map((l) => l.tbtAfterCatalogueMs.toFixed(0)).join(' ')}`);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(pages.map((page) => page.served.close()));
+    rmSync(dir, { recursive: true, force: true });
   }
-} finally {
-  await close();
 }
+
+async function profile(distDir: string): Promise<void> {
+  const { browser, page, cdp, url, close } = await openProfiledPage(CARDS, distDir);
+  try {
+    // When the splash leaves (the catalogue route mounts) and the first card is painted, in the page's clock.
+    await page.addInitScript(() => {
+      const marks = { routeAt: 0, firstCardAt: 0 };
+      Object.assign(window, { __load: marks });
+      const watch = new MutationObserver(() => {
+        if (!marks.routeAt && document.querySelector('[data-route="/home"]'))
+          marks.routeAt = performance.now();
+        if (!marks.firstCardAt && document.querySelector('[role="tabpanel"] [data-product-card]')) {
+          marks.firstCardAt = -1;
+          requestAnimationFrame(() => setTimeout(() => (marks.firstCardAt = performance.now()), 0));
+        }
+        if (marks.routeAt && marks.firstCardAt) watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    if (CSS)
+      await page.addInitScript((rules) => {
+        const style = document.createElement('style');
+        style.textContent = rules;
+        document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+      }, CSS);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (NETWORK) await cdp.send('Network.emulateNetworkConditions', BENCH_NETWORK);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    if (PROFILE) await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-product-card]').length >= count,
+      CARDS,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForTimeout(1000);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __load: { routeAt: number; firstCardAt: number } }).__load,
+    );
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const cpu = PROFILE
+      ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
+      : undefined;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+
+    const events = trace.traceEvents;
+    const main = events.find((event) => event.name === 'EventDispatch')?.tid ?? events[0]?.tid;
+    // The trace's clock is in µs since boot; the page's from its time origin, which navigationStart marks.
+    const navigation = events.filter((event) => event.name === 'navigationStart').at(-1)?.ts ?? 0;
+    void timeOrigin;
+    const splashAt = navigation + marks.routeAt * 1000;
+    const firstCardAt = navigation + marks.firstCardAt * 1000;
+    console.log(
+      `splash leaves at ${marks.routeAt.toFixed(0)} ms, first card painted at ${marks.firstCardAt.toFixed(0)} ms`,
+    );
+    const tasks = events.filter(
+      (event) =>
+        event.tid === main && event.name === 'RunTask' && event.ph === 'X' && (event.dur ?? 0) > LONG_US,
+    );
+
+    // Self time per function within [from, to), from the profile's samples.
+    const byId = new Map(cpu?.nodes.map((node) => [node.id, node]));
+    const sampleTimes: number[] = [];
+    let at = cpu?.startTime ?? 0;
+    for (const delta of cpu?.timeDeltas ?? []) sampleTimes.push((at += delta));
+    const selfWithin = (from: number, to: number): [string, number][] => {
+      const totals = new Map<string, number>();
+      cpu?.samples.forEach((id, index) => {
+        const time = sampleTimes[index] ?? 0;
+        if (time < from || time >= to) return;
+        const frame = byId.get(id)?.callFrame;
+        const file = (frame?.url ?? '').split('/').pop() ?? '';
+        const key = `${frame?.functionName || '(anonymous)'} ${file}:${frame?.lineNumber ?? ''}`;
+        totals.set(key, (totals.get(key) ?? 0) + (cpu.timeDeltas[index] ?? 0) / 1000);
+      });
+      return [...totals].sort((a, b) => b[1] - a[1]);
+    };
+
+    // How much a style or layout pass had to do: the elements restyled, the layout objects laid out.
+    const detail = ({ name, args }: TraceEvent): string => {
+      if (name === 'UpdateLayoutTree' && args?.elementCount !== undefined)
+        return ` (${args.elementCount} elements)`;
+      const data = args?.beginData;
+      if (name === 'Layout' && data?.totalObjects !== undefined)
+        return ` (${data.dirtyObjects ?? 0} of ${data.totalObjects} objects)`;
+      return '';
+    };
+    // The renderer's style and layout time from the splash leaving to the first card painted, and on
+    // to a second later: what the first screen and the first batches cost, summed over all tasks.
+    const passes = (from: number, to: number): string => {
+      const within = (name: string): TraceEvent[] =>
+        events.filter(
+          (event) =>
+            event.tid === main &&
+            event.name === name &&
+            event.ph === 'X' &&
+            event.ts >= from &&
+            event.ts < to,
+        );
+      const sum = (name: string, pick: (event: TraceEvent) => number): string =>
+        within(name)
+          .reduce((total, event) => total + pick(event) / 1000, 0)
+          .toFixed(1);
+      return ['UpdateLayoutTree', 'Layout']
+        .map(
+          (name) =>
+            `${name === 'Layout' ? 'layout' : 'style'} ${sum(name, (event) => event.dur ?? 0)} ms (CPU ${sum(name, (event) => event.tdur ?? 0)})`,
+        )
+        .join(', ');
+    };
+    console.log(`until the first card: ${passes(splashAt, firstCardAt)}`);
+    console.log(`the second after it: ${passes(firstCardAt, firstCardAt + 1_000_000)}`);
+    const since = (ts: number, mark: number): string => `${((ts - mark) / 1000).toFixed(0)}`;
+    for (const task of tasks) {
+      const from = task.ts;
+      const to = task.ts + (task.dur ?? 0);
+      console.log(
+        `\ntask at ${since(from, navigation)} ms (splash +${since(from, splashAt)}, first card +${since(from, firstCardAt)}), ${((task.dur ?? 0) / 1000).toFixed(1)} ms:`,
+      );
+      const inside = events.filter(
+        (event) =>
+          event.tid === main &&
+          event.ph === 'X' &&
+          event.ts >= from &&
+          event.ts < to &&
+          [
+            'FunctionCall',
+            'EvaluateScript',
+            'v8.evaluateModule',
+            'UpdateLayoutTree',
+            'Layout',
+            'RunMicrotasks',
+            'TimerFire',
+            'FireAnimationFrame',
+            'ParseHTML',
+            'Paint',
+            'PrePaint',
+            'Layerize',
+            'HitTest',
+            'IntersectionObserverController::computeIntersections',
+            'ResizeObserverController::broadcastObservations',
+            'ScrollLayer',
+          ].includes(event.name) &&
+          (event.dur ?? 0) > 2000,
+      );
+      for (const event of inside)
+        console.log(
+          `  +${((event.ts - from) / 1000).toFixed(1).padStart(6)} ${((event.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${event.name}${detail(event)}`,
+        );
+      for (const [name, self] of selfWithin(from, to).slice(0, 14))
+        console.log(`      ${self.toFixed(1).padStart(6)} ms  ${name}`);
+    }
+  } finally {
+    await close();
+  }
+}
+
+const dists = process.argv.slice(2).map((dist) => resolve(dist));
+if (AB_RUNS > 0) await compare(dists.length > 0 ? dists : [resolve('dist')]);
+else await profile(dists[0] ?? resolve('dist'));
