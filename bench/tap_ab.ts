@@ -131,7 +131,8 @@ async function tapOnce(browser: Browser, url: string, warm: boolean): Promise<Ta
         (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
       );
       if (click) {
-        const end = click.ts + tap.tapToFrameMs * 1000;
+        // Up to the frame: the click is dispatched a while after its own time stamp.
+        const end = click.ts + (tap.tapToFrameMs - tap.dispatchDelayMs) * 1000;
         // Paint events nest (a layer's paint holds its children's): only the outermost count.
         const sum = (names: string[]): number => {
           let total = 0;
