@@ -9,7 +9,6 @@ import {
   ICE_CREAM_TAB,
 } from '../../../src/Screens/home_screen/dashboard_screen/dashboard_controller';
 import {
-  ENTRANCE_LAST,
   FIRST_SCREEN_CARDS,
   ProductListPage,
 } from '../../../src/Screens/home_screen/dashboard_screen/product_list_page';
@@ -57,10 +56,6 @@ describe('a long list', () => {
     // Batches are sized from what the last one cost, so a slow machine takes more of them.
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20), { timeout: 10_000 });
     expect(positions()).toEqual(Array.from({ length: 20 }, () => [null, null]));
-    // The entrance is one after another on the first screen; the cards out of sight below just appear.
-    expect(
-      screen.getAllByRole('article').map((card) => card.style.getPropertyValue('--entrance-index')),
-    ).toEqual(Array.from({ length: 20 }, (_, index) => (index <= ENTRANCE_LAST ? String(index) : '')));
 
     // A narrower list and back again: the cards built stay built.
     runInAction(() => dashboard.searchController.setText('Flavour 1'));

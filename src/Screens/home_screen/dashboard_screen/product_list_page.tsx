@@ -55,12 +55,6 @@ export const FIRST_SCREEN_CARDS = 3;
 /** Script time one later batch of cards may take: well under the 50 ms that makes a task long. */
 const BATCH_BUDGET_MS = 30;
 const BATCH_CARDS = { first: 4, least: 3, most: 24 } as const;
-/**
- * The last card that makes an entrance. The entrances are one after another up to the ninth card
- * (card_list.module.css), which a phone's screen never reaches; cards further down are built out of
- * sight, where an entrance would only cost each batch its style and the frames their layers.
- */
-export const ENTRANCE_LAST = 8;
 
 /**
  * How many of the list's cards to build: the first screen's at once, then more after each paint until
@@ -128,7 +122,7 @@ const ProductList = observer(function ProductList({
           key={keys[index]}
           product={product}
           catalogue={catalogue}
-          entranceIndex={entering && index <= ENTRANCE_LAST ? index : undefined}
+          entranceIndex={entering ? index : undefined}
           position={partial ? { index, of: products.length } : undefined}
         />
       ))}
