@@ -105,8 +105,10 @@ export async function serve(dbPath: string, distDir: string): Promise<Served> {
 
 interface Load {
   usableMs: number;
-  /** From the splash leaving (the catalogue route mounting) to the first card painted; 0 without a splash. */
+  /** From the splash leaving (the catalogue route mounting) to the first card's title painted; 0 without a splash. */
   firstCardAfterSplashMs: number;
+  /** The same, to the first frame painted after the card's element exists (its words may come later). */
+  firstCardBoxAfterSplashMs: number;
   allUsableAfterSplashMs: number;
   jsCssBytes: number;
   heapBytes: number;
@@ -123,7 +125,15 @@ interface Load {
 // Runs in the page before its own scripts: notes when the catalogue route mounts, when the first card
 // and all cards are painted usable (no loading view left), and keeps paints, shifts and long tasks.
 function loadProbe(expected: number): void {
-  const marks = { routeAt: 0, firstCardAt: 0, usableAt: 0, lcp: 0, cls: 0, longTasks: [] as number[][] };
+  const marks = {
+    routeAt: 0,
+    firstCardAt: 0,
+    firstCardTextAt: 0,
+    usableAt: 0,
+    lcp: 0,
+    cls: 0,
+    longTasks: [] as number[][],
+  };
   (window as unknown as { __bench: typeof marks }).__bench = marks;
   const painted = (set: (at: number) => void): void => {
     requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
@@ -157,6 +167,18 @@ function loadProbe(expected: number): void {
     if (cards > 0 && !firstSeen) {
       firstSeen = true;
       painted((at) => (marks.firstCardAt = at));
+      // The card's box can be painted a frame or two before its words: while the page slides in from
+      // beside the screen, content-visibility skips them. It counts as shown after the first frame that
+      // painted its title laid out. (Its fade and slide run on the compositor, which this cannot see.)
+      // After a paint the layout is clean, so asking costs the page no work.
+      const card = panel?.querySelector('[data-product-card]');
+      const title = card?.querySelector('h2') ?? card;
+      const laidOut = (): void =>
+        painted((at) => {
+          if (title?.checkVisibility({ contentVisibilityAuto: true })) marks.firstCardTextAt = at;
+          else if (title?.isConnected) laidOut();
+        });
+      laidOut();
     }
     if (cards >= expected && panel && !panel.querySelector('[inert]')) {
       watch.disconnect();
@@ -227,6 +249,7 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
         __bench: {
           routeAt: number;
           firstCardAt: number;
+          firstCardTextAt: number;
           usableAt: number;
           lcp: number;
           cls: number;
@@ -265,7 +288,8 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
   await page.context().close();
   return {
     usableMs: marks.usableAt,
-    firstCardAfterSplashMs: marks.firstCardAt - splashLeft,
+    firstCardAfterSplashMs: (marks.firstCardTextAt || marks.firstCardAt) - splashLeft,
+    firstCardBoxAfterSplashMs: marks.firstCardAt - splashLeft,
     allUsableAfterSplashMs: marks.usableAt - splashLeft,
     jsCssBytes: marks.jsCss,
     heapBytes: heap.usedSize,
@@ -580,7 +604,7 @@ export async function runCustomerBench(): Promise<Record<string, unknown>> {
         { loads: (l) => l.jsCssBytes },
       ),
       row(
-        'first product card after the splash leaves',
+        'first product card after the splash leaves (its title painted)',
         (v) => v.firstCardAfterSplashMs,
         s,
         '≤ 0.2 s',

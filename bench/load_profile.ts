@@ -75,6 +75,9 @@ async function compare(dists: string[]): Promise<void> {
         `  first card after the splash       ${figure(loads.map((l) => l.firstCardAfterSplashMs))}`,
       );
       console.log(
+        `    (its box, words not yet)        ${figure(loads.map((l) => l.firstCardBoxAfterSplashMs))}`,
+      );
+      console.log(
         `  all cards usable after the splash ${figure(loads.map((l) => l.allUsableAfterSplashMs))}`,
       );
       console.log(`  longest per load: ${loads.map((l) => l.longestTaskMs.toFixed(0)).join(' ')}`);
