@@ -563,6 +563,72 @@ test.describe('checkout', () => {
     ]);
   });
 
+  test("a held press on a sheet's header button while a field has the focus still lands: the address is saved, the sheet closes", async ({
+    page,
+    request,
+  }) => {
+    const { api } = await oneLargePackInCart(page, request);
+    const [pin = ''] = await pinCodes(request);
+    /** Presses the middle of `button` and lets go once the page has drawn 400 ms of frames. */
+    const heldPress = async (button: Locator): Promise<void> => {
+      // The sheet first settles where the field's focus put it.
+      await expect
+        .poll(() =>
+          button.evaluate(
+            (element) =>
+              element
+                .closest('dialog')
+                ?.getAnimations({ subtree: true })
+                .filter(
+                  (animation) =>
+                    animation.playState === 'running' &&
+                    animation.effect?.getComputedTiming().endTime !== Infinity,
+                ).length,
+          ),
+        )
+        .toBe(0);
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the button is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const start = performance.now();
+            const frame = (time: number): void => {
+              if (time - start >= 400) resolve();
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      await page.mouse.up();
+    };
+
+    await openAddressSheet(page);
+    const addresses = sheet(page, 'Addresses');
+    await addressRow(page, '7 Parle Point').getByRole('button', { name: 'Edit: 7 Parle Point' }).click();
+    const addressField = addresses.getByRole('textbox', { name: 'Enter address' });
+    await expect(addressField).toBeFocused();
+    await addressField.fill('7 Parle Point, Vile Parle');
+    await heldPress(addresses.getByRole('button', { name: 'Edit', exact: true }));
+    await expect(messageBar(page)).toHaveText('Address updated.');
+    await expect(addressRow(page, '7 Parle Point, Vile Parle')).toBeVisible();
+    // As after a quick tap, the focus stays in the sheet.
+    expect(await focusIsIn(page, 'Addresses')).toBe(true);
+    expect((await api.addresses()).map((record) => [record.address, record.pinCode])).toEqual([
+      ['7 Parle Point, Vile Parle', pin],
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(addresses).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add new address' }).click();
+    const addSheet = sheet(page, 'Add new address');
+    await addSheet.getByRole('textbox', { name: 'Enter address' }).fill('9 Ring Road');
+    await heldPress(addSheet.getByRole('button', { name: 'Close' }));
+    await expect(addSheet).toHaveCount(0);
+  });
+
   test('no address flagged as the default: "Place Order" asks for one; "Select" sends nothing until a row is marked', async ({
     page,
     request,

@@ -9,14 +9,14 @@ import { h, w } from '../../../Toolkit/units';
 import { ButtonWidget } from '../../../Widgets/button_widget';
 import { CloseIcon } from '../../../Widgets/icons';
 import { AddressFields, AddressForm } from './address_fields';
-import { useHideKeyboardOnEmptyTap } from './address_sheet';
+import { useSheetKeyboard } from './address_sheet';
 import type { CartController } from './cart_controller';
 import styles from './address_sheet.module.css';
 
 const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: CartController }) {
   const [form] = useState(() => new AddressForm(cart));
   const sheet = useRef<HTMLDivElement>(null);
-  useHideKeyboardOnEmptyTap(sheet);
+  useSheetKeyboard(sheet);
 
   const add = async (): Promise<void> => {
     if (cart.isAddressActionLoading) return;

@@ -59,18 +59,39 @@ export class AddressSheetState {
 
 /** Moves the focus out of a text field (closing the keyboard) without letting it leave the sheet. */
 function hideKeyboard(sheet: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
+  if (isTextField(document.activeElement)) {
     if (sheet) sheet.focus({ preventScroll: true });
     else Utils.unfocus();
   }
 }
 
-/** A tap on an empty part of the sheet closes the keyboard. */
-export function useHideKeyboardOnEmptyTap(sheet: RefObject<HTMLDivElement | null>): void {
+function isTextField(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+/**
+ * A tap on an empty part of the sheet closes the keyboard. A press on one of its buttons leaves the
+ * focus in the text field until the click: the keyboard's space under the fields would otherwise
+ * shrink at the press and carry the button out from under a held finger or mouse, losing the click.
+ */
+export function useSheetKeyboard(sheet: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const element = sheet.current;
     if (!element) return;
+    let pressed: HTMLElement | null = null;
+    const onMouseDown = (event: MouseEvent): void => {
+      pressed = null;
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      if (!button || !isTextField(document.activeElement)) return;
+      event.preventDefault();
+      pressed = button;
+    };
+    const onPressedClick = (event: MouseEvent): void => {
+      // The button takes the focus now, as it would have at the press, before its own handler runs.
+      if (pressed && event.target instanceof Node && pressed.contains(event.target))
+        pressed.focus({ preventScroll: true });
+      pressed = null;
+    };
     const onClick = (event: MouseEvent): void => {
       if (
         event.target instanceof Element &&
@@ -78,8 +99,14 @@ export function useHideKeyboardOnEmptyTap(sheet: RefObject<HTMLDivElement | null
       )
         hideKeyboard(element);
     };
+    element.addEventListener('mousedown', onMouseDown);
+    element.addEventListener('click', onPressedClick, { capture: true });
     element.addEventListener('click', onClick);
-    return () => element.removeEventListener('click', onClick);
+    return () => {
+      element.removeEventListener('mousedown', onMouseDown);
+      element.removeEventListener('click', onPressedClick, { capture: true });
+      element.removeEventListener('click', onClick);
+    };
   }, [sheet]);
 }
 
@@ -252,7 +279,7 @@ const AddressSheet = observer(function AddressSheet({
   const sheet = useRef<HTMLDivElement>(null);
   const busy = cart.isAddressActionLoading;
   const editing = state.isEditing;
-  useHideKeyboardOnEmptyTap(sheet);
+  useSheetKeyboard(sheet);
   useEditFocus(sheet, editing, state);
 
   const onLeft = (): void => {
