@@ -9,7 +9,8 @@ export function chromiumPath(): string {
   }).trim();
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs`: more switches, such as V8's flags for a side-by-side run. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -17,6 +18,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

@@ -304,21 +304,16 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
 
 // ---- one tap ----
 
-interface Tap {
+export interface Tap {
   tapToFrameMs: number;
   handlerMs: number;
+  /** From the click's own time stamp to its dispatch: what the pointer events before it held up. */
+  dispatchDelayMs: number;
 }
 
-async function measureTap(browser: Browser, url: string): Promise<Tap> {
-  const page = await preparedPage(browser, url, TAP_PRODUCTS);
-  await throttle(page, false);
-  await page.goto(url);
-  await waitUsable(page);
-  await page.waitForTimeout(1500);
-  const button = page.locator('[role="tabpanel"]').first().locator('[data-size="5 Litre"] button').first();
-  await button.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const result = page.evaluate(
+/** Waits in the page for its next click: the time to the next frame, the handler's, and the dispatch's. */
+export function nextTap(page: Page): Promise<Tap> {
+  return page.evaluate(
     () =>
       new Promise<Tap>((done) => {
         let started = 0;
@@ -339,7 +334,12 @@ async function measureTap(browser: Browser, url: string): Promise<Tap> {
             queueMicrotask(() => (handled = performance.now()));
             requestAnimationFrame(() =>
               setTimeout(
-                () => done({ tapToFrameMs: performance.now() - input, handlerMs: handled - started }),
+                () =>
+                  done({
+                    tapToFrameMs: performance.now() - input,
+                    handlerMs: handled - started,
+                    dispatchDelayMs: started - input,
+                  }),
                 0,
               ),
             );
@@ -348,6 +348,18 @@ async function measureTap(browser: Browser, url: string): Promise<Tap> {
         );
       }),
   );
+}
+
+async function measureTap(browser: Browser, url: string): Promise<Tap> {
+  const page = await preparedPage(browser, url, TAP_PRODUCTS);
+  await throttle(page, false);
+  await page.goto(url);
+  await waitUsable(page);
+  await page.waitForTimeout(1500);
+  const button = page.locator('[role="tabpanel"]').first().locator('[data-size="5 Litre"] button').first();
+  await button.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const result = nextTap(page);
   await button.click();
   const tap = await result;
   await page.context().close();

@@ -11,15 +11,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath, median, MEASURED_PHONE } from './browser';
-import { returning, serve, shopWith } from './customer_bench';
+import type { Browser, Page } from '@playwright/test';
+import { launchChromium, median, MEASURED_PHONE } from './browser';
+import { nextTap, returning, serve, shopWith, type Tap as MeasuredTap } from './customer_bench';
 
-interface Tap {
-  handlerMs: number;
-  tapToFrameMs: number;
-  /** From the click's own time stamp to its dispatch: what the pointer events before it held up. */
-  dispatchDelayMs: number;
+interface Tap extends MeasuredTap {
   clickTaskMs?: number;
   /** The click's listeners themselves (the cart's change, without the render in the microtasks after). */
   listenersMs?: number;
@@ -84,40 +80,7 @@ async function tapOnce(browser: Browser, url: string, warm: boolean): Promise<Ta
           ...(process.env.TAP_AB_TRACE_DIR ? ['disabled-by-default-devtools.timeline'] : []),
         ],
       });
-    const result = page.evaluate(
-      () =>
-        new Promise<Tap>((done) => {
-          let started = 0;
-          let input = 0;
-          let handled = 0;
-          window.addEventListener(
-            'click',
-            (event) => {
-              input = event.timeStamp;
-              started = performance.now();
-            },
-            { capture: true, once: true },
-          );
-          window.addEventListener(
-            'click',
-            () => {
-              queueMicrotask(() => (handled = performance.now()));
-              requestAnimationFrame(() =>
-                setTimeout(
-                  () =>
-                    done({
-                      tapToFrameMs: performance.now() - input,
-                      handlerMs: handled - started,
-                      dispatchDelayMs: started - input,
-                    }),
-                  0,
-                ),
-              );
-            },
-            { once: true },
-          );
-        }),
-    );
+    const result: Promise<Tap> = nextTap(page);
     await button.click();
     const tap = await result;
     if (TRACE) {
@@ -195,16 +158,7 @@ try {
     if (!browsers.has(variant.flags))
       browsers.set(
         variant.flags,
-        await chromium.launch({
-          executablePath: chromiumPath(),
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            '--no-first-run',
-            ...(variant.flags ? [`--js-flags=${variant.flags.replace(/,/g, ' ')}`] : []),
-          ],
-        }),
+        await launchChromium(variant.flags ? [`--js-flags=${variant.flags.replace(/,/g, ' ')}`] : []),
       );
     const served = await serve(db, variant.dir);
     servers.push(served);
