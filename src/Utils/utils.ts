@@ -71,7 +71,8 @@ export const Utils = {
   },
 };
 
-function isTextField(element: Element | null): element is HTMLElement {
+/** A field that brings up the on-screen keyboard while it has the focus. */
+export function isTextField(element: Element | null): element is HTMLElement {
   return (
     element instanceof HTMLTextAreaElement ||
     (element instanceof HTMLInputElement &&

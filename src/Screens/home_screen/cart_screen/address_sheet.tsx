@@ -8,7 +8,7 @@ import { Form } from '../../../Toolkit/form';
 import { Nav } from '../../../Toolkit/navigator';
 import { Overlays } from '../../../Toolkit/overlays';
 import { w } from '../../../Toolkit/units';
-import { Utils } from '../../../Utils/utils';
+import { isTextField, Utils } from '../../../Utils/utils';
 import { showConfirmationDialog } from '../../../Widgets/confirmation_dialog_widget';
 import { ChevronLeftIcon, CloseIcon, DeleteForeverIcon, EditIcon, CheckIcon } from '../../../Widgets/icons';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
@@ -63,10 +63,6 @@ function hideKeyboard(sheet: HTMLElement | null): void {
     if (sheet) sheet.focus({ preventScroll: true });
     else Utils.unfocus();
   }
-}
-
-function isTextField(element: Element | null): boolean {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
 }
 
 /**
