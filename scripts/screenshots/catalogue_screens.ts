@@ -50,7 +50,10 @@ try {
   const first = page.locator('[role="tabpanel"]').first().locator('article').first();
   await first.locator('[data-size="750 ML"]').getByRole('button', { name: /^Add / }).click();
   for (let i = 0; i < 2; i++)
-    await first.locator('[data-size="750 ML"]').getByRole('button', { name: /^\+ / }).click();
+    await first
+      .locator('[data-size="750 ML"]')
+      .getByRole('button', { name: /^Increase / })
+      .click();
   await page
     .locator('[role="tabpanel"]')
     .first()
@@ -71,7 +74,7 @@ try {
   });
   await page.waitForTimeout(600);
   await shot(page, 'cart-bar');
-  await page.getByRole('button', { name: 'Clear cart' }).click();
+  await page.getByRole('button', { name: 'Show the Remove button' }).click();
   await page.waitForTimeout(500);
   await shot(page, 'remove-strip');
   await context.close();

@@ -56,7 +56,9 @@ try {
   const cards = page.locator('[role="tabpanel"]').first().locator('article');
   await column(cards.nth(0), '5 Litre').getByRole('button', { name: /^Add / }).click();
   await column(cards.nth(1), '750 ML').getByRole('button', { name: /^Add / }).click();
-  await column(cards.nth(1), '750 ML').getByRole('button', { name: /^\+ / }).click();
+  await column(cards.nth(1), '750 ML')
+    .getByRole('button', { name: /^Increase / })
+    .click();
   await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
   await page.waitForLoadState('networkidle');
   await shot(page, 'cart-lines');
