@@ -467,6 +467,8 @@ test.describe('checkout', () => {
     await addresses.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(addressRow(page, moved)).toBeVisible();
     await expect(addressRow(page, moved)).toContainText(`${pins[1]}+91 9876500001`);
+    // The focus comes back to the saved row once the reloaded list shows it.
+    await expect(addressRow(page, moved).getByRole('button', { name: `Edit: ${moved}` })).toBeFocused();
     // The reload that brought the new row back leaves the message on screen to be read.
     await expect(messageBar(page)).toHaveText('Address updated.');
     expect(await barIsLeaving(page)).toBe(false);

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import type { Data as AddressData } from '../../../Network/models/cart_models/get_address_model';
@@ -22,12 +22,14 @@ export class AddressSheetState {
   highlightedIndex: number;
   isEditing = false;
   editingAddressId = '';
+  /** The row that takes the focus when it is next shown: the list was reloading as the form went. */
+  focusPendingFor = '';
   readonly form: AddressForm;
 
   constructor(list: readonly AddressData[], selectedAddressId: string, pinCodes: PinCodeSource) {
     this.form = new AddressForm(pinCodes);
     this.highlightedIndex = list.findIndex((record) => record.addressId === selectedAddressId);
-    makeAutoObservable(this, { form: false }, { autoBind: true });
+    makeAutoObservable(this, { form: false, focusPendingFor: false }, { autoBind: true });
   }
 
   highlight(index: number): void {
@@ -44,7 +46,20 @@ export class AddressSheetState {
     this.form.phone.setText(record.phone ?? '');
     this.form.pinCode.choose(record.pinCode);
     this.form.formKey.errors.clear();
+    this.focusPendingFor = '';
     this.isEditing = true;
+  }
+
+  /** The row of `addressId` takes the focus when it is next shown. */
+  focusWhenShown(addressId: string): void {
+    this.focusPendingFor = addressId;
+  }
+
+  /** Whether the row of `addressId` was waiting for the focus; it waits no longer. */
+  takePendingFocus(addressId: string): boolean {
+    if (addressId === '' || this.focusPendingFor !== addressId) return false;
+    this.focusPendingFor = '';
+    return true;
   }
 
   showList(): void {
@@ -135,6 +150,13 @@ const AddressRow = observer(function AddressRow({
 }) {
   const marked = state.highlightedIndex === index;
   const address = record.address ?? '';
+  const edit = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const button = edit.current;
+    if (!button || !state.takePendingFocus(record.addressId ?? '')) return;
+    // Only from where the focus waited for it: a control the customer has moved to keeps it.
+    if (focusIsWaiting(button.closest('dialog'))) button.focus({ preventScroll: true });
+  }, [state, record]);
   return (
     <li className={styles.row} data-address-id={record.addressId ?? ''}>
       <button
@@ -165,6 +187,7 @@ const AddressRow = observer(function AddressRow({
       <button
         type="button"
         className={`${styles.rowAction} ${styles.editAction}`}
+        ref={edit}
         data-edit
         aria-label={`${tr('Edit')}: ${address}`}
         onClick={() => state.startEditing(record)}
@@ -239,9 +262,18 @@ function CrossFade({
   );
 }
 
+/** Whether the focus is on no control of the sheet: its title, the sheet itself, or the page. */
+function focusIsWaiting(dialog: Element | null): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body) return true;
+  return dialog !== null && dialog.contains(active) && active.matches('h2, [tabindex="-1"]');
+}
+
 /**
  * The list and the form take each other's place: the focus goes with them, to the form's first field
- * on "Edit", and back to the edited row's "Edit" (or the list's title) when the list returns.
+ * on "Edit", and back to the edited row's "Edit" when the list returns. A save reloads the list, so
+ * the row may not be there yet: the list's title holds the focus until the row comes (or for good,
+ * when the row does not come back).
  */
 function useEditFocus(sheet: RefObject<HTMLDivElement | null>, editing: boolean, state: AddressSheetState) {
   const shown = useRef(editing);
@@ -261,6 +293,7 @@ function useEditFocus(sheet: RefObject<HTMLDivElement | null>, editing: boolean,
     const target = row?.querySelector<HTMLElement>('[data-edit]') ?? root.querySelector<HTMLElement>('h2');
     if (target && !target.matches('button')) target.tabIndex = -1;
     target?.focus({ preventScroll: true });
+    if (!row) state.focusWhenShown(edited.current);
   }, [sheet, editing, state]);
 }
 
