@@ -1370,6 +1370,53 @@ test.describe('the message bar over the cart', () => {
   }
 });
 
+test.describe('the message bar over a sheet', () => {
+  test('360 px at 200 % text: over an address sheet as tall as the screen it comes down below the header, whose buttons take taps at once', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200%; }';
+        document.head.append(style);
+      });
+    });
+    const { large } = await twoIceCreams(request);
+    const [pin = ''] = await pinCodes(request);
+    const { customer, api } = await newSignedUpCustomer(request);
+    const streets = [
+      '11 Rander Road',
+      '22 Ring Road',
+      '33 Station Road',
+      '44 Adajan Patia',
+      '55 Athwa Lines',
+    ];
+    for (const street of streets) await api.addAddress(street, pin);
+    await signIn(page, customer);
+    await addFromCatalogue(page, large, LARGE, 1);
+    await openCart(page);
+    await openAddressSheet(page);
+    const addresses = sheet(page, 'Addresses');
+    await expect(addressRows(page)).toHaveCount(streets.length);
+    await addressRow(page, '22 Ring Road').getByRole('button', { name: 'Edit: 22 Ring Road' }).click();
+    await addresses.getByRole('textbox', { name: 'Enter address' }).fill('22 Ring Road, Udhna');
+    await addresses.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(messageBar(page)).toHaveText('Address updated.');
+    await expect.poll(() => barSettled(page)).toBe(true);
+
+    const bar = await steadyBox(messageBar(page));
+    for (const name of ['Close', 'Select']) {
+      const box = await steadyBox(addresses.getByRole('button', { name, exact: true }));
+      expect(bar.y >= box.y + box.height || bar.y + bar.height <= box.y, `the bar covers ${name}`).toBe(true);
+    }
+    const close = addresses.getByRole('button', { name: 'Close', exact: true });
+    await tapAt(page, close);
+    await expect(addresses).toHaveCount(0);
+  });
+});
+
 test.describe('faults', () => {
   for (const journey of FAULT_JOURNEYS) {
     const faults = FAULTS.filter(({ only }) => !only || only.includes(journey.endpoint));

@@ -76,10 +76,10 @@ const MessageBar = observer(function MessageBar({ bar }: { bar: NonNullable<type
       Overlays.removeSnackbar(bar.id);
   };
   const lane = useRef<HTMLDivElement>(null);
-  useClearOfBottomRows(lane, Overlays.bottomRows);
+  useClearOfRows(lane, Overlays.bottomRows, Overlays.topRows);
   return (
-    // The lane ends at the top of the screen's bottom rows and clips the bar: it slides in from behind
-    // them, never across their buttons.
+    // The lane ends at the top of the screen's bottom rows (over a sheet, starts at the foot of its
+    // header) and clips the bar: it slides in from behind them, never across their buttons.
     <div ref={lane} className={styles.lane}>
       <div
         className={`${styles.snackbar} ${bar.isError ? styles.error : styles.success} ${bar.phase === 'leaving' ? styles.leaving : ''}`}
@@ -99,34 +99,54 @@ const MessageBar = observer(function MessageBar({ bar }: { bar: NonNullable<type
 /**
  * Keeps the lane's foot (`--bar-lift`) at the top of the highest bottom row on screen, following the
  * rows as they come, go (a tab hidden) or grow (larger text). Over a dialog the rows are behind the
- * barrier and need no room.
+ * barrier and need no room; there the header rows of the dialog's own sheet count instead: when the
+ * bar coming down from the top would reach one, the lane starts at its foot (`--bar-drop`).
  */
-function useClearOfBottomRows(lane: RefObject<HTMLDivElement | null>, rows: readonly HTMLElement[]): void {
+function useClearOfRows(
+  lane: RefObject<HTMLDivElement | null>,
+  bottomRows: readonly HTMLElement[],
+  topRows: readonly HTMLElement[],
+): void {
   useLayoutEffect(() => {
     const element = lane.current;
     const frame = element?.offsetParent;
-    if (!element || !(frame instanceof HTMLElement) || element.closest('dialog')) return;
+    if (!element || !(frame instanceof HTMLElement)) return;
+    const dialog = element.closest('dialog');
+    const below = dialog ? [] : bottomRows;
+    const above = dialog ? topRows.filter((row) => dialog.contains(row)) : [];
     const bar = element.firstElementChild;
     const place = (): void => {
+      // However tall the rows, the whole bar stays on the screen.
+      const barHeight = bar instanceof HTMLElement ? bar.offsetHeight : 0;
+      const room = frame.clientHeight - barHeight - 24;
       let lift = 0;
-      for (const row of rows) {
+      for (const row of below) {
         // A row in a hidden tab has no offset parent.
         if (row.offsetParent === null) continue;
         const top = layoutTop(row, frame);
         if (top !== undefined) lift = Math.max(lift, frame.clientHeight - top);
       }
-      // However tall the rows, the whole bar stays on the screen.
-      const barHeight = bar instanceof HTMLElement ? bar.offsetHeight : 0;
-      lift = Math.max(0, Math.min(lift, frame.clientHeight - barHeight - 24));
-      element.style.setProperty('--bar-lift', `${Math.round(lift)}px`);
+      // Where the bar's foot comes with the lane at the top (its place in the lane does not move).
+      const barFoot = (bar instanceof HTMLElement ? bar.offsetTop : 0) + barHeight;
+      let drop = 0;
+      for (const row of above) {
+        if (row.offsetParent === null) continue;
+        const top = layoutTop(row, frame);
+        if (top !== undefined && top < barFoot) drop = Math.max(drop, top + row.offsetHeight);
+      }
+      element.style.setProperty('--bar-lift', `${Math.round(Math.max(0, Math.min(lift, room)))}px`);
+      element.style.setProperty('--bar-drop', `${Math.round(Math.max(0, Math.min(drop, room)))}px`);
     };
     place();
     // jsdom has no ResizeObserver: there the first placing is all.
     if (typeof ResizeObserver !== 'function') return;
     const resized = new ResizeObserver(place);
-    for (const target of [frame, ...rows, ...(bar ? [bar] : [])]) resized.observe(target);
+    // A header row moves without changing its size when its sheet grows: its sheet is watched too.
+    const sheets = above.map((row) => row.offsetParent).filter((parent) => parent instanceof HTMLElement);
+    for (const target of [frame, ...below, ...above, ...sheets, ...(bar ? [bar] : [])])
+      resized.observe(target);
     return () => resized.disconnect();
-  }, [lane, rows]);
+  }, [lane, bottomRows, topRows]);
 }
 
 /**

@@ -38,12 +38,14 @@ class OverlayStore {
   progressVisible = false;
   /** The screens' bottom rows of buttons that a message bar must keep clear of (see `useBottomRow`). */
   bottomRows: readonly HTMLElement[] = [];
+  /** The sheets' header rows of buttons that a message bar coming down over a sheet keeps clear of. */
+  topRows: readonly HTMLElement[] = [];
   private leaveWaiters: Array<() => void> = [];
 
   constructor() {
     makeAutoObservable<OverlayStore, 'leaveWaiters'>(
       this,
-      { leaveWaiters: false, bottomRows: observableRef },
+      { leaveWaiters: false, bottomRows: observableRef, topRows: observableRef },
       { autoBind: true },
     );
   }
@@ -55,6 +57,14 @@ class OverlayStore {
 
   removeBottomRow(element: HTMLElement): void {
     this.bottomRows = this.bottomRows.filter((row) => row !== element);
+  }
+
+  addTopRow(element: HTMLElement): void {
+    if (!this.topRows.includes(element)) this.topRows = [...this.topRows, element];
+  }
+
+  removeTopRow(element: HTMLElement): void {
+    this.topRows = this.topRows.filter((row) => row !== element);
   }
 
   /** True while a message bar is on screen or waiting to be shown. */
@@ -153,5 +163,19 @@ export function useBottomRow(ref: RefObject<HTMLElement | null>): void {
     if (!element) return;
     Overlays.addBottomRow(element);
     return () => Overlays.removeBottomRow(element);
+  }, [ref]);
+}
+
+/**
+ * Marks a sheet's header row of buttons: a message bar that comes down over the sheet sits below the
+ * row when it would otherwise cover it (a sheet as tall as the screen, large text), so that a tap on
+ * "Close" or on the save button while the bar shows lands on the button.
+ */
+export function useTopRow(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    Overlays.addTopRow(element);
+    return () => Overlays.removeTopRow(element);
   }, [ref]);
 }

@@ -4,7 +4,7 @@ import { AppColors } from '../../../Constants/app_colors';
 import { tr } from '../../../Localization/localization';
 import { Form } from '../../../Toolkit/form';
 import { Nav } from '../../../Toolkit/navigator';
-import { Overlays } from '../../../Toolkit/overlays';
+import { Overlays, useTopRow } from '../../../Toolkit/overlays';
 import { h, w } from '../../../Toolkit/units';
 import { ButtonWidget } from '../../../Widgets/button_widget';
 import { CloseIcon } from '../../../Widgets/icons';
@@ -16,7 +16,9 @@ import styles from './address_sheet.module.css';
 const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: CartController }) {
   const [form] = useState(() => new AddressForm(cart));
   const sheet = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
   useSheetKeyboard(sheet);
+  useTopRow(header);
 
   const add = async (): Promise<void> => {
     if (cart.isAddressActionLoading) return;
@@ -26,7 +28,7 @@ const AddAddressSheet = observer(function AddAddressSheet({ cart }: { cart: Cart
 
   return (
     <div ref={sheet} className={styles.sheet} tabIndex={-1}>
-      <div className={styles.addHeader}>
+      <div ref={header} className={styles.addHeader}>
         <h2 className={styles.title}>{tr('Add new address')}</h2>
         <button
           type="button"

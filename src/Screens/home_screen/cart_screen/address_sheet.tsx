@@ -6,7 +6,7 @@ import { tr } from '../../../Localization/localization';
 import type { Data as AddressData } from '../../../Network/models/cart_models/get_address_model';
 import { Form } from '../../../Toolkit/form';
 import { Nav } from '../../../Toolkit/navigator';
-import { Overlays } from '../../../Toolkit/overlays';
+import { Overlays, useTopRow } from '../../../Toolkit/overlays';
 import { w } from '../../../Toolkit/units';
 import { isTextField, Utils } from '../../../Utils/utils';
 import { showConfirmationDialog } from '../../../Widgets/confirmation_dialog_widget';
@@ -306,10 +306,12 @@ const AddressSheet = observer(function AddressSheet({
 }) {
   const [state] = useState(() => new AddressSheetState(cart.addressList, selectedAddressId, cart));
   const sheet = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
   const busy = cart.isAddressActionLoading;
   const editing = state.isEditing;
   useSheetKeyboard(sheet);
   useEditFocus(sheet, editing, state);
+  useTopRow(header);
 
   const onLeft = (): void => {
     if (busy) return;
@@ -337,7 +339,7 @@ const AddressSheet = observer(function AddressSheet({
 
   return (
     <div ref={sheet} className={styles.sheet} tabIndex={-1}>
-      <div className={styles.header}>
+      <div ref={header} className={styles.header}>
         <button
           type="button"
           className={styles.iconButton}
