@@ -93,10 +93,9 @@ describe('a write started when the browser is idle', () => {
     storage.setDataWhenIdle(KEY, [{ productId: '2' }]);
     happen();
     // The write was started before the handles are dropped: a restart finds it once it has landed.
-    await vi.waitFor(async () => {
-      await reopen();
-      expect(storage.getData(KEY)).toEqual([{ productId: '2' }]);
-    });
+    // Waited for through this box's own order of writes: a restart polled for it would read the copy
+    // kept for a hidden page at once, and the write would then land in a later test, after its clear.
+    expect(await afterRestart()).toEqual([{ productId: '2' }]);
   });
 
   it.each([
