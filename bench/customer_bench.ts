@@ -120,6 +120,8 @@ interface Load {
   tbtAfterCatalogueMs: number;
   /** The longest task from the splash leaving (navigation for a page without one) to usable + 1 s. */
   longestTaskMs: number;
+  /** Those tasks over 50 ms: [start after the splash left, duration], ms. */
+  longTasksAfterSplash: number[][];
 }
 
 // Runs in the page before its own scripts: notes when the catalogue route mounts, when the first card
@@ -282,9 +284,10 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
       0,
     );
   const splashLeft = marks.routeAt;
-  const longestTaskMs = marks.longTasks
-    .filter(([start = 0, duration = 0]) => start + duration > splashLeft && start < marks.usableAt + 1000)
-    .reduce((longest, [, duration = 0]) => Math.max(longest, duration), 0);
+  const afterSplash = marks.longTasks.filter(
+    ([start = 0, duration = 0]) => start + duration > splashLeft && start < marks.usableAt + 1000,
+  );
+  const longestTaskMs = afterSplash.reduce((longest, [, duration = 0]) => Math.max(longest, duration), 0);
   await page.context().close();
   return {
     usableMs: marks.usableAt,
@@ -299,6 +302,7 @@ export async function measureLoad(browser: Browser, url: string): Promise<Load> 
     tbtMs: blocking,
     tbtAfterCatalogueMs: catalogueBlocking,
     longestTaskMs,
+    longTasksAfterSplash: afterSplash.map(([start = 0, duration = 0]) => [start - splashLeft, duration]),
   };
 }
 

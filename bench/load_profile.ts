@@ -9,7 +9,7 @@
 // and load probe, n loads of each, interleaved) and prints, per build, the median and spread of the longest
 // task after the splash, the blocking time after the first card and the first card after the splash:
 //   AB_RUNS=9 node --import tsx bench/load_profile.ts /tmp/before-dist /tmp/after-dist
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium, median } from './browser';
@@ -27,6 +27,7 @@ interface TraceEvent {
   args?: {
     beginData?: { dirtyObjects?: number; totalObjects?: number };
     elementCount?: number;
+    [key: string]: unknown;
   };
 }
 interface CpuProfile {
@@ -44,6 +45,9 @@ const AB_RUNS = Number(process.env.AB_RUNS ?? 0);
 const NETWORK = process.env.NETWORK === '1';
 // CSS=<rules>: added to the page before its own styles, to take one suspect out of a task's style or layout.
 const CSS = process.env.CSS ?? '';
+// TREE=<ms>: every trace category, and per long task the nested renderer events over that many ms and the
+// renderer's own time summed per event name: what inside a style or layout pass took its time.
+const TREE_MS = Number(process.env.TREE ?? 0);
 const BENCH_NETWORK = {
   offline: false,
   latency: 150,
@@ -82,6 +86,12 @@ async function compare(dists: string[]): Promise<void> {
       );
       console.log(`  longest per load: ${loads.map((l) => l.longestTaskMs.toFixed(0)).join(' ')}`);
       console.log(`  blocking per load: ${loads.map((l) => l.tbtAfterCatalogueMs.toFixed(0)).join(' ')}`);
+      // AB_TASKS=1: each load's long tasks after the splash, as start after the splash left + duration.
+      if (process.env.AB_TASKS)
+        for (const load of loads)
+          console.log(
+            `    ${load.longTasksAfterSplash.map(([start = 0, duration = 0]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(' ')}`,
+          );
     }
   } finally {
     await browser.close();
@@ -120,7 +130,14 @@ async function profile(distDir: string): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: TREE_MS
+        ? [
+            '*',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-blink.debug',
+            'blink.user_timing',
+          ]
+        : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
     if (PROFILE) await cdp.send('Profiler.start');
     await page.goto(url);
@@ -139,7 +156,12 @@ async function profile(distDir: string): Promise<void> {
     const cpu = PROFILE
       ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
       : undefined;
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    // CPU_OUT=<file>: the CPU profile kept (.cpuprofile, for DevTools or a closer look).
+    if (cpu && process.env.CPU_OUT) writeFileSync(process.env.CPU_OUT, JSON.stringify(cpu));
+    const traceText = (await browser.stopTracing()).toString('utf8');
+    // TRACE_OUT=<file>: the trace kept for DevTools' Performance panel or a closer look.
+    if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, traceText);
+    const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
 
     const events = trace.traceEvents;
     const main = events.find((event) => event.name === 'EventDispatch')?.tid ?? events[0]?.tid;
@@ -245,12 +267,40 @@ async function profile(distDir: string): Promise<void> {
         console.log(
           `  +${((event.ts - from) / 1000).toFixed(1).padStart(6)} ${((event.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${event.name}${detail(event)}`,
         );
+      if (TREE_MS) printTree(events, main, from, to);
       for (const [name, self] of selfWithin(from, to).slice(0, 14))
         console.log(`      ${self.toFixed(1).padStart(6)} ms  ${name}`);
     }
   } finally {
     await close();
   }
+}
+
+/** The complete events of one thread within [from, to), nested by time, and their self time per name. */
+function printTree(events: TraceEvent[], thread: number | undefined, from: number, to: number): void {
+  const inside = events
+    .filter((event) => event.tid === thread && event.ph === 'X' && event.ts >= from && event.ts < to)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const stack: { end: number; depth: number; event: TraceEvent; children: number }[] = [];
+  const self = new Map<string, number>();
+  for (const event of inside) {
+    while (stack.length && (stack.at(-1)?.end ?? 0) <= event.ts) stack.pop();
+    const parent = stack.at(-1);
+    const dur = event.dur ?? 0;
+    self.set(event.name, (self.get(event.name) ?? 0) + dur);
+    if (parent) self.set(parent.event.name, (self.get(parent.event.name) ?? 0) - dur);
+    const depth = stack.length;
+    stack.push({ end: event.ts + dur, depth, event, children: 0 });
+    if (dur >= TREE_MS * 1000 && depth < 14) {
+      const data = JSON.stringify(event.args ?? {}).slice(0, 160);
+      console.log(
+        `  ${'  '.repeat(depth)}+${((event.ts - from) / 1000).toFixed(1)} ${(dur / 1000).toFixed(1)} ms ${event.name} ${data === '{}' ? '' : data}`,
+      );
+    }
+  }
+  console.log('    self time by event:');
+  for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`      ${(time / 1000).toFixed(1).padStart(6)} ms  ${name}`);
 }
 
 const dists = process.argv.slice(2).map((dist) => resolve(dist));
