@@ -143,8 +143,10 @@ export function usePager(
     ];
     for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(anchor);
-    resize?.observe(element);
-    anchor();
+    // The observer's first report comes with the next frame, after its layout; anchoring here as well
+    // would lay the page out a second time, in the middle of the task that shows it.
+    if (resize) resize.observe(element);
+    else anchor();
     return () => {
       stopFollowing();
       stopSlide();

@@ -35,10 +35,11 @@ function useScrolls(element: RefObject<HTMLElement | null>): boolean {
     const box = element.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
     const check = (): void => setScrolls(box.scrollHeight > box.clientHeight + 1);
+    // Its first report comes with the next frame, after that frame's layout: asking here would lay the
+    // page out once more in the middle of the task that shows it.
     const observer = new ResizeObserver(check);
     observer.observe(box);
     for (const child of box.children) observer.observe(child);
-    check();
     return () => observer.disconnect();
   }, [element]);
   return scrolls;
