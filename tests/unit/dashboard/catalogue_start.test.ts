@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, removeData, setData, StorageKeys } from '../../../src/Constants/storage';
+import { MALFORMED_ANSWER_MESSAGE } from '../../../src/Network/models/json_read';
 import type { HttpAnswer } from '../../../src/Network/response_model';
 import { buildOrderMeta } from '../../../src/Screens/home_screen/cart_screen/cart_controller';
 import {
@@ -81,6 +82,12 @@ describe('the lists asked for at start-up', () => {
       'No products today',
     ],
     ['a lost connection', 'drop' as const, undefined],
+    // Read as it arrives, yet refused only when the catalogue takes it.
+    [
+      'a malformed list',
+      ok([{ ...iceCream('1', ['500', '450'], ['100', '80']), title: 12 }]),
+      MALFORMED_ANSWER_MESSAGE,
+    ],
   ])(
     'keep %s to themselves until the catalogue takes it, then show it once',
     async (_case, answer, message) => {

@@ -1,6 +1,7 @@
 import type { OnError, OnSuccess } from '../../../Network/api_base_helper';
+import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
 import type { ResponseModel } from '../../../Network/response_model';
-import { showNetworkError } from '../../../Network/services/common_callbacks';
+import { readAnswer, showNetworkError } from '../../../Network/services/common_callbacks';
 import {
   DashboardService,
   getConeCandyCallback,
@@ -56,9 +57,30 @@ function request(kind: ListKind): EarlyList {
   } catch (error) {
     answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
-  // Nobody may ever take it (a first start stays in the welcome pages): that is no unhandled failure.
-  answer.catch(() => undefined);
+  // Read in the task the answer arrives in, while the splash is up: read when "/home" enters, it
+  // made the task that mounts the home screen long. Nobody may ever take it (a first start stays in
+  // the welcome pages): that is no unhandled failure.
+  answer.then(readEarly, () => undefined);
   return { startedAt: performance.now(), answer, replay: () => replay() };
+}
+
+/** The products of the early answers that could be read; the others are read (and refused) by the catalogue. */
+const readEarlyAnswers = new WeakMap<ResponseModel, Data[]>();
+
+function readEarly(response: ResponseModel): void {
+  if (!response.isSuccess) return;
+  try {
+    readEarlyAnswers.set(response, GetProductsModel.fromJson(response.body).Data ?? []);
+  } catch {
+    // The catalogue reads it again when it takes it, and says what is wrong then.
+  }
+}
+
+/** The products of a successful answer of either list, read once. */
+export function productsOf(response: ResponseModel): Data[] {
+  return (
+    readEarlyAnswers.get(response) ?? readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? [])
+  );
 }
 
 /** Starts both lists in parallel, once per start of the app. */

@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { keepCatalogueAnswer, keptCatalogueAnswer } from '../../../Constants/catalogue_store';
-import { readAnswer } from '../../../Network/services/common_callbacks';
 import { GetProductsModel, type Data } from '../../../Network/models/dashboard_models/get_products_model';
 import type { ResponseModel } from '../../../Network/response_model';
 import { DashboardService } from '../../../Network/services/dashboard_services/dashboard_service';
@@ -10,7 +9,7 @@ import { PageController } from '../../../Toolkit/pager';
 import { Registry, type Controller } from '../../../Toolkit/registry';
 import { startPathDone } from '../../../Utils/start_path';
 import { CartController } from '../cart_screen/cart_controller';
-import { takeEarlyList, type ListKind } from './catalogue_prefetch';
+import { productsOf, takeEarlyList, type ListKind } from './catalogue_prefetch';
 
 /** Tab 0 lists ice cream, tab 1 cone candy. */
 export const ICE_CREAM_TAB = 0;
@@ -142,7 +141,7 @@ export class DashboardController implements Controller {
       try {
         const response = await request();
         if (response.isSuccess) {
-          products = readAnswer(() => GetProductsModel.fromJson(response.body).Data ?? []);
+          products = productsOf(response);
           keepCatalogueAnswer(kind, response.body);
         }
       } catch (error) {
