@@ -103,7 +103,7 @@ async function measure(browser: Browser, url: string, css: string, script: strin
     // the shell's first frame, and the task before it the mount.
     const frame = tasks.find((task) => task.ts >= routeAt - 5000 && within(task, 'Layout').length);
     const mount = tasks
-      .filter((task) => frame && end(task) <= frame.ts && end(task) > frame.ts - 10_000)
+      .filter((task) => frame && task.ts < frame.ts && end(task) > routeAt - 5000)
       .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
     const sum = (list: TraceEvent[]): number =>
       list.reduce((total, event) => total + (event[TIME] ?? event.dur ?? 0) / 1000, 0);
