@@ -3,8 +3,8 @@
 // the splash leaving and the first card, what the renderer did in it (style, layout, paint) and the script
 // functions that took its time (self time, from a CPU profile; PROFILE=0 leaves the profiler off, so the
 // task lengths are nearer the real ones). A tool for finding the cost, not a figure. Build first,
-// unminified for readable names:
-//   npx vite build --outDir /tmp/load-dist --minify false && node --import tsx bench/load_profile.ts /tmp/load-dist
+// unminified for readable names (VITE_DEBUG_LOG=1 because a quiet production build minifies whatever --minify says):
+//   VITE_DEBUG_LOG=1 npx vite build --outDir /tmp/load-dist --minify false && node --import tsx bench/load_profile.ts /tmp/load-dist
 // With AB_RUNS=<n> and several builds it measures them as the bench does instead (the bench's phone, network
 // and load probe, n loads of each, interleaved) and prints, per build, the median and spread of the longest
 // task after the splash, the blocking time after the first card and the first card after the splash:
