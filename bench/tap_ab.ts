@@ -6,7 +6,8 @@
 // tap costs beyond a later one in the same state. With TAP_AB_TRACE=1 each tap is also traced: the
 // click's task, its listeners (the cart's change, without the render after them) and V8's lazy
 // compilation in it, then style + layout and pre-paint + paint up to the frame (the tracing slows the
-// page; compare only within one run). TAP_AB_TRACE_DIR=<folder> keeps each trace there.
+// page; compare only within one run). TAP_AB_TRACE_DIR=<folder> keeps each trace there, and
+// TAP_AB_CATEGORIES=<a,b> adds trace categories to it (`blink,fonts` shows what a layout did).
 //   TAP_AB_RUNS=9 node --import tsx bench/tap_ab.ts /tmp/before-dist /tmp/after-dist
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,6 +79,7 @@ async function tapOnce(browser: Browser, url: string, warm: boolean): Promise<Ta
           'v8',
           'disabled-by-default-v8.compile',
           ...(process.env.TAP_AB_TRACE_DIR ? ['disabled-by-default-devtools.timeline'] : []),
+          ...(process.env.TAP_AB_CATEGORIES?.split(',') ?? []),
         ],
       });
     const result: Promise<Tap> = nextTap(page);

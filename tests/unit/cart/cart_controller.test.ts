@@ -168,6 +168,25 @@ describe('cart operations', () => {
     expect(restarted.cartList).toHaveLength(0);
   });
 
+  it('a throwaway cart prices every change as the customer cart does but never writes or removes the stored cart', async () => {
+    const customer = new CartController();
+    customer.addToCart(mango, size(mango, 0));
+    await flushStore();
+    const kept = JSON.stringify(stored());
+
+    const throwaway = new CartController(false);
+    throwaway.addToCart(kesar, size(kesar, 0));
+    throwaway.increaseQuantity(entryOf(throwaway, 'p1', 'p1-5l'));
+    expect(throwaway.cartTotal).toBe('800.00');
+    throwaway.decreaseQuantity(lineOf(throwaway, 'p1'), entryOf(throwaway, 'p1', 'p1-5l'));
+    expect(throwaway.cartTotal).toBe('500.00');
+    throwaway.saveCart();
+    throwaway.clearCart();
+    await flushStore();
+    expect(JSON.stringify(stored())).toBe(kept);
+    expect(customer.cartList).toHaveLength(1);
+  });
+
   it('an unreadable quantity never stops an operation: plus starts from 1, minus takes the entry out', () => {
     const cart = new CartController();
     cart.addToCart(kesar, size(kesar, 1));

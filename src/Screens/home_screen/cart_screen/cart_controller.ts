@@ -129,8 +129,12 @@ export class CartController implements Controller {
   });
   private stopSession: (() => void) | null = null;
 
-  constructor() {
-    makeAutoObservable<CartController, 'lineIndex' | 'stopSession' | 'ledger' | 'countsNow' | 'wholesale'>(
+  /** `stored: false` makes a cart that never writes the store: a throwaway, never the customer's. */
+  constructor(private readonly stored = true) {
+    makeAutoObservable<
+      CartController,
+      'lineIndex' | 'stopSession' | 'ledger' | 'countsNow' | 'wholesale' | 'stored'
+    >(
       this,
       {
         cartList: observableShallow,
@@ -143,6 +147,7 @@ export class CartController implements Controller {
         lineIndex: false,
         stopSession: false,
         ledger: false,
+        stored: false,
       },
       { autoBind: true },
     );
@@ -504,6 +509,7 @@ export class CartController implements Controller {
 
   /** The encrypted write waits for an idle moment (or the page being hidden), and serialises then. */
   private storeCart(): void {
+    if (!this.stored) return;
     try {
       setDataWhenIdleLazily(StorageKeys.cartStorage, () => this.cartList.map((line) => line.toJson()));
     } catch (error) {
@@ -539,6 +545,7 @@ export class CartController implements Controller {
     // The total shown stays until the next change, as the cart tab expects.
     this.ledger.reset([]);
     this.keepCounts();
+    if (!this.stored) return;
     try {
       removeData(StorageKeys.cartStorage).catch(() => undefined);
     } catch (error) {

@@ -118,7 +118,7 @@ export const SizeFacts = observer(function SizeFacts(props: SizeFactsProps) {
  * It observes only its own entry and the cart-wide price level, so a tap redraws this column alone,
  * not the card around it; the price level moves rarely, and then every column is redrawn.
  */
-const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue }: ColumnProps) {
+export const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue }: ColumnProps) {
   const cart = catalogue.cart;
   // Made anew with each drawing rather than kept in a hook: the column is drawn seldom, and the one it
   // observes lives as long as it does.

@@ -4,6 +4,7 @@ import { tr } from '../../../Localization/localization';
 import type { Data } from '../../../Network/models/dashboard_models/get_products_model';
 import { LoadingWidget } from '../../../Widgets/loading_widget';
 import { afterNextPaint } from '../../../Toolkit/after_paint';
+import { afterStartPath } from '../../../Utils/start_path';
 import { listKeys, PullList } from '../../../Widgets/pull_list';
 import type { CatalogueCart } from './catalogue_cart';
 import { CONE_CANDY_TAB, type DashboardController } from './dashboard_controller';
@@ -98,6 +99,17 @@ function useBuiltCount(products: readonly Data[]): number {
   return count;
 }
 
+let warmingUp: Promise<void> | undefined;
+
+/** Once per visit, after the start: the first tap's code run through out of sight (tap_warm_up). */
+function warmUpTapPathOnce(): void {
+  warmingUp ??= afterStartPath()
+    .then(() => import('./tap_warm_up'))
+    .then((warmUp) => warmUp.warmUpTapPath())
+    // A warm-up that fails leaves the first tap as it would have been.
+    .catch(() => undefined);
+}
+
 const ProductList = observer(function ProductList({
   tab,
   dashboard,
@@ -109,6 +121,10 @@ const ProductList = observer(function ProductList({
   const [firstShown] = useState(products);
   const onRefresh = useCallback(() => refreshPage(dashboard, tab), [dashboard, tab]);
   const built = useBuiltCount(products);
+  const complete = built >= products.length;
+  useEffect(() => {
+    if (complete) warmUpTapPathOnce();
+  }, [complete]);
   const shown = built < products.length ? products.slice(0, built) : products;
   const Card = tab === CONE_CANDY_TAB ? coneCandyWidget : iceCreamWidget;
   const keys = listKeys(shown, (product) => product.pid);
