@@ -50,19 +50,19 @@ interface ColumnProps {
 
 /** A card's title between two ◆ marks; a long press shows a title cut short whole. */
 function cardTitle(id: string, title: string) {
-  return (
-    <TextWithTooltipWidget
-      fullText={title}
-      text={
-        // Product names are the shop's English ones on every screen.
-        <h2 id={id} className={styles.title} lang="en">
-          <span aria-hidden="true">◆ </span>
-          {title}
-          <span aria-hidden="true"> ◆</span>
-        </h2>
-      }
-    />
-  );
+  // Called rather than drawn as a component of its own: it keeps nothing, so a card need not keep a
+  // record of it.
+  return TextWithTooltipWidget({
+    fullText: title,
+    text: (
+      // Product names are the shop's English ones on every screen.
+      <h2 id={id} className={styles.title} lang="en">
+        <span aria-hidden="true">◆ </span>
+        {title}
+        <span aria-hidden="true"> ◆</span>
+      </h2>
+    ),
+  });
 }
 
 /** The title as a component, for cards that draw it beside components of their own. */
@@ -82,17 +82,18 @@ const sizeLabelOf = (label: string) => (
   </span>
 );
 
+// Each element here is kept as a record per size of every card: the money is the price line's own
+// text (the label inside is styled back), and the amount's own line is a block rather than a <br>.
 const priceLineOf = (unitPrice: string) => (
   <p className={styles.priceLine} data-testid="price-line">
     <span lang="en">{tr('MRP: ')}</span>
-    <span className={styles.money}>{`₹ ${unitPrice}`}</span>
+    {`₹ ${unitPrice}`}
   </p>
 );
 
 const amountLineOf = (amount: string) => (
   <p className={styles.amountLine} data-testid="amount-line">
     {tr('Total amount: ')}
-    <br />
     <span className={styles.money}>{`₹ ${amount}`}</span>
   </p>
 );
