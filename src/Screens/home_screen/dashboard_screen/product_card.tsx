@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useId, type CSSProperties } from 'react';
+import { Component, type CSSProperties } from 'react';
+import { ObservingComponent } from '../../../Toolkit/observing_component';
 import { tr } from '../../../Localization/localization';
 import type { Data, ProductData } from '../../../Network/models/dashboard_models/get_products_model';
 import { readQuantity, shownUnitPrice } from '../../../Rules/pricing';
@@ -119,7 +120,7 @@ export const SizeFacts = observer(function SizeFacts(props: SizeFactsProps) {
  * It observes only its own entry and the cart-wide price level, so a tap redraws this column alone,
  * not the card around it; the price level moves rarely, and then every column is redrawn.
  */
-export const SizeColumn = observer(function SizeColumn({ product, row, kind, catalogue }: ColumnProps) {
+function drawColumn({ product, row, kind, catalogue }: ColumnProps) {
   const cart = catalogue.cart;
   // Made anew with each drawing rather than kept in a hook: the column is drawn seldom, and the one it
   // observes lives as long as it does.
@@ -166,7 +167,14 @@ export const SizeColumn = observer(function SizeColumn({ product, row, kind, cat
       {control}
     </div>
   );
-});
+}
+
+/** The column as a component that observes what it draws (one reaction each: a list holds hundreds). */
+export class SizeColumn extends ObservingComponent<ColumnProps> {
+  protected override draw() {
+    return drawColumn(this.props);
+  }
+}
 
 /** A card is drawn again only when its product or its place in the list changes. */
 function sameCard(before: CardProps, after: CardProps): boolean {
@@ -179,38 +187,51 @@ function sameCard(before: CardProps, after: CardProps): boolean {
   );
 }
 
+/** Ids for the cards' titles, which name their cards. */
+let titles = 0;
+
 function makeCard(kind: CardKind) {
-  // Not an observer: it reads nothing observable; what it shows of the cart, its columns observe.
-  return memo(function ProductCard({ product, catalogue, entranceIndex, position }: CardProps) {
-    const titleId = useId();
-    const title = product.title ?? '';
-    const entrance: CSSProperties | undefined =
-      entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
-    return (
-      <article
-        className={`${styles.card} ${entrance ? cards.entering : ''}`}
-        style={entrance}
-        aria-labelledby={titleId}
-        aria-posinset={position ? position.index + 1 : undefined}
-        aria-setsize={position?.of}
-        data-product-card={product.pid ?? ''}
-      >
-        {cardTitle(titleId, title)}
-        <ProductPicture key={product.image ?? ''} src={product.image} alt={title} />
-        <div className={styles.sizes}>
-          {(product.product_data ?? []).map((row, index) => (
-            <SizeColumn
-              key={row.id ?? `#${index}`}
-              product={product}
-              row={row}
-              kind={kind}
-              catalogue={catalogue}
-            />
-          ))}
-        </div>
-      </article>
-    );
-  }, sameCard);
+  // Not an observer: it reads nothing observable; what it shows of the cart, its columns observe. A
+  // class rather than a memo of a function with a hook: one record for each of hundreds of cards.
+  return class ProductCard extends Component<CardProps> {
+    private readonly titleId = `card-title-${++titles}`;
+
+    override shouldComponentUpdate(next: Readonly<CardProps>): boolean {
+      return !sameCard(this.props, next);
+    }
+
+    override render() {
+      const { product, catalogue, entranceIndex, position } = this.props;
+      const titleId = this.titleId;
+      const title = product.title ?? '';
+      const entrance: CSSProperties | undefined =
+        entranceIndex === undefined ? undefined : ({ '--entrance-index': entranceIndex } as CSSProperties);
+      return (
+        <article
+          className={`${styles.card} ${entrance ? cards.entering : ''}`}
+          style={entrance}
+          aria-labelledby={titleId}
+          aria-posinset={position ? position.index + 1 : undefined}
+          aria-setsize={position?.of}
+          data-product-card={product.pid ?? ''}
+        >
+          {cardTitle(titleId, title)}
+          <ProductPicture key={product.image ?? ''} src={product.image} alt={title} />
+          <div className={styles.sizes}>
+            {(product.product_data ?? []).map((row, index) => (
+              <SizeColumn
+                key={row.id ?? `#${index}`}
+                product={product}
+                row={row}
+                kind={kind}
+                catalogue={catalogue}
+              />
+            ))}
+          </div>
+        </article>
+      );
+    }
+  };
 }
 
 /** The ice-cream page's card: sizes as the catalogue names them, "Out Of Stock" as written. */
