@@ -7,7 +7,8 @@
 //   VITE_DEBUG_LOG=1 npx vite build --outDir /tmp/load-dist --minify false && node --import tsx bench/load_profile.ts /tmp/load-dist
 // With AB_RUNS=<n> and several builds it measures them as the bench does instead (the bench's phone, network
 // and load probe, n loads of each, interleaved) and prints, per build, the median and spread of the longest
-// task after the splash, the blocking time after the first card and the first card after the splash:
+// task after the splash, the blocking time after the first card, the first card after the splash, when the
+// splash left and the JS + CSS bytes until usable:
 //   AB_RUNS=9 node --import tsx bench/load_profile.ts /tmp/before-dist /tmp/after-dist
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,6 +85,10 @@ async function compare(dists: string[]): Promise<void> {
       console.log(
         `  all cards usable after the splash ${figure(loads.map((l) => l.allUsableAfterSplashMs))}`,
       );
+      console.log(
+        `  splash leaves after navigation    ${figure(loads.map((l) => l.usableMs - l.allUsableAfterSplashMs))}`,
+      );
+      console.log(`  JS + CSS until usable, KB         ${figure(loads.map((l) => l.jsCssBytes / 1024))}`);
       console.log(`  longest per load: ${loads.map((l) => l.longestTaskMs.toFixed(0)).join(' ')}`);
       console.log(`  blocking per load: ${loads.map((l) => l.tbtAfterCatalogueMs.toFixed(0)).join(' ')}`);
       // AB_TASKS=1: each load's long tasks after the splash, as start after the splash left + duration.

@@ -64,6 +64,11 @@ const SCRIPT_SAMPLES: Readonly<Record<string, readonly [family: string, letter: 
   hi: ['Noto Sans Devanagari', 'क'],
 };
 
+/** How long the splash's font sample waits for the faces before it is laid out with what there is. */
+const FIRST_SCREEN_FONTS_WAIT_MS = 2_000;
+
+let firstScreenFonts: Promise<void> = Promise.resolve();
+
 /**
  * Asks, while the splash is up, for the faces that the catalogue's first screen needs in
  * `languageCode`: English product names and prices (the rupee sign is in a face of its own) and the
@@ -74,9 +79,18 @@ const SCRIPT_SAMPLES: Readonly<Record<string, readonly [family: string, letter: 
 export function loadFirstScreenFonts(languageCode: string): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
   const script = Object.hasOwn(SCRIPT_SAMPLES, languageCode) ? SCRIPT_SAMPLES[languageCode] : undefined;
+  const loads: Promise<unknown>[] = [];
   for (const weight of FIRST_SCREEN_WEIGHTS) {
-    const loads = [document.fonts.load(`${weight} 1em Montserrat`, 'A₹')];
+    loads.push(document.fonts.load(`${weight} 1em Montserrat`, 'A₹'));
     if (script) loads.push(document.fonts.load(`${weight} 1em '${script[0]}'`, script[1]));
-    for (const load of loads) load.catch((error: unknown) => console.warn('font not loaded', error));
   }
+  for (const load of loads) load.catch((error: unknown) => console.warn('font not loaded', error));
+  const settled = Promise.allSettled(loads).then(() => undefined);
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_FONTS_WAIT_MS));
+  firstScreenFonts = Promise.race([settled, bound]);
+}
+
+/** Settles once the first screen's faces are loaded or failed, or after a bound: never rejects. */
+export function firstScreenFontsSettled(): Promise<void> {
+  return firstScreenFonts;
 }

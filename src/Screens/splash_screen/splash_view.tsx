@@ -3,6 +3,7 @@ import { asset } from '../../Constants/assets';
 import { AppConfig } from '../../Constants/app_config';
 import { Registry } from '../../Toolkit/registry';
 import { SplashController } from './splash_controller';
+import { FontWarmSample } from './font_warm_sample';
 import styles from './splash.module.css';
 
 /** Drawn exactly where the page's own splash was, so that nothing flashes when the app takes over. */
@@ -21,6 +22,7 @@ export const SplashView = observer(function SplashView() {
         v{controller.appVersion}
       </div>
       <div className={styles.line}>powered by {AppConfig.firmName}</div>
+      <FontWarmSample />
     </div>
   );
 });

@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gu_IN } from '../../../src/Localization/gu_in';
+import { loadLanguage, setLocale } from '../../../src/Localization/localization';
+import { Nav, NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
+import { NavigatorView } from '../../../src/Toolkit/navigator_view';
+import { Registry } from '../../../src/Toolkit/registry';
+import { FontWarmSample } from '../../../src/Screens/splash_screen/font_warm_sample';
+import { SplashController } from '../../../src/Screens/splash_screen/splash_controller';
+import { SplashView } from '../../../src/Screens/splash_screen/splash_view';
+
+afterEach(() => {
+  cleanup();
+  setLocale({ languageCode: 'en', countryCode: 'IN' });
+  vi.restoreAllMocks();
+});
+
+const sample = (): Promise<HTMLElement> => screen.findByTestId('font-warm-sample');
+
+describe("the splash's font sample", () => {
+  it('is hidden from screen readers and written in the current language', async () => {
+    await loadLanguage('gu');
+    setLocale({ languageCode: 'gu', countryCode: 'IN' });
+    render(<FontWarmSample />);
+    const shown = await sample();
+    expect(shown.getAttribute('aria-hidden')).toBe('true');
+    expect(shown.textContent).toContain(gu_IN.Add);
+    // Product names stay English: that line is tagged so, as the card titles are.
+    expect(shown.querySelector('[lang="en"]')?.textContent).toContain('Vanilla');
+  });
+
+  it('leaves the document with the splash', async () => {
+    // The splash's own sequence (store check, timers) is not under test here.
+    vi.spyOn(SplashController.prototype, 'onInit').mockImplementation(() => undefined);
+    const pages: Record<string, RouteEntry> = {
+      '/splash': {
+        name: '/splash',
+        view: SplashView,
+        bindings: [{ dependencies: () => Registry.put(SplashController, () => new SplashController()) }],
+      },
+      '/home': { name: '/home', view: () => <main>home</main>, bindings: [] },
+    };
+    const root = new NavigatorStack('root', (name) => pages[name] ?? pages['/home']!);
+    Navigators.setRoot(root);
+    root.push('/splash');
+    render(<NavigatorView navigator={root} />);
+    await sample();
+    act(() => Nav.offAllNamed('/home'));
+    expect(screen.queryByTestId('font-warm-sample')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
