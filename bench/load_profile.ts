@@ -70,8 +70,8 @@ async function compare(dists: string[]): Promise<void> {
   try {
     for (let run = 0; run < AB_RUNS; run++)
       for (const page of pages) page.loads.push(await measureLoad(browser, page.served.url));
-    const figure = (values: number[]): string =>
-      `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+    const figure = (values: number[], digits = 0): string =>
+      `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
     for (const { dist, loads } of pages) {
       console.log(`\n${dist}, ${loads.length} loads: median (lowest–highest), ms`);
       console.log(`  longest task after the splash     ${figure(loads.map((l) => l.longestTaskMs))}`);
@@ -88,7 +88,12 @@ async function compare(dists: string[]): Promise<void> {
       console.log(
         `  splash leaves after navigation    ${figure(loads.map((l) => l.usableMs - l.allUsableAfterSplashMs))}`,
       );
-      console.log(`  JS + CSS until usable, KB         ${figure(loads.map((l) => l.jsCssBytes / 1024))}`);
+      console.log(
+        `  JS + CSS until usable, KB         ${figure(
+          loads.map((l) => l.jsCssBytes / 1024),
+          1,
+        )}`,
+      );
       console.log(`  longest per load: ${loads.map((l) => l.longestTaskMs.toFixed(0)).join(' ')}`);
       console.log(`  blocking per load: ${loads.map((l) => l.tbtAfterCatalogueMs.toFixed(0)).join(' ')}`);
       // AB_TASKS=1: each load's long tasks after the splash, as start after the splash left + duration.
