@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { tr } from '../../Localization/localization';
+import { currentLanguageCode, currentLocale, tr, type EnglishKey } from '../../Localization/localization';
 import { firstScreenFontsSettled } from '../../Platform/script_fonts';
 import { whenIdle } from '../../Utils/start_path';
 import styles from './splash.module.css';
@@ -50,7 +50,11 @@ export function FontWarmSample() {
     };
   }, []);
   if (!ready) return null;
-  const words = `${tr('Hello ')}${tr('Add')} ${tr('MRP: ')}${tr('Total amount: ')}₹ 0123456789.`;
+  // The first screen speaks the stored choice (English when none), which the splash's fonts were
+  // asked for; a device language never chosen gives way to it when the catalogue opens.
+  const say = (key: EnglishKey): string =>
+    currentLocale()?.languageCode === currentLanguageCode() ? tr(key) : key;
+  const words = `${say('Hello ')}${say('Add')} ${say('MRP: ')}${say('Total amount: ')}₹ 0123456789.`;
   return (
     <div className={styles.fontSample} aria-hidden="true" data-testid="font-warm-sample">
       {LINES.map((line, index) => (

@@ -9,8 +9,15 @@ import { FontWarmSample } from '../../../src/Screens/splash_screen/font_warm_sam
 import { SplashController } from '../../../src/Screens/splash_screen/splash_controller';
 import { SplashView } from '../../../src/Screens/splash_screen/splash_view';
 
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('../../../src/Constants/storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/Constants/storage')>()),
+  getString: (key: string) => stored.get(key),
+}));
+
 afterEach(() => {
   cleanup();
+  stored.clear();
   setLocale({ languageCode: 'en', countryCode: 'IN' });
   vi.restoreAllMocks();
 });
@@ -18,7 +25,8 @@ afterEach(() => {
 const sample = (): Promise<HTMLElement> => screen.findByTestId('font-warm-sample');
 
 describe("the splash's font sample", () => {
-  it('is hidden from screen readers and written in the current language', async () => {
+  it('is hidden from screen readers and written in the chosen language', async () => {
+    stored.set('languageCode', 'gu').set('languageCountryCode', 'IN');
     await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     render(<FontWarmSample />);
@@ -27,6 +35,16 @@ describe("the splash's font sample", () => {
     expect(shown.textContent).toContain(gu_IN.Add);
     // Product names stay English: that line is tagged so, as the card titles are.
     expect(shown.querySelector('[lang="en"]')?.textContent).toContain('Vanilla');
+  });
+
+  it("is English when the device's language was never chosen, as the first screen is", async () => {
+    // Drawing it in Gujarati would fetch Gujarati faces that the English first screen never uses.
+    await loadLanguage('gu');
+    setLocale({ languageCode: 'gu', countryCode: 'IN' });
+    render(<FontWarmSample />);
+    const shown = await sample();
+    expect(shown.textContent).toContain('Add');
+    expect(shown.textContent).not.toContain(gu_IN.Add);
   });
 
   it('leaves the document with the splash', async () => {
