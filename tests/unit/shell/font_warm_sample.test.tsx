@@ -11,7 +11,7 @@ import { SplashView } from '../../../src/Screens/splash_screen/splash_view';
 
 const stored = vi.hoisted(() => new Map<string, string>());
 vi.mock('../../../src/Constants/storage', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/Constants/storage')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   getString: (key: string) => stored.get(key),
 }));
 
