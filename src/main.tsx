@@ -6,9 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { Push } from './Platform/push';
 import { listenToBackKey } from './Platform/back_key';
 import { followPhoneTextScale } from './Platform/text_scale';
-import { cacheFontsOfChosenLanguage, loadFirstScreenFonts } from './Platform/script_fonts';
+import { cacheFontsOfChosenLanguage } from './Platform/script_fonts';
 import { openBoxes } from './Constants/storage';
-import { applyStartLocale, currentLanguageCode } from './Localization/localization';
+import { applyStartLocale } from './Localization/localization';
 import { MyApp, startRootNavigator } from './my_app';
 import { followScreenTitle } from './Routes/document_title';
 import { prefetchCatalogue } from './Screens/home_screen/dashboard_screen/catalogue_prefetch';
@@ -28,7 +28,6 @@ async function main(): Promise<void> {
   // Gujarati or Hindi table is fetched while the page's own splash is up.
   await openBoxes();
   await applyStartLocale();
-  loadFirstScreenFonts(currentLanguageCode());
   // The boxes are read in the task of their last IndexedDB answer; the first render gets a task of its
   // own, so that neither makes the other a long one.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-import { currentLanguageCode, currentLocale, tr, type EnglishKey } from '../../Localization/localization';
-import { firstScreenFontsSettled } from '../../Platform/script_fonts';
-import { whenIdle } from '../../Utils/start_path';
+import { currentLanguageCode } from '../../Localization/localization';
 import styles from './splash.module.css';
 
 /** A size in sp and a weight, with the letter spacing (em) and figures of the first screen's rule. */
@@ -23,6 +20,9 @@ const LINES: readonly SampleLine[] = [
   [16, 800],
   [26, 900, -0.01],
 ];
+/** A word of each script that has faces of its own, with a conjunct and vowel signs. */
+const SCRIPT_WORDS: Readonly<Record<string, string>> = { gu: 'નમસ્તે', hi: 'नमस्ते' };
+
 /** A card's title: English on every screen, between two ◆ marks drawn smaller. */
 const TITLE: SampleLine = [17, 700, 0.01];
 
@@ -30,33 +30,26 @@ const lineStyle = ([size, weight, spacing = 0, tabular]: SampleLine) => ({
   fontSize: `calc(${size} * var(--sp))`,
   fontWeight: weight,
   letterSpacing: `${spacing}em`,
-  fontVariantNumeric: tabular ? 'tabular-nums' : 'normal',
+  fontVariantNumeric: tabular ? 'tabular-nums' : undefined,
 });
 
 /**
- * Text in each of the first screen's sizes and weights, in the current language, laid out but never
- * shown once the splash's fonts are in, while the splash waits anyway. It leaves with the splash.
- * Hidden from sight, from screen readers and from find-in-page.
+ * Text in each of the first screen's sizes and weights, in its language, laid out but never shown
+ * while the splash waits anyway. Laying it out asks for the faces the catalogue's first screen
+ * needs (each face names the characters it covers: English product names, the rupee sign's face,
+ * the language's own script), so that none arrives after the cards are drawn and re-lays out every
+ * text on screen; and as each face arrives, the renderer sets it up at each size and weight here
+ * rather than in the frame that shows the first cards. Nothing waits for the faces; one that does
+ * not come leaves the fallback font. It leaves with the splash. Hidden from sight, from screen
+ * readers and from find-in-page.
  */
 export function FontWarmSample() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void firstScreenFontsSettled()
-      .then(whenIdle)
-      .then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!ready) return null;
-  // The first screen speaks the stored choice (English when none), which the splash's fonts were
-  // asked for; a device language never chosen gives way to it when the catalogue opens.
-  const say = (key: EnglishKey): string =>
-    currentLocale()?.languageCode === currentLanguageCode() ? tr(key) : key;
-  const words = `${say('Hello ')}${say('Add')} ${say('MRP: ')}${say('Total amount: ')}₹ 0123456789.`;
+  // The first screen speaks the stored choice (English when none), even where the device's
+  // language, never chosen, is the splash's: a face of another script would be fetched for nothing.
+  const code = currentLanguageCode();
+  const words = `Add ₹ 0123456789. ${Object.hasOwn(SCRIPT_WORDS, code) ? SCRIPT_WORDS[code] : ''}`;
   return (
-    <div className={styles.fontSample} aria-hidden="true" data-testid="font-warm-sample">
+    <div className={styles.fontSample} aria-hidden="true">
       {LINES.map((line, index) => (
         <div key={index} style={lineStyle(line)}>
           {words}

@@ -1,7 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { gu_IN } from '../../../src/Localization/gu_in';
-import { loadLanguage, setLocale } from '../../../src/Localization/localization';
+import { setLocale } from '../../../src/Localization/localization';
 import { Nav, NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { NavigatorView } from '../../../src/Toolkit/navigator_view';
 import { Registry } from '../../../src/Toolkit/registry';
@@ -22,29 +21,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sample = (): Promise<HTMLElement> => screen.findByTestId('font-warm-sample');
+const sample = async (): Promise<Element | null> =>
+  (await screen.findByText(/Vanilla/)).closest('[aria-hidden="true"]');
 
 describe("the splash's font sample", () => {
   it('is hidden from screen readers and written in the chosen language', async () => {
     stored.set('languageCode', 'gu').set('languageCountryCode', 'IN');
-    await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     render(<FontWarmSample />);
     const shown = await sample();
-    expect(shown.getAttribute('aria-hidden')).toBe('true');
-    expect(shown.textContent).toContain(gu_IN.Add);
+    expect(shown).not.toBeNull();
+    expect(shown?.textContent).toContain('નમસ્તે');
     // Product names stay English: that line is tagged so, as the card titles are.
-    expect(shown.querySelector('[lang="en"]')?.textContent).toContain('Vanilla');
+    expect(shown?.querySelector('[lang="en"]')?.textContent).toContain('Vanilla');
   });
 
   it("is English when the device's language was never chosen, as the first screen is", async () => {
     // Drawing it in Gujarati would fetch Gujarati faces that the English first screen never uses.
-    await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     render(<FontWarmSample />);
     const shown = await sample();
-    expect(shown.textContent).toContain('Add');
-    expect(shown.textContent).not.toContain(gu_IN.Add);
+    expect(shown?.textContent).toContain('Add');
+    expect(shown?.textContent).not.toMatch(/[\u0A80-\u0AFF]/);
   });
 
   it('leaves the document with the splash', async () => {
@@ -64,7 +62,7 @@ describe("the splash's font sample", () => {
     render(<NavigatorView navigator={root} />);
     await sample();
     act(() => Nav.offAllNamed('/home'));
-    expect(screen.queryByTestId('font-warm-sample')).toBeNull();
+    expect(screen.queryByText(/Vanilla/)).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   });
 });
