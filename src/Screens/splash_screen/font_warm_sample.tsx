@@ -1,4 +1,4 @@
-import { currentLanguageCode } from '../../Localization/localization';
+import { currentLanguageCode, currentLocale, tr, type EnglishKey } from '../../Localization/localization';
 import styles from './splash.module.css';
 
 /** A size in sp and a weight, with the letter spacing (em) and figures of the first screen's rule. */
@@ -20,8 +20,20 @@ const LINES: readonly SampleLine[] = [
   [16, 800],
   [26, 900, -0.01],
 ];
-/** A word of each script that has faces of its own, with a conjunct and vowel signs. */
-const SCRIPT_WORDS: Readonly<Record<string, string>> = { gu: 'નમસ્તે', hi: 'नमस्ते' };
+// Every letter, figure and sign a product name or a price can hold, and the rupee sign: the
+// renderer also measures each glyph at each size once.
+const LATIN = `${String.fromCharCode(...Array.from({ length: 95 }, (_, index) => index + 32))}₹`;
+
+/** The first screen's own words, in its language: its script's glyphs are measured once too. */
+const WORDS: readonly EnglishKey[] = [
+  'Hello ',
+  'Add',
+  'Total amount: ',
+  'Ice-cream',
+  'Cone-candy',
+  'Skip to the menu',
+  'Offer! Offer! Offer! Considering wholesale price on more than 10 ltr of purchase on every product.',
+];
 
 /** A card's title: English on every screen, between two ◆ marks drawn smaller. */
 const TITLE: SampleLine = [17, 700, 0.01];
@@ -46,8 +58,8 @@ const lineStyle = ([size, weight, spacing = 0, tabular]: SampleLine) => ({
 export function FontWarmSample() {
   // The first screen speaks the stored choice (English when none), even where the device's
   // language, never chosen, is the splash's: a face of another script would be fetched for nothing.
-  const code = currentLanguageCode();
-  const words = `Add ₹ 0123456789. ${Object.hasOwn(SCRIPT_WORDS, code) ? SCRIPT_WORDS[code] : ''}`;
+  const chosen = currentLocale()?.languageCode === currentLanguageCode();
+  const words = `${LATIN}${chosen ? WORDS.map(tr).join(' ') : ''}`;
   return (
     <div className={styles.fontSample} aria-hidden="true">
       {LINES.map((line, index) => (
@@ -56,7 +68,8 @@ export function FontWarmSample() {
         </div>
       ))}
       <div lang="en" style={lineStyle(TITLE)}>
-        <span>◆ </span>Vanilla ₹ 0123456789.
+        <span>◆ </span>
+        {LATIN}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../../src/Localization/localization';
+import { gu_IN } from '../../../src/Localization/gu_in';
+import { loadLanguage, setLocale } from '../../../src/Localization/localization';
 import { Nav, NavigatorStack, Navigators, type RouteEntry } from '../../../src/Toolkit/navigator';
 import { NavigatorView } from '../../../src/Toolkit/navigator_view';
 import { Registry } from '../../../src/Toolkit/registry';
@@ -22,26 +23,28 @@ afterEach(() => {
 });
 
 const sample = async (): Promise<Element | null> =>
-  (await screen.findByText(/Vanilla/)).closest('[aria-hidden="true"]');
+  (await screen.findAllByText(/ABCDEFGHIJ/))[0]?.closest('[aria-hidden="true"]') ?? null;
 
 describe("the splash's font sample", () => {
   it('is hidden from screen readers and written in the chosen language', async () => {
     stored.set('languageCode', 'gu').set('languageCountryCode', 'IN');
+    await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     render(<FontWarmSample />);
     const shown = await sample();
     expect(shown).not.toBeNull();
-    expect(shown?.textContent).toContain('નમસ્તે');
+    expect(shown?.textContent).toContain(gu_IN.Add);
     // Product names stay English: that line is tagged so, as the card titles are.
-    expect(shown?.querySelector('[lang="en"]')?.textContent).toContain('Vanilla');
+    expect(shown?.querySelector('[lang="en"]')?.textContent).toMatch(/^◆ [ -~]+₹$/);
   });
 
   it("is English when the device's language was never chosen, as the first screen is", async () => {
     // Drawing it in Gujarati would fetch Gujarati faces that the English first screen never uses.
+    await loadLanguage('gu');
     setLocale({ languageCode: 'gu', countryCode: 'IN' });
     render(<FontWarmSample />);
     const shown = await sample();
-    expect(shown?.textContent).toContain('Add');
+    expect(shown).not.toBeNull();
     expect(shown?.textContent).not.toMatch(/[\u0A80-\u0AFF]/);
   });
 
@@ -62,7 +65,7 @@ describe("the splash's font sample", () => {
     render(<NavigatorView navigator={root} />);
     await sample();
     act(() => Nav.offAllNamed('/home'));
-    expect(screen.queryByText(/Vanilla/)).toBeNull();
+    expect(screen.queryAllByText(/ABCDEFGHIJ/)).toEqual([]);
     expect(screen.getByText('home')).toBeTruthy();
   });
 });
