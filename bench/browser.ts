@@ -69,3 +69,15 @@ export async function signInThroughForm(page: Page, email: string, password: str
   await form.waitFor({ state: 'hidden', timeout: 30_000 });
   await page.getByRole('navigation').waitFor({ timeout: 30_000 });
 }
+
+/**
+ * Style rules added once the page's own head is parsed, after its own styles, so that at equal
+ * specificity they win: a way to take one suspect out of a measured style or layout.
+ */
+export async function addStyleRules(page: Page, rules: string): Promise<void> {
+  await page.addInitScript((css) => {
+    const style = document.createElement('style');
+    style.textContent = css;
+    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+  }, rules);
+}

@@ -13,7 +13,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { launchChromium, median } from './browser';
+import { addStyleRules, launchChromium, median } from './browser';
 import { measureLoad, serve, shopWith } from './customer_bench';
 import { openProfiledPage } from './profiled_page';
 
@@ -44,7 +44,7 @@ const PROFILE = process.env.PROFILE !== '0';
 const AB_RUNS = Number(process.env.AB_RUNS ?? 0);
 // NETWORK=1: the bench's slow network too, so that the load's tasks fall as they do in the bench.
 const NETWORK = process.env.NETWORK === '1';
-// CSS=<rules>: added to the page before its own styles, to take one suspect out of a task's style or layout.
+// CSS=<rules>: added to the page after its own styles, to take one suspect out of a task's style or layout.
 const CSS = process.env.CSS ?? '';
 // TREE=<ms>: every trace category, and per long task the nested renderer events over that many ms and the
 // renderer's own time summed per event name: what inside a style or layout pass took its time.
@@ -128,12 +128,7 @@ async function profile(distDir: string): Promise<void> {
       });
       watch.observe(document, { childList: true, subtree: true });
     });
-    if (CSS)
-      await page.addInitScript((rules) => {
-        const style = document.createElement('style');
-        style.textContent = rules;
-        document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-      }, CSS);
+    if (CSS) await addStyleRules(page, CSS);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (NETWORK) await cdp.send('Network.emulateNetworkConditions', BENCH_NETWORK);

@@ -4,13 +4,13 @@
 // shell, from a light trace of each load (the bench's phone and 4× CPU, no network throttling). A tool for
 // bisecting what that frame costs; the bench's figures stay the bench's. Each argument is a build folder,
 // optionally followed by `@` and a script file run in the page before its own scripts, and by `#` and CSS
-// rules added before the page's own (`/tmp/dist#.x{display:none}`, `/tmp/dist@/tmp/warm.js`).
+// rules added after the page's own styles (`/tmp/dist#.x{display:none}`, `/tmp/dist@/tmp/warm.js`).
 //   SHELL_RUNS=7 node --import tsx bench/shell_frame_ab.ts /tmp/base '/tmp/base#._bar_1tbie_29{display:none}'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { launchChromium, median, MEASURED_PHONE } from './browser';
+import { addStyleRules, launchChromium, median, MEASURED_PHONE } from './browser';
 import { returning, serve, shopWith } from './customer_bench';
 
 interface TraceEvent {
@@ -58,12 +58,7 @@ async function measure(browser: Browser, url: string, css: string, script: strin
       });
       watch.observe(document, { childList: true, subtree: true });
     });
-    if (css)
-      await page.addInitScript((rules) => {
-        const style = document.createElement('style');
-        style.textContent = rules;
-        document.addEventListener('DOMContentLoaded', () => document.head.prepend(style));
-      }, css);
+    if (css) await addStyleRules(page, css);
     if (script) await page.addInitScript({ content: readFileSync(script, 'utf8') });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
