@@ -81,3 +81,19 @@ export async function addStyleRules(page: Page, rules: string): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => document.head.append(style));
   }, rules);
 }
+
+/** A renderer trace event, as the load tools read them. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** The thread's own CPU time in it: less moved by a busy machine than `dur`. */
+  tdur?: number;
+  tid: number;
+  args?: {
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+    elementCount?: number;
+    [key: string]: unknown;
+  };
+}

@@ -13,24 +13,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { addStyleRules, launchChromium, median } from './browser';
+import { addStyleRules, launchChromium, median, type TraceEvent } from './browser';
 import { measureLoad, serve, shopWith } from './customer_bench';
 import { openProfiledPage } from './profiled_page';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time in it: less moved by a busy machine than `dur`. */
-  tdur?: number;
-  tid: number;
-  args?: {
-    beginData?: { dirtyObjects?: number; totalObjects?: number };
-    elementCount?: number;
-    [key: string]: unknown;
-  };
-}
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   samples: number[];

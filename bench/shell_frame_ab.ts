@@ -10,18 +10,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { addStyleRules, launchChromium, median, MEASURED_PHONE } from './browser';
+import { addStyleRules, launchChromium, median, MEASURED_PHONE, type TraceEvent } from './browser';
 import { returning, serve, shopWith } from './customer_bench';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  tid: number;
-  args?: { beginData?: { dirtyObjects?: number; totalObjects?: number }; elementCount?: number };
-}
 interface Frame {
   mountMs: number;
   /** The longest task in the 400 ms after the shell's frame: the first cards' render, or their frame. */
