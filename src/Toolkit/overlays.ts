@@ -50,21 +50,15 @@ class OverlayStore {
     );
   }
 
-  addBottomRow(element: HTMLElement): void {
+  /** Marks `element` as one of the rows of `kind` until the returned step unmarks it. */
+  markRow(kind: 'bottomRows' | 'topRows', element: HTMLElement): () => void {
     // Replaced, never changed in place: a new list tells the bar to measure again.
-    if (!this.bottomRows.includes(element)) this.bottomRows = [...this.bottomRows, element];
+    if (!this[kind].includes(element)) this[kind] = [...this[kind], element];
+    return () => this.unmarkRow(kind, element);
   }
 
-  removeBottomRow(element: HTMLElement): void {
-    this.bottomRows = this.bottomRows.filter((row) => row !== element);
-  }
-
-  addTopRow(element: HTMLElement): void {
-    if (!this.topRows.includes(element)) this.topRows = [...this.topRows, element];
-  }
-
-  removeTopRow(element: HTMLElement): void {
-    this.topRows = this.topRows.filter((row) => row !== element);
+  unmarkRow(kind: 'bottomRows' | 'topRows', element: HTMLElement): void {
+    this[kind] = this[kind].filter((row) => row !== element);
   }
 
   /** True while a message bar is on screen or waiting to be shown. */
@@ -158,12 +152,7 @@ export const Overlays = new OverlayStore();
  * meant for a button would land on the bar.
  */
 export function useBottomRow(ref: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    Overlays.addBottomRow(element);
-    return () => Overlays.removeBottomRow(element);
-  }, [ref]);
+  useMarkedRow('bottomRows', ref);
 }
 
 /**
@@ -172,10 +161,12 @@ export function useBottomRow(ref: RefObject<HTMLElement | null>): void {
  * "Close" or on the save button while the bar shows lands on the button.
  */
 export function useTopRow(ref: RefObject<HTMLElement | null>): void {
+  useMarkedRow('topRows', ref);
+}
+
+function useMarkedRow(kind: 'bottomRows' | 'topRows', ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    Overlays.addTopRow(element);
-    return () => Overlays.removeTopRow(element);
-  }, [ref]);
+    return element ? Overlays.markRow(kind, element) : undefined;
+  }, [kind, ref]);
 }
